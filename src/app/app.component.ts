@@ -1,0 +1,161 @@
+import { Component, Type, inject, signal, viewChild } from '@angular/core';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { Capacitor } from '@capacitor/core';
+import {
+  IonApp,
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonMenuToggle,
+  IonNav,
+  Platform,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronDown, chevronUp } from 'ionicons/icons';
+import { MenuItem, MenuSection } from '../models/menu';
+import { httpUrl, listOf } from '../models/values';
+import { ApiProvider } from '../providers/api/api.provider';
+import { BrowserProvider } from '../providers/browser/browser.provider';
+import { GlobalProvider } from '../providers/global/global.provider';
+import { PushProvider } from '../providers/push/push.provider';
+import { HomePage } from '../pages/home/home.page';
+import { routeOf } from './menu-routes';
+import { SCREENS, deepLinkOf, setRoot } from './screens';
+
+/** The title of a menu section that is never shown. */
+const HIDDEN_SECTION = 'BOTTOM MENU';
+
+@Component({
+  selector: 'app-root',
+  templateUrl: 'app.component.html',
+  styleUrl: 'app.component.scss',
+  imports: [
+    IonApp,
+    IonMenu,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonMenuToggle,
+    IonButton,
+    IonNav,
+  ],
+})
+export class MyApp {
+  private readonly platform = inject(Platform);
+  private readonly api = inject(ApiProvider);
+  private readonly global = inject(GlobalProvider);
+  private readonly push = inject(PushProvider);
+  private readonly browser = inject(BrowserProvider);
+
+  /** The first screen of the root stack: the home screen, or the screen a deep link names. */
+  protected readonly rootPage = signal<Type<unknown> | null>(null);
+  protected readonly menuItems = signal<MenuSection[]>([]);
+  private readonly nav = viewChild(IonNav);
+  private readonly openSections = signal<ReadonlySet<MenuSection>>(new Set());
+
+  constructor() {
+    addIcons({ chevronUp, chevronDown });
+    this.showFirstScreen();
+    this.initializeApp();
+  }
+
+  initializeApp(): void {
+    this.platform.ready().then(async () => {
+      if (Capacitor.isPluginAvailable('StatusBar')) {
+        await StatusBar.setStyle({ style: Style.Default }).catch(logFailure);
+      }
+      await SplashScreen.hide().catch(logFailure);
+      if (this.global.isNativeShell()) {
+        this.registerPush();
+      }
+      this.getMenu();
+    }, logFailure);
+  }
+
+  getMenu(): void {
+    this.api.query('/menu/read.php').subscribe((reply) => {
+      console.log('Menu', reply);
+      this.menuItems.set(listOf<MenuSection>(reply['secciones']));
+    });
+  }
+
+  protected shownSections(): MenuSection[] {
+    return this.menuItems().filter((section) => section.titulo !== HIDDEN_SECTION);
+  }
+
+  protected itemsOf(section: MenuSection): MenuItem[] {
+    return listOf<MenuItem>(section.items);
+  }
+
+  toggleGroup(section: MenuSection): void {
+    this.openSections.update((open) => {
+      const next = new Set(open);
+      if (!next.delete(section)) {
+        next.add(section);
+      }
+      return next;
+    });
+  }
+
+  isGroupShown(section: MenuSection): boolean {
+    return this.openSections().has(section);
+  }
+
+  openPage(plantilla: unknown, slug?: unknown): void {
+    console.log(plantilla);
+    const route = routeOf(plantilla, slug, this.global.official_logged_in);
+    if (route.kind === 'unknown') {
+      console.error('No screen for the menu template', plantilla);
+      return;
+    }
+    route.logs.forEach((line) => console.log(line));
+    if (route.kind === 'external') {
+      // The entry's slug is opened outside the app when it is a web address.
+      const url = httpUrl(slug);
+      if (url) {
+        this.browser.open(url, '_system', []);
+      }
+      return;
+    }
+    const nav = this.nav();
+    if (nav) {
+      void setRoot(nav, route.screen, route.params);
+    }
+  }
+
+  private showFirstScreen(): void {
+    const deepLink = deepLinkOf(location.hash);
+    if (deepLink === undefined) {
+      this.rootPage.set(HomePage);
+      return;
+    }
+    SCREENS[deepLink]().then(
+      (screen) => this.rootPage.set(screen),
+      (error: unknown) => {
+        logFailure(error);
+        this.rootPage.set(HomePage);
+      },
+    );
+  }
+
+  private registerPush(): void {
+    console.log('Antes de Inicializar');
+    this.push.init(this.global.push_app_id, this.global.push_sender_id);
+    this.push.handleNotificationOpened((data) =>
+      console.log('notificationOpenedCallback: ' + JSON.stringify(data)),
+    );
+    this.push.endInit();
+    console.log('Después de inicializar');
+  }
+}
+
+function logFailure(error: unknown): void {
+  console.error(error);
+}

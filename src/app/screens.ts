@@ -1,0 +1,64 @@
+import { Type } from '@angular/core';
+import { IonNav } from '@ionic/angular';
+
+/**
+ * Every screen of the app, loaded on first use so that start-up carries only the home screen.
+ * Screens refer to each other by these names, which keeps their modules free of import cycles.
+ */
+export const SCREENS = {
+  HomePage: () => import('../pages/home/home.page').then((m) => m.HomePage),
+  NewsPage: () => import('../pages/news/news.page').then((m) => m.NewsPage),
+  NewsDetailPage: () => import('../pages/news-detail/news-detail.page').then((m) => m.NewsDetailPage),
+  NoticiaPage: () => import('../pages/noticia/noticia.page').then((m) => m.NoticiaPage),
+  TabsPage: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage),
+  RankingPage: () => import('../pages/ranking/ranking.page').then((m) => m.RankingPage),
+  RankingTeamPage: () => import('../pages/rankingteam/rankingteam.page').then((m) => m.RankingTeamPage),
+  ScoreCardPage: () => import('../pages/scorecard/scorecard.page').then((m) => m.ScoreCardPage),
+  ScoresPage: () => import('../pages/scores/scores.page').then((m) => m.ScoresPage),
+  MatchPage: () => import('../pages/match/match.page').then((m) => m.MatchPage),
+  MatchscoresPage: () => import('../pages/matchscores/matchscores.page').then((m) => m.MatchscoresPage),
+  TeamsPage: () => import('../pages/teams/teams.page').then((m) => m.TeamsPage),
+  TeamPage: () => import('../pages/team/team.page').then((m) => m.TeamPage),
+  LoginPage: () => import('../pages/login/login.page').then((m) => m.LoginPage),
+  AddScorePage: () => import('../pages/add-score/add-score.page').then((m) => m.AddScorePage),
+  AddFormPage: () => import('../pages/add-form/add-form.page').then((m) => m.AddFormPage),
+  StaticPage: () => import('../pages/static/static.page').then((m) => m.StaticPage),
+} satisfies Record<string, () => Promise<Type<unknown>>>;
+
+export type ScreenName = keyof typeof SCREENS;
+
+/** Screens that an address can open directly, by the segment of its hash ("#/login"). */
+export const DEEP_LINKS: Readonly<Record<string, ScreenName>> = {
+  login: 'LoginPage',
+  matchscores: 'MatchscoresPage',
+  match: 'MatchPage',
+  noticia: 'NoticiaPage',
+  scores: 'ScoresPage',
+};
+
+/** The screen that a start address names by its hash, if any. */
+export function deepLinkOf(hash: string): ScreenName | undefined {
+  const segment = /^#\/?([^/?]+)/.exec(hash)?.[1];
+  return segment !== undefined && Object.hasOwn(DEEP_LINKS, segment) ? DEEP_LINKS[segment] : undefined;
+}
+
+/** Makes the screen the only screen of the stack. */
+export function setRoot(nav: IonNav, screen: ScreenName, params?: object): Promise<void> {
+  return navigate(screen, (component) => nav.setRoot(component, params));
+}
+
+/** Opens the screen on top of the current one. */
+export function push(nav: IonNav, screen: ScreenName, params?: object): Promise<void> {
+  return navigate(screen, (component) => nav.push(component, params));
+}
+
+async function navigate(
+  screen: ScreenName,
+  go: (component: Type<unknown>) => Promise<unknown>,
+): Promise<void> {
+  try {
+    await go(await SCREENS[screen]());
+  } catch (error) {
+    console.error(`Could not open ${screen}`, error);
+  }
+}

@@ -1,0 +1,77 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { IonFooter, IonNav, IonToolbar } from '@ionic/angular';
+import { ScreenName, setRoot } from '../../app/screens';
+import { BrowserOptions, BrowserProvider } from '../../providers/browser/browser.provider';
+import { GlobalProvider } from '../../providers/global/global.provider';
+
+/** Which bar button a screen shows as active. */
+export type BarButton = 'home' | 'lineups' | 'flights' | 'rankings';
+
+/** The option set handed to the platform browser with the live stream, in this order. */
+export const LIVE_BROWSER_OPTIONS: BrowserOptions = [
+  ['location', 'yes'],
+  ['hidden', 'no'],
+  ['clearcache', 'yes'],
+  ['clearsessioncache', 'yes'],
+  ['zoom', 'yes'],
+  ['hardwareback', 'yes'],
+  ['mediaPlaybackRequiresUserAction', 'no'],
+  ['shouldPauseOnSuspend', 'no'],
+  ['closebuttoncaption', 'Close'],
+  ['disallowoverscroll', 'no'],
+  ['toolbar', 'yes'],
+  ['enableViewportScale', 'no'],
+  ['allowInlineMediaPlayback', 'no'],
+  ['presentationstyle', 'pagesheet'],
+  ['fullscreen', 'yes'],
+];
+
+interface BarEntry {
+  id: 1 | 2 | 3 | 4;
+  label: string;
+  button: BarButton;
+  screen: ScreenName;
+  params: Record<string, string>;
+}
+
+const ENTRIES: readonly BarEntry[] = [
+  { id: 1, label: 'HOME', button: 'home', screen: 'HomePage', params: {} },
+  { id: 2, label: 'LINE UPS', button: 'lineups', screen: 'TeamsPage', params: {} },
+  { id: 3, label: 'FLIGHTS', button: 'flights', screen: 'ScoresPage', params: { slug: '' } },
+  { id: 4, label: 'RANKINGS', button: 'rankings', screen: 'RankingPage', params: { slug: 'rankings_men' } },
+];
+
+/** The five-button bar along the bottom of the main screens. */
+@Component({
+  selector: 'app-bottom-bar',
+  templateUrl: 'bottom-bar.component.html',
+  styleUrl: 'bottom-bar.component.scss',
+  imports: [IonFooter, IonToolbar],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class BottomBarComponent {
+  private readonly nav = inject(IonNav);
+  private readonly browser = inject(BrowserProvider);
+
+  /** The button shown as active, or none. */
+  readonly active = input<BarButton | null>(null);
+
+  readonly fb_live_url = inject(GlobalProvider).fb_live_url;
+  readonly options = LIVE_BROWSER_OPTIONS;
+  protected readonly entries = ENTRIES;
+
+  /** Buttons 1 to 4 set their screen as the root of this screen's stack; 5 opens the live stream. */
+  openMenu(id: number): void {
+    const entry = ENTRIES.find((candidate) => candidate.id === id);
+    if (!entry) {
+      this.openBrowser();
+      return;
+    }
+    console.log(id);
+    void setRoot(this.nav, entry.screen, entry.params);
+  }
+
+  openBrowser(): void {
+    this.browser.open(this.fb_live_url, '_system', this.options);
+  }
+}

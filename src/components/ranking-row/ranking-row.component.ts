@@ -1,0 +1,49 @@
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowDown, arrowUp, star, starOutline } from 'ionicons/icons';
+import { RankingEntry } from '../../models/ranking';
+import { Podium, flagOf, movementOf, scoreOf } from '../../models/ranking-marks';
+import { toText } from '../../models/values';
+import { TextPipe } from '../text/text.pipe';
+
+/**
+ * One row of a ranking: position, movement mark and flag; the name (with the favourite star
+ * where the screen keeps favourites); the score. A tap anywhere but on the star opens the player.
+ */
+@Component({
+  selector: 'app-ranking-row',
+  templateUrl: 'ranking-row.component.html',
+  styleUrl: 'ranking-row.component.scss',
+  imports: [IonIcon, TextPipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class RankingRowComponent {
+  readonly entry = input.required<RankingEntry>();
+  /** The stripe along the row's right edge. */
+  readonly podium = input<Podium>(null);
+  /** Whether the player is a favourite; null shows no star. */
+  readonly favorite = input<boolean | null>(null);
+
+  readonly opened = output<void>();
+  readonly favoriteToggled = output<void>();
+
+  protected readonly movement = computed(() => movementOf(this.entry().evolucion_ranking));
+  protected readonly flag = computed(() => flagOf(this.entry().nacionalidad));
+  protected readonly score = computed(() => scoreOf(this.entry()));
+  protected readonly name = computed(() => toText(this.entry().nombre));
+
+  constructor() {
+    addIcons({ arrowUp, arrowDown, star, starOutline });
+  }
+
+  protected toggleFavorite(event: Event): void {
+    event.stopPropagation();
+    this.favoriteToggled.emit();
+  }
+
+  /** Hides a flag whose file the app does not have; the rest of the row stays. */
+  protected hideImage(event: Event): void {
+    (event.target as HTMLElement).hidden = true;
+  }
+}

@@ -1,0 +1,35 @@
+/** Editorial content: banners, news, videos and the legacy article record. */
+
+export interface BannerItem {
+  /** Address of the banner image. */
+  extension_img?: string | null;
+  /** Address that a tap on the banner opens outside the app. */
+  link?: string | null;
+}
+
+export interface NewsItem {
+  id?: number | string | null;
+  titulo?: string | null;
+  /** Shown as sent; never read as a date. */
+  fecha?: string | null;
+  extension_img?: string | null;
+  /** The article's body as HTML. */
+  texto?: string | null;
+}
+
+export interface VideoItem {
+  /** Address of an embeddable player page. */
+  link_youtube?: string | null;
+}
+
+/** The `data` member of the reply to the page request "noticia". */
+export interface NoticiaRecord {
+  titulo?: string | null;
+  fecha?: string | null;
+  /** Image path relative to `url_assets`. */
+  img?: string | null;
+  /** The article's body as plain text. */
+  texto?: string | null;
+  tags?: string | null;
+  equipos?: { nombre?: string | null }[] | null;
+}

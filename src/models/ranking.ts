@@ -1,0 +1,41 @@
+/** Ranking rows and a player's scorecard. */
+
+/** The key of a player; kept with the JSON type the service sent it with. */
+export type PlayerKey = number | string;
+
+export interface RankingEntry {
+  player_id?: PlayerKey | null;
+  posicion?: number | string | null;
+  /** Movement since the previous standing: 1 up, -1 down, 0 level. */
+  evolucion_ranking?: number | string | null;
+  /** Country code naming the flag image. */
+  nacionalidad?: string | null;
+  nombre?: string | null;
+  total_diferencia?: number | string | null;
+  /** Picture shown by the team ranking. */
+  foto?: string | null;
+  /** Shown as received by the team ranking; may be a list. */
+  diferencia?: unknown;
+}
+
+export type HoleValue = number | string | null;
+
+/** One player with every round of the tournament ("/rankings/read_individual.php"). */
+export interface ScoreCardRecord {
+  nombre?: string | null;
+  nacionalidad?: string | null;
+  foto?: string | null;
+  /** One score per round, round 1 first. */
+  scores?: HoleValue[] | null;
+  /** One difference per round; its length is the number of round columns. */
+  diferencia?: HoleValue[] | null;
+  total?: number | string | null;
+  /** One list of hole values per played round, hole 1 first. */
+  pars?: HoleValue[][] | null;
+  primera_mitad?: HoleValue[] | null;
+  segunda_mitad?: HoleValue[] | null;
+  LicenceId?: number | string | null;
+}
+
+/** The ranking categories the service knows; the general ranking has no category. */
+export type RankingCategory = 'men' | 'women' | 'senior' | 'junior' | 'team';

@@ -1,0 +1,15 @@
+import { Component, input } from '@angular/core';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { TextPipe } from '../../components/text/text.pipe';
+import { NewsItem } from '../../models/content';
+
+/** One news article, handed over by the screen that lists it. */
+@Component({
+  selector: 'page-news-detail',
+  templateUrl: 'news-detail.page.html',
+  styleUrl: 'news-detail.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TextPipe],
+})
+export class NewsDetailPage {
+  readonly news = input<NewsItem | undefined>();
+}

@@ -1,0 +1,104 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { GlobalProvider } from '../global/global.provider';
+import { ApiProvider, DataServiceError, Reply } from './api.provider';
+
+describe('ApiProvider', () => {
+  let api: ApiProvider;
+  let http: HttpTestingController;
+  let log: ReturnType<typeof vi.spyOn>;
+  let API: string;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    api = TestBed.inject(ApiProvider);
+    http = TestBed.inject(HttpTestingController);
+    API = TestBed.inject(GlobalProvider).url;
+    log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    try {
+      http.verify();
+    } finally {
+      TestBed.resetTestingModule();
+      vi.useRealTimers();
+      log.mockRestore();
+    }
+  });
+
+  /** Collects what a request hands its caller: the reply, or the failure. */
+  function outcome(request: ReturnType<ApiProvider['query']>) {
+    const result: { reply?: Reply; error?: DataServiceError } = {};
+    request.subscribe({ next: (reply) => (result.reply = reply), error: (error) => (result.error = error) });
+    return result;
+  }
+
+  it('puts id_torneo first and encodes every query value as a URL component', () => {
+    const result = outcome(
+      api.query('/page/read_one.php', { slug: 'a&b=c+d #e?f/g h', n: 5, none: undefined }),
+    );
+    const request = http.expectOne(
+      `${API}/page/read_one.php?id_torneo=1982&slug=a%26b%3Dc%2Bd%20%23e%3Ff%2Fg%20h&n=5`,
+    );
+    expect(request.request.method).toBe('GET');
+    expect(request.request.body).toBeNull();
+    request.flush('{"titulo":"x"}');
+    expect(result.reply).toEqual({ titulo: 'x' });
+  });
+
+  it('sends page requests to the API root with members in order, leaving absent ones out', () => {
+    outcome(api.page({ page: 'noticia', id_noticia: undefined }));
+    outcome(api.page({ page: 'match', id_partido: '77', id_torneo: 1982 }));
+    const [noticia, match] = http.match(API);
+    expect(noticia.request.method).toBe('POST');
+    expect(noticia.request.body).toBe('{"page":"noticia"}');
+    expect(match.request.body).toBe('{"page":"match","id_partido":"77","id_torneo":1982}');
+    noticia.flush('{"data":{}}');
+    match.flush('{"data":{}}');
+  });
+
+  it('posts a text submission as written, with the tournament in the query', () => {
+    outcome(
+      api.submit('{"flight_id":"3"}', { headers: { Authorization: 'Bearer t' }, withCredentials: true }),
+    );
+    const request = http.expectOne(`${API}/rankings/update.php?id_torneo=1982`);
+    expect(request.request.body).toBe('{"flight_id":"3"}');
+    expect(request.request.headers.get('Authorization')).toBe('Bearer t');
+    expect(request.request.withCredentials).toBe(true);
+    request.flush('{"message":"ok"}');
+  });
+
+  it.each<[string, (request: ReturnType<HttpTestingController['expectOne']>) => void, string]>([
+    ['a 500 status', (r) => r.flush('{"records":[]}', { status: 500, statusText: 'Server Error' }), 'status'],
+    [
+      'a 404 status with JSON',
+      (r) => r.flush('{"records":[]}', { status: 404, statusText: 'Not Found' }),
+      'status',
+    ],
+    ['a transport failure', (r) => r.error(new ProgressEvent('error')), 'transport'],
+    ['an empty body', (r) => r.flush(''), 'not-json'],
+    ['a body that is not JSON', (r) => r.flush('<html>'), 'not-json'],
+    ['a JSON value that is no object', (r) => r.flush('[1,2]'), 'not-json'],
+  ])('fails on %s, and logs it', (_name, answer, reason) => {
+    const result = outcome(api.query('/news/read.php'));
+    answer(http.expectOne(`${API}/news/read.php?id_torneo=1982`));
+    expect(result.reply).toBeUndefined();
+    expect(result.error).toBeInstanceOf(DataServiceError);
+    expect(result.error?.reason).toBe(reason);
+    expect(log).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails a request that outlasts the time limit', () => {
+    vi.useFakeTimers();
+    const result = outcome(api.query('/news/read.php'));
+    const request = http.expectOne(`${API}/news/read.php?id_torneo=1982`);
+    vi.advanceTimersByTime(29_999);
+    expect(result.error).toBeUndefined();
+    vi.advanceTimersByTime(1);
+    expect(result.error?.reason).toBe('timeout');
+    expect(request.cancelled).toBe(true);
+    expect(log).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,125 @@
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, TimeoutError, catchError, map, throwError, timeout } from 'rxjs';
+import { isRecord } from '../../models/values';
+import { GlobalProvider } from '../global/global.provider';
+
+/** A reply of the data service: always one JSON object. */
+export type Reply = Record<string, unknown>;
+
+/** A value of a query; absent values leave their key out. */
+export type QueryValue = string | number | boolean | null | undefined;
+
+/** Why a request gave no reply. Every failure is logged by the client once, when it happens. */
+export class DataServiceError extends Error {
+  constructor(
+    readonly request: string,
+    readonly reason: 'status' | 'transport' | 'timeout' | 'not-json',
+    readonly status?: number,
+  ) {
+    super(`${request} failed: ${reason}${status ? ` ${status}` : ''}`);
+    this.name = 'DataServiceError';
+  }
+}
+
+export interface RequestOptions {
+  /** Extra request headers (for instance an official's credential). */
+  headers?: Record<string, string>;
+  /** Send the service's cookies along, for services that keep a session that way. */
+  withCredentials?: boolean;
+  /** Time limit in milliseconds, when it should differ from the setting. */
+  timeoutMs?: number;
+}
+
+/**
+ * The one client of the tournament data service. It alone builds addresses, encodes queries
+ * and bodies, and turns every failure (an error status, no connection, the time limit, an
+ * empty or non-JSON body) into a `DataServiceError`.
+ */
+@Injectable({ providedIn: 'root' })
+export class ApiProvider {
+  private readonly http = inject(HttpClient);
+  private readonly global = inject(GlobalProvider);
+
+  /** GET `url` + path, with `id_torneo` first and then the given keys in their order. */
+  query(path: string, params: Readonly<Record<string, QueryValue>> = {}): Observable<Reply> {
+    const pairs: [string, QueryValue][] = [['id_torneo', this.global.id_torneo], ...Object.entries(params)];
+    const query = pairs
+      .filter(
+        (pair): pair is [string, string | number | boolean] => pair[1] !== null && pair[1] !== undefined,
+      )
+      .map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`)
+      .join('&');
+    return this.send('GET', `${this.global.url}${path}?${query}`, path);
+  }
+
+  /**
+   * POST a JSON object to `url` itself; the object's members go out in their order, `page` first.
+   * Members whose value is undefined are left out.
+   */
+  page(body: { page: string } & Record<string, unknown>, options: RequestOptions = {}): Observable<Reply> {
+    return this.send('POST', this.global.url, `page ${body.page}`, JSON.stringify(body), options);
+  }
+
+  /** POST a JSON text already written by the caller to `url`/rankings/update.php. */
+  submit(text: string, options: RequestOptions = {}): Observable<Reply> {
+    const path = '/rankings/update.php';
+    const address = `${this.global.url}${path}?id_torneo=${encodeURIComponent(String(this.global.id_torneo))}`;
+    return this.send('POST', address, path, text, options);
+  }
+
+  private send(
+    method: 'GET' | 'POST',
+    address: string,
+    request: string,
+    body?: string,
+    options: RequestOptions = {},
+  ): Observable<Reply> {
+    const headers = new HttpHeaders({
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+      ...options.headers,
+    });
+    return this.http
+      .request(method, address, {
+        body,
+        headers,
+        responseType: 'text',
+        withCredentials: options.withCredentials ?? false,
+      })
+      .pipe(
+        timeout(options.timeoutMs ?? this.global.request_timeout_ms),
+        map((text) => parseReply(request, text)),
+        catchError((error: unknown) => {
+          const failure = toFailure(request, error);
+          console.error('Data service request failed:', failure.message);
+          return throwError(() => failure);
+        }),
+      );
+  }
+}
+
+function parseReply(request: string, text: string | null): Reply {
+  let reply: unknown;
+  try {
+    reply = JSON.parse(text ?? '');
+  } catch {
+    throw new DataServiceError(request, 'not-json');
+  }
+  if (!isRecord(reply)) {
+    throw new DataServiceError(request, 'not-json');
+  }
+  return reply;
+}
+
+function toFailure(request: string, error: unknown): DataServiceError {
+  if (error instanceof DataServiceError) {
+    return error;
+  }
+  if (error instanceof TimeoutError) {
+    return new DataServiceError(request, 'timeout');
+  }
+  if (error instanceof HttpErrorResponse && error.status !== 0) {
+    return new DataServiceError(request, 'status', error.status);
+  }
+  return new DataServiceError(request, 'transport');
+}

@@ -1,0 +1,24 @@
+import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { environment } from '../../environments/environment';
+
+/** The settings every screen reads, fixed at build time, and the shell's run-time login flag. */
+@Injectable({ providedIn: 'root' })
+export class GlobalProvider {
+  readonly url = environment.url;
+  readonly id_torneo = environment.id_torneo;
+  readonly torneo_naciones = environment.torneo_naciones;
+  readonly url_assets = environment.url_assets;
+  readonly push_app_id = environment.push_app_id;
+  readonly push_sender_id = environment.push_sender_id;
+  readonly fb_live_url = environment.fb_live_url;
+  readonly request_timeout_ms = environment.request_timeout_ms;
+
+  /** Whether the data service accepted an official's login during this run; memory only, never stored. */
+  official_logged_in = false;
+
+  /** Whether the app runs inside the native phone shell rather than a web browser. */
+  isNativeShell(): boolean {
+    return Capacitor.isNativePlatform();
+  }
+}
