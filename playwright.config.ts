@@ -11,6 +11,10 @@ function chromiumPath(): string {
     .trim();
 }
 
+/** Where the built app is served from; parallel runs can each serve their own build on their own port. */
+const port = Number(process.env['PORT'] ?? 4310);
+const wwwDir = process.env['WWW_DIR'] ?? 'www';
+
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
@@ -19,7 +23,7 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 5_000 },
   use: {
-    baseURL: 'http://127.0.0.1:4310/',
+    baseURL: `http://127.0.0.1:${port}/`,
     viewport: { width: 400, height: 800 },
     launchOptions: {
       executablePath: chromiumPath(),
@@ -33,9 +37,9 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: 'node scripts/serve-www.mjs www',
-    url: 'http://127.0.0.1:4310/',
-    reuseExistingServer: !process.env['CI'],
-    env: { PORT: '4310' },
+    command: `node scripts/serve-www.mjs ${wwwDir}`,
+    url: `http://127.0.0.1:${port}/`,
+    reuseExistingServer: false,
+    env: { PORT: String(port) },
   },
 });
