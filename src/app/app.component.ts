@@ -1,7 +1,4 @@
 import { Component, Type, inject, signal, viewChild } from '@angular/core';
-import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar, Style } from '@capacitor/status-bar';
-import { Capacitor } from '@capacitor/core';
 import {
   IonApp,
   IonButton,
@@ -21,6 +18,7 @@ import { MenuItem, MenuSection } from '../models/menu';
 import { httpUrl, listOf } from '../models/values';
 import { ApiProvider } from '../providers/api/api.provider';
 import { BrowserProvider } from '../providers/browser/browser.provider';
+import { DeviceProvider } from '../providers/device/device.provider';
 import { GlobalProvider } from '../providers/global/global.provider';
 import { PushProvider } from '../providers/push/push.provider';
 import { HomePage } from '../pages/home/home.page';
@@ -53,6 +51,7 @@ export class MyApp {
   private readonly global = inject(GlobalProvider);
   private readonly push = inject(PushProvider);
   private readonly browser = inject(BrowserProvider);
+  private readonly device = inject(DeviceProvider);
 
   /** The first screen of the root stack: the home screen, or the screen a deep link names. */
   protected readonly rootPage = signal<Type<unknown> | null>(null);
@@ -68,10 +67,8 @@ export class MyApp {
 
   initializeApp(): void {
     this.platform.ready().then(async () => {
-      if (Capacitor.isPluginAvailable('StatusBar')) {
-        await StatusBar.setStyle({ style: Style.Default }).catch(logFailure);
-      }
-      await SplashScreen.hide().catch(logFailure);
+      await this.device.styleStatusBar().catch(logFailure);
+      await this.device.hideSplashScreen().catch(logFailure);
       if (this.global.isNativeShell()) {
         this.registerPush();
       }

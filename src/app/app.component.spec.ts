@@ -1,0 +1,74 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Platform, provideIonicAngular } from '@ionic/angular';
+import { DeviceProvider } from '../providers/device/device.provider';
+import { GlobalProvider } from '../providers/global/global.provider';
+import { PushProvider } from '../providers/push/push.provider';
+import { MyApp } from './app.component';
+
+/** Start-up with fake platform adapters that write every call into one ordered list. */
+function startApp(native: boolean) {
+  const calls: string[] = [];
+  vi.spyOn(console, 'log').mockImplementation((line: unknown) => calls.push(`log ${String(line)}`));
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideIonicAngular({ useSetInputAPI: true }),
+      { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
+      {
+        provide: DeviceProvider,
+        useValue: {
+          styleStatusBar: async () => void calls.push('status bar'),
+          hideSplashScreen: async () => void calls.push('splash'),
+        },
+      },
+      {
+        provide: PushProvider,
+        useValue: {
+          init: (appId: string, senderId: string) => calls.push(`push init ${appId} ${senderId}`),
+          handleNotificationOpened: (handler: (data: unknown) => void) => {
+            calls.push('push handler');
+            handler({ match: 7 });
+          },
+          endInit: () => calls.push('push end'),
+        },
+      },
+    ],
+  });
+  const global = TestBed.inject(GlobalProvider);
+  vi.spyOn(global, 'isNativeShell').mockReturnValue(native);
+  TestBed.createComponent(MyApp);
+  const http = TestBed.inject(HttpTestingController);
+  return { calls, http, global };
+}
+
+describe('MyApp start-up', () => {
+  afterEach(() => {
+    TestBed.resetTestingModule();
+    vi.restoreAllMocks();
+  });
+
+  it('in a web browser styles the bar, hides the splash screen and asks for the menu, without push', async () => {
+    const { calls, http, global } = startApp(false);
+    const request = await vi.waitFor(() => http.expectOne(`${global.url}/menu/read.php?id_torneo=1982`));
+    expect(calls).toEqual(['status bar', 'splash']);
+    request.flush({ secciones: [] });
+  });
+
+  it('inside the phone shell registers for push between the two fixed log lines, then asks for the menu', async () => {
+    const { calls, http, global } = startApp(true);
+    await vi.waitFor(() => http.expectOne(`${global.url}/menu/read.php?id_torneo=1982`));
+    expect(calls).toEqual([
+      'status bar',
+      'splash',
+      'log Antes de Inicializar',
+      `push init ${global.push_app_id} ${global.push_sender_id}`,
+      'push handler',
+      'log notificationOpenedCallback: {"match":7}',
+      'push end',
+      'log Después de inicializar',
+    ]);
+  });
+});
