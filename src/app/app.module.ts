@@ -1,5 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
-import { ApplicationConfig, ErrorHandler, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, ErrorHandler, isDevMode, provideZonelessChangeDetection } from '@angular/core';
+import { provideServiceWorker } from '@angular/service-worker';
 import { provideIonicAngular } from '@ionic/angular';
 import { AppErrorHandler } from './error-handler';
 
@@ -13,5 +14,10 @@ export const AppModule: ApplicationConfig = {
     provideHttpClient(),
     provideIonicAngular({ useSetInputAPI: true, mode: 'md' }),
     { provide: ErrorHandler, useClass: AppErrorHandler },
+    // Caches the app shell only; every data service reply is fetched fresh.
+    provideServiceWorker('ngsw-worker.js', {
+      enabled: !isDevMode(),
+      registrationStrategy: 'registerWhenStable:30000',
+    }),
   ],
 };
