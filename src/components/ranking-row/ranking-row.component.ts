@@ -7,9 +7,14 @@ import { Podium, flagOf, movementOf, scoreOf } from '../../models/ranking-marks'
 import { toText } from '../../models/values';
 import { TextPipe } from '../text/text.pipe';
 
+/** How a row reads: a player's standing, or the plain line of the team ranking. */
+export type RankingRowKind = 'player' | 'team';
+
 /**
- * One row of a ranking: position, movement mark and flag; the name (with the favourite star
- * where the screen keeps favourites); the score. A tap anywhere but on the star opens the player.
+ * One row of a ranking. A player row shows position, movement mark and flag; the name (with the
+ * favourite star where the screen keeps favourites); the score; a tap anywhere but on the star
+ * opens the player. A team row shows position and picture, the name and the difference as
+ * received, and opens nothing.
  */
 @Component({
   selector: 'app-ranking-row',
@@ -24,6 +29,7 @@ export class RankingRowComponent {
   readonly podium = input<Podium>(null);
   /** Whether the player is a favourite; null shows no star. */
   readonly favorite = input<boolean | null>(null);
+  readonly kind = input<RankingRowKind>('player');
 
   readonly opened = output<void>();
   readonly favoriteToggled = output<void>();
@@ -32,6 +38,8 @@ export class RankingRowComponent {
   protected readonly flag = computed(() => flagOf(this.entry().nacionalidad));
   protected readonly score = computed(() => scoreOf(this.entry()));
   protected readonly name = computed(() => toText(this.entry().nombre));
+  protected readonly picture = computed(() => toText(this.entry().foto) || null);
+  protected readonly difference = computed(() => differenceOf(this.entry().diferencia));
 
   constructor() {
     addIcons({ arrowUp, arrowDown, star, starOutline });
@@ -46,4 +54,9 @@ export class RankingRowComponent {
   protected hideImage(event: Event): void {
     (event.target as HTMLElement).hidden = true;
   }
+}
+
+/** The team ranking's difference as received; a list shows its items joined by commas. */
+export function differenceOf(value: unknown): string {
+  return Array.isArray(value) ? value.map(toText).join(',') : toText(value);
 }

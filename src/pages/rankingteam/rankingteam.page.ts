@@ -1,18 +1,68 @@
-import { Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, OnInit, computed, inject } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonRefresher,
+  IonRefresherContent,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { ellipsisVertical } from 'ionicons/icons';
+import { BottomBarComponent } from '../../components/bottom-bar/bottom-bar.component';
+import { RankingRowComponent } from '../../components/ranking-row/ranking-row.component';
+import { podiumOf } from '../../models/ranking-marks';
+import { LOADING_RANKINGS, RankingScreen } from '../ranking/ranking-screen';
 
-/** Placeholder until this screen is built. */
+/** A ranking in a plain table of position, picture, name and difference: the team ranking as a rule. */
 @Component({
   selector: 'page-rankingteam',
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button aria-label="Open the menu" /></ion-buttons>
-        <ion-title>RankingTeamPage</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  templateUrl: 'rankingteam.page.html',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonSearchbar,
+    BottomBarComponent,
+    RankingRowComponent,
+  ],
 })
-export class RankingTeamPage {}
+export class RankingTeamPage extends RankingScreen implements OnInit {
+  private readonly loadingCtrl = inject(LoadingController);
+
+  protected readonly heading = computed(() => {
+    const name = this.categoryName();
+    return name ? `${name} Ranking` : 'Ranking';
+  });
+  protected readonly podiumOf = podiumOf;
+
+  constructor() {
+    super();
+    addIcons({ ellipsisVertical });
+  }
+
+  /** Unlike the ranking screen, the indicator only flashes once the request is out. */
+  override ngOnInit(): void {
+    super.ngOnInit();
+    void this.flashLoading();
+  }
+
+  private async flashLoading(): Promise<void> {
+    const loading = await this.loadingCtrl.create(LOADING_RANKINGS);
+    await loading.present();
+    await loading.dismiss();
+  }
+}

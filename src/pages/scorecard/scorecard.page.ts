@@ -1,18 +1,47 @@
-import { Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { TextPipe } from '../../components/text/text.pipe';
+import { PlayerKey, ScoreCardRecord } from '../../models/ranking';
+import { flagOf } from '../../models/ranking-marks';
+import { listOf } from '../../models/values';
+import { ApiProvider } from '../../providers/api/api.provider';
+import { holeTableOf, scoreLineOf } from './hole-table';
 
-/** Placeholder until this screen is built. */
+/** One player's tournament: every round's score and the hole-by-hole table of the played rounds. */
 @Component({
   selector: 'page-scorecard',
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button aria-label="Open the menu" /></ion-buttons>
-        <ion-title>ScoreCardPage</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  templateUrl: 'scorecard.page.html',
+  styleUrl: 'scorecard.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TextPipe],
 })
-export class ScoreCardPage {}
+export class ScoreCardPage implements OnInit {
+  private readonly api = inject(ApiProvider);
+
+  readonly playerID = input<PlayerKey | null | undefined>();
+
+  protected readonly rankings = signal<ScoreCardRecord[]>([]);
+  protected readonly players = computed(() =>
+    this.rankings().map((record) => ({
+      record,
+      flag: flagOf(record.nacionalidad),
+      scores: scoreLineOf(record),
+    })),
+  );
+  /** Built from the first record alone; absent until a first record with a `pars` list arrives. */
+  protected readonly holeTable = computed(() => holeTableOf(this.rankings()[0]));
+
+  ngOnInit(): void {
+    this.getScore(this.playerID());
+  }
+
+  getScore(id: PlayerKey | null | undefined): void {
+    this.api
+      .query('/rankings/read_individual.php', { id })
+      .subscribe((reply) => this.rankings.set(listOf<ScoreCardRecord>(reply['records'])));
+  }
+
+  /** Hides an image the app cannot load (an unknown flag, a missing photo); the rest stays. */
+  protected hideImage(event: Event): void {
+    (event.target as HTMLElement).hidden = true;
+  }
+}
