@@ -1,0 +1,60 @@
+import { TestBed } from '@angular/core/testing';
+import { RankingEntry } from '../../models/ranking';
+import { RankingRowComponent, RankingRowKind, differenceOf } from './ranking-row.component';
+
+function render(entry: RankingEntry, kind: RankingRowKind, favorite: boolean | null = null) {
+  const fixture = TestBed.createComponent(RankingRowComponent);
+  fixture.componentRef.setInput('entry', entry);
+  fixture.componentRef.setInput('kind', kind);
+  fixture.componentRef.setInput('favorite', favorite);
+  const events: string[] = [];
+  fixture.componentInstance.opened.subscribe(() => events.push('opened'));
+  fixture.componentInstance.favoriteToggled.subscribe(() => events.push('star'));
+  fixture.detectChanges();
+  return { element: fixture.nativeElement as HTMLElement, events };
+}
+
+const entry: RankingEntry = {
+  posicion: '0',
+  evolucion_ranking: 1,
+  nacionalidad: 'es',
+  nombre: 'Spain',
+  foto: 'https://img.example/es.png',
+  total_diferencia: '-9',
+  diferencia: [1, '2'],
+};
+
+describe('RankingRowComponent', () => {
+  it('a player row opens the player on a tap, but not on its star', () => {
+    const { element, events } = render(entry, 'player', false);
+    expect(element.querySelector('.col-score')?.textContent).toBe('0');
+    expect(element.querySelector('.flag')).not.toBeNull();
+    element.querySelector<HTMLElement>('.star')?.click();
+    expect(events).toEqual(['star']);
+    element.querySelector<HTMLElement>('.col-score')?.click();
+    element.querySelector<HTMLElement>('.name')?.click();
+    expect(events).toEqual(['star', 'opened', 'opened']);
+  });
+
+  it('a team row shows picture and difference as received, and opens nothing', () => {
+    const { element, events } = render(entry, 'team', true);
+    expect(element.querySelector('.col-score')?.textContent).toBe('1,2');
+    expect(element.querySelector('img.picture')?.getAttribute('src')).toBe('https://img.example/es.png');
+    expect(element.querySelectorAll('.flag, .move, .star, button')).toHaveLength(0);
+    element.querySelector<HTMLElement>('.row')?.click();
+    expect(events).toEqual([]);
+  });
+
+  it.each<[unknown, string]>([
+    ['-3', '-3'],
+    [0, '0'],
+    [[-3, '-4', 5], '-3,-4,5'],
+    [[], ''],
+    [[null, 1], ',1'],
+    [null, ''],
+    [undefined, ''],
+    [{ a: 1 }, ''],
+  ])('the team difference %j reads %j', (value, expected) => {
+    expect(differenceOf(value)).toBe(expected);
+  });
+});

@@ -1,0 +1,58 @@
+import { ScoreCardRecord } from '../../models/ranking';
+import { holeTableOf, scoreLineOf } from './hole-table';
+
+const hole = (n: number) => Array.from({ length: 18 }, (_, i) => n + i);
+
+describe('holeTableOf', () => {
+  it('gives 18 hole rows and three summary rows, one column per listed round', () => {
+    const table = holeTableOf({
+      diferencia: [-2, -4, 0],
+      scores: [70, '68', 71],
+      pars: [hole(1), ['4', null, 5]],
+      primera_mitad: [35, 34],
+      segunda_mitad: [35],
+    });
+    expect(table?.rounds).toEqual(['R1', 'R2', 'R3']);
+    expect(table?.rows.map((row) => row.label)).toEqual([...hole(1).map((n) => `H${n}`), '1/2', '2/2', 'T']);
+    expect(table?.rows.map((row) => row.summary)).toEqual([...hole(0).map(() => false), true, true, true]);
+    expect(table?.rows[0].cells).toEqual(['1', '4', '-']);
+    expect(table?.rows[1].cells).toEqual(['2', '', '-']);
+    expect(table?.rows[17].cells).toEqual(['18', '', '-']);
+    expect(table?.rows[18].cells).toEqual(['35', '34', '-']);
+    expect(table?.rows[19].cells).toEqual(['35', '', '-']);
+    expect(table?.rows[20].cells).toEqual(['70', '68', '-']);
+  });
+
+  it.each<[string, ScoreCardRecord | undefined]>([
+    ['no record', undefined],
+    ['a record without pars', { diferencia: [1] }],
+    ['pars that are no list', { diferencia: [1], pars: 'x' as never }],
+  ])('gives no table for %s', (_, record) => {
+    expect(holeTableOf(record)).toBeNull();
+  });
+
+  it('shows "-" everywhere when no round was played, and no column when none is listed', () => {
+    const unplayed = holeTableOf({ diferencia: [0, 0], pars: [] });
+    expect(unplayed?.rows.flatMap((row) => row.cells)).toEqual(Array(42).fill('-'));
+    const unlisted = holeTableOf({ diferencia: null, pars: [hole(1)] });
+    expect(unlisted?.rows).toHaveLength(21);
+    expect(unlisted?.rows.every((row) => row.cells.length === 0)).toBe(true);
+  });
+
+  it('leaves cells empty for a round entry that is not a list', () => {
+    const table = holeTableOf({ diferencia: [0], pars: [null as never], scores: null });
+    expect(table?.rows.map((row) => row.cells)).toEqual(Array.from({ length: 21 }, () => ['']));
+  });
+});
+
+describe('scoreLineOf', () => {
+  it.each<[ScoreCardRecord, string]>([
+    [{ scores: [70, 68], diferencia: [-2, -4] }, '70 (-2) • 68 (-4)'],
+    [{ scores: ['71'], diferencia: ['+1', 0] }, '71 (+1)'],
+    [{ scores: [70, 68], diferencia: [-2] }, '70 (-2) • 68 ()'],
+    [{ scores: null, diferencia: [-2] }, ''],
+    [{}, ''],
+  ])('%j reads %j', (record, expected) => {
+    expect(scoreLineOf(record)).toBe(expected);
+  });
+});
