@@ -1,5 +1,6 @@
-import { Component, input } from '@angular/core';
+import { Component, computed, input } from '@angular/core';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { articleHtml } from '../../components/text/article-html';
 import { TextPipe } from '../../components/text/text.pipe';
 import { NewsItem } from '../../models/content';
 
@@ -12,4 +13,6 @@ import { NewsItem } from '../../models/content';
 })
 export class NewsDetailPage {
   readonly news = input<NewsItem | undefined>();
+
+  protected readonly body = computed(() => articleHtml(this.news()?.texto));
 }

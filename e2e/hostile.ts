@@ -1,0 +1,90 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { Page, expect } from '@playwright/test';
+
+/** Markup payloads (DOMPurify's test fixtures), for every text field a screen shows. */
+export const MARKUP_PAYLOADS: string[] = (
+  JSON.parse(readFileSync(join(__dirname, 'data', 'xss-payloads.json'), 'utf8')) as { payload: string }[]
+).map((entry) => entry.payload);
+
+/** Address payloads in many spellings, for every field that becomes a frame, a link or an image. */
+export const ADDRESS_PAYLOADS: string[] = [
+  'javascript:alert(1)',
+  'JaVaScRiPt:alert(1)',
+  ' javascript:alert(1)',
+  '\tjavascript:alert(1)',
+  'java\tscript:alert(1)',
+  'java\nscript:alert(1)',
+  'java\0script:alert(1)',
+  'javascript&colon;alert(1)',
+  '&#106;avascript:alert(1)',
+  '&#x6A;avascript:alert(1)',
+  'jav&#x09;ascript:alert(1)',
+  'javascript://%0aalert(1)',
+  'vbscript:msgbox(1)',
+  'data:text/html,<script>alert(1)</script>',
+  'data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==',
+  'DATA:text/html,<script>alert(1)</script>',
+  'data:image/svg+xml,<svg onload=alert(1)>',
+  'blob:https://example.org/x',
+  'file:///etc/passwd',
+  '//evil.example/x',
+  '/relative/path',
+  'x" onerror="alert(1)',
+  "' onload='alert(1)",
+  'https://ok.example/"><script>alert(1)</script>',
+];
+
+/** Every payload once, markup and address kinds together. */
+export const ALL_PAYLOADS = [...MARKUP_PAYLOADS, ...ADDRESS_PAYLOADS];
+
+/**
+ * Makes any script that a payload manages to run visible: dialogs are recorded instead of shown,
+ * and a payload that reaches `window.xss` or `alert` leaves a mark.
+ */
+export async function watchForScripts(page: Page): Promise<string[]> {
+  const ran: string[] = [];
+  page.on('dialog', (dialog) => {
+    ran.push(`dialog: ${dialog.message()}`);
+    void dialog.dismiss();
+  });
+  await page.exposeFunction('reportXss', (what: string) => ran.push(what));
+  await page.addInitScript(() => {
+    const report = (what: string) => (window as unknown as { reportXss(what: string): void }).reportXss(what);
+    for (const name of ['alert', 'confirm', 'prompt', 'print'] as const) {
+      (window as unknown as Record<string, unknown>)[name] = (...args: unknown[]) =>
+        report(`${name}(${args.join(',')})`);
+    }
+  });
+  return ran;
+}
+
+/** Fails when a frame or a link of the page holds an address that is not http or https. */
+export async function expectOnlyWebAddresses(page: Page): Promise<void> {
+  const bad = await page.evaluate(() => {
+    const found: string[] = [];
+    const webAddress = /^https?:\/\//i;
+    for (const frame of document.querySelectorAll('iframe, frame, embed, object')) {
+      const address = frame.getAttribute('src') ?? frame.getAttribute('data') ?? '';
+      if (address !== '' && !webAddress.test(address)) {
+        found.push(`${frame.tagName} ${address}`);
+      }
+    }
+    for (const link of document.querySelectorAll('a[href], area[href]')) {
+      const address = link.getAttribute('href') ?? '';
+      if (!webAddress.test(address)) {
+        found.push(`${link.tagName} ${address}`);
+      }
+    }
+    for (const form of document.querySelectorAll('form[action]')) {
+      found.push(`FORM ${form.getAttribute('action')}`);
+    }
+    return found;
+  });
+  expect(bad).toEqual([]);
+}
+
+/** `count` values cycling through the payloads, starting at `offset`. */
+export function payloadsFrom(offset: number, count: number, payloads = ALL_PAYLOADS): string[] {
+  return Array.from({ length: count }, (_, i) => payloads[(offset + i) % payloads.length]);
+}
