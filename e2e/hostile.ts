@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Page, expect } from '@playwright/test';
+import fc from 'fast-check';
 
 /** Markup payloads (DOMPurify's test fixtures), for every text field a screen shows. */
 export const MARKUP_PAYLOADS: string[] = (
@@ -87,4 +88,100 @@ export async function expectOnlyWebAddresses(page: Page): Promise<void> {
 /** `count` values cycling through the payloads, starting at `offset`. */
 export function payloadsFrom(offset: number, count: number, payloads = ALL_PAYLOADS): string[] {
   return Array.from({ length: count }, (_, i) => payloads[(offset + i) % payloads.length]);
+}
+
+type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+
+/** Replaces, drops or deepens parts of a good reply: what a broken or hostile service may send. */
+function mutate(value: Json, g: fc.GeneratorValue, depth: number): Json | undefined {
+  const choice = g(fc.nat, 19);
+  switch (choice) {
+    case 0:
+      return undefined;
+    case 1:
+      return null;
+    case 2:
+      return g(fc.integer);
+    case 3:
+      return g(fc.string, { maxLength: 20 });
+    case 4:
+      return 'x'.repeat(g(fc.constantFrom, 1_000, 100_000));
+    case 5:
+      return {};
+    case 6:
+      return [];
+    case 7:
+      return Array.isArray(value) ? { ...value } : [value];
+    case 8:
+      return deepNesting(g(fc.constantFrom, 50, 500));
+    case 9:
+      return g(fc.boolean);
+    default:
+      if (depth > 6) {
+        return value;
+      }
+      if (Array.isArray(value)) {
+        return value
+          .map((item) => mutate(item, g, depth + 1))
+          .filter((item): item is Json => item !== undefined);
+      }
+      if (value !== null && typeof value === 'object') {
+        const out: Record<string, Json> = {};
+        for (const [key, member] of Object.entries(value)) {
+          const changed = mutate(member, g, depth + 1);
+          if (changed !== undefined) {
+            out[key] = changed;
+          }
+        }
+        return out;
+      }
+      return value;
+  }
+}
+
+function deepNesting(levels: number): Json {
+  let value: Json = 'deep';
+  for (let i = 0; i < levels; i++) {
+    value = i % 2 ? [value] : { records: value };
+  }
+  return value;
+}
+
+export interface HostileReply {
+  status?: number;
+  body?: string;
+  delay?: number;
+  /** What the reply is, for the test's report. */
+  label: string;
+}
+
+/** Generated replies for a request whose good reply is `valid`: broken bodies, statuses, delays and mutations. */
+export function hostileReplies(valid: Json, count: number, seed: number): HostileReply[] {
+  const reply = fc.oneof(
+    { weight: 6, arbitrary: fc.gen().map((g) => mutated(valid, g)) },
+    { weight: 1, arbitrary: fc.constantFrom<HostileReply>({ body: '', label: 'empty body' }) },
+    {
+      weight: 1,
+      arbitrary: fc.constantFrom<HostileReply>(
+        { body: '<html>not json', label: 'not JSON' },
+        { body: '[1,2,3]', label: 'a list' },
+        { body: '"text"', label: 'a text' },
+        { body: 'null', label: 'null' },
+      ),
+    },
+    {
+      weight: 1,
+      arbitrary: fc
+        .constantFrom(400, 401, 403, 404, 500, 502, 503)
+        .map((status) => ({ status, body: JSON.stringify(valid), label: `status ${status}` })),
+    },
+    { weight: 1, arbitrary: fc.constant({ delay: 1500, body: JSON.stringify(valid), label: 'slow' }) },
+  );
+  return fc.sample(reply, { numRuns: count, seed });
+}
+
+function mutated(valid: Json, g: fc.GeneratorValue): HostileReply {
+  const value = mutate(valid, g, 0);
+  const body = value === undefined ? '{}' : JSON.stringify(value);
+  return { body, label: `mutated: ${body.length > 120 ? `${body.slice(0, 120)}…` : body}` };
 }
