@@ -121,7 +121,7 @@ test.describe('bottom bar', () => {
       'assets/imgs/2.svg',
     );
     await expect(bar.locator('.bar-button.active')).toHaveCSS('color', 'rgb(45, 45, 45)');
-    await expect(bar.locator('.bar-button').nth(1)).toHaveCSS('color', 'rgb(140, 140, 140)');
+    await expect(bar.locator('.bar-button').nth(1)).toHaveCSS('color', 'rgb(110, 110, 110)');
 
     await expect.poll(() => service.seen('/news/read.php').length).toBe(1);
     await bar.getByRole('button', { name: 'HOME' }).click();
