@@ -1,0 +1,50 @@
+/** The body of a score save: every player slot of a flight, every hole. */
+
+export const PLAYER_SLOTS = 5;
+export const HOLES = 18;
+
+export interface SlotScores {
+  /** The slot's licence value; empty for a slot without a player. */
+  player_id: string;
+  /** Strokes at holes 1 to 18, as typed or as recorded; empty where nothing is. */
+  golpes: string[];
+}
+
+export interface ScoreSubmission {
+  /** The flight number as the official typed it. */
+  flight_id: string;
+  resultados: SlotScores[];
+}
+
+export const strokeControlName = (slot: number, hole: number): string => `hole_${slot}_${hole}`;
+export const licenceControlName = (slot: number): string => `LicenceId_${slot}`;
+
+/** The names of the form's controls in their fixed order: per slot, its 18 holes then its licence. */
+export function scoreControlNames(): string[] {
+  const names: string[] = [];
+  for (let slot = 0; slot < PLAYER_SLOTS; slot++) {
+    for (let hole = 1; hole <= HOLES; hole++) {
+      names.push(strokeControlName(slot, hole));
+    }
+    names.push(licenceControlName(slot));
+  }
+  return names;
+}
+
+/**
+ * Builds the submission from the controls' values in control order: every 18 strokes are
+ * closed by the licence value that follows them.
+ */
+export function scoreSubmissionOf(flightId: string, values: readonly string[]): ScoreSubmission {
+  const resultados: SlotScores[] = [];
+  let golpes: string[] = [];
+  for (const value of values) {
+    if (golpes.length === HOLES) {
+      resultados.push({ player_id: value, golpes });
+      golpes = [];
+    } else {
+      golpes.push(value);
+    }
+  }
+  return { flight_id: flightId, resultados };
+}
