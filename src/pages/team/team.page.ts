@@ -1,18 +1,75 @@
-import { Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonNav,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { push } from '../../app/screens';
+import { TextPipe } from '../../components/text/text.pipe';
+import { PlayerKey } from '../../models/ranking';
+import { PlayerRecord, TeamKey, TeamRecord, TeamSection, playersBySection } from '../../models/team';
+import { listOf } from '../../models/values';
+import { ApiProvider } from '../../providers/api/api.provider';
+import { GlobalProvider } from '../../providers/global/global.provider';
 
-/** Placeholder until this screen is built. */
+interface SectionBlock {
+  section: TeamSection;
+  heading: string;
+}
+
+const SECTIONS: readonly SectionBlock[] = [
+  { section: 'men', heading: 'Men Players' },
+  { section: 'women', heading: 'Women Players' },
+  { section: 'senior', heading: 'Senior Players' },
+];
+
+/** One team: its name and logo, then its men, women and senior players. */
 @Component({
   selector: 'page-team',
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button aria-label="Open the menu" /></ion-buttons>
-        <ion-title>TeamPage</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  templateUrl: 'team.page.html',
+  styleUrl: 'team.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TextPipe],
 })
-export class TeamPage {}
+export class TeamPage implements OnInit {
+  private readonly api = inject(ApiProvider);
+  private readonly global = inject(GlobalProvider);
+  private readonly nav = inject(IonNav);
+
+  // The navigation parameters keep the record's names; the screen knows them by their role.
+  // eslint-disable-next-line @angular-eslint/no-input-rename
+  readonly teamId = input<TeamKey | null | undefined>(undefined, { alias: 'id' });
+  // eslint-disable-next-line @angular-eslint/no-input-rename
+  readonly teamDBId = input<TeamKey | null | undefined>(undefined, { alias: 'id_database' });
+
+  protected readonly teamInfo = signal<TeamRecord | null>(null);
+  protected readonly players = signal<PlayerRecord[]>([]);
+  protected readonly sections = computed(() => playersBySection(this.players()));
+  protected readonly sectionBlocks = SECTIONS;
+
+  ngOnInit(): void {
+    // Both go out at once; the player request's key comes from the teams list, not the team reply.
+    this.getTeam();
+    this.getPlayer();
+  }
+
+  getTeam(): void {
+    this.api
+      .query('/team/read_one.php', { id: this.teamId() })
+      .subscribe((reply) => this.teamInfo.set(reply as TeamRecord));
+  }
+
+  getPlayer(): void {
+    const team_id = this.global.torneo_naciones ? this.teamDBId() : this.teamId();
+    this.api
+      .query('/player/read_from_team.php', { team_id })
+      .subscribe((reply) => this.players.set(listOf<PlayerRecord>(reply['records'])));
+  }
+
+  openCard(playerID: PlayerKey | null | undefined): void {
+    void push(this.nav, 'ScoreCardPage', { playerID });
+  }
+}

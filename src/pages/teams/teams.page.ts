@@ -1,18 +1,57 @@
-import { Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, computed, inject, signal } from '@angular/core';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonMenuButton,
+  IonNav,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { push } from '../../app/screens';
+import { BarButton, BottomBarComponent } from '../../components/bottom-bar/bottom-bar.component';
+import { TextPipe } from '../../components/text/text.pipe';
+import { TeamKey, TeamRecord } from '../../models/team';
+import { listOf } from '../../models/values';
+import { ApiProvider } from '../../providers/api/api.provider';
 
-/** Placeholder until this screen is built. */
+/** The teams of the tournament as a grid of logos; a team opens its players. */
 @Component({
   selector: 'page-teams',
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button aria-label="Open the menu" /></ion-buttons>
-        <ion-title>TeamsPage</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  templateUrl: 'teams.page.html',
+  styleUrl: 'teams.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    BottomBarComponent,
+    TextPipe,
+  ],
 })
-export class TeamsPage {}
+export class TeamsPage {
+  private readonly api = inject(ApiProvider);
+  private readonly nav = inject(IonNav);
+
+  protected readonly teams = signal<TeamRecord[]>([]);
+  /** Whether the bar shows LINE UPS as active. */
+  protected readonly lineups = signal(false);
+  protected readonly activeButton = computed<BarButton | null>(() => (this.lineups() ? 'lineups' : null));
+
+  ionViewWillEnter(): void {
+    this.lineups.set(true);
+    this.getBanner();
+  }
+
+  getBanner(): void {
+    this.api
+      .query('/team/read.php')
+      .subscribe((reply) => this.teams.set(listOf<TeamRecord>(reply['records'])));
+  }
+
+  openTeam(id: TeamKey | null | undefined, id_database: TeamKey | null | undefined): void {
+    void push(this.nav, 'TeamPage', { id, id_database });
+  }
+}
