@@ -1,18 +1,69 @@
-import { Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { BottomBarComponent } from '../../components/bottom-bar/bottom-bar.component';
+import { StaticPageRecord } from '../../models/page';
+import { httpUrl, toText } from '../../models/values';
+import { ApiProvider } from '../../providers/api/api.provider';
 
-/** Placeholder until this screen is built. */
+/** A framed address; a page of the app's own origin must not keep it, or it could lift its sandbox. */
+interface Frame {
+  url: SafeResourceUrl;
+  ownOrigin: boolean;
+}
+
+/** A page that the organisers publish under a slug: its title, and the web page framed below it. */
 @Component({
   selector: 'page-static',
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button aria-label="Open the menu" /></ion-buttons>
-        <ion-title>StaticPage</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  templateUrl: 'static.page.html',
+  styleUrl: 'static.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    BottomBarComponent,
+  ],
 })
-export class StaticPage {}
+export class StaticPage implements OnInit {
+  private readonly api = inject(ApiProvider);
+  private readonly sanitizer = inject(DomSanitizer);
+
+  readonly slug = input<string | undefined>();
+
+  protected readonly titulo = signal('');
+  protected readonly frame = signal<Frame | null>(null);
+  protected readonly frameTitle = computed(() => this.titulo() || 'Page');
+
+  ngOnInit(): void {
+    this.getStatic();
+  }
+
+  getStatic(): void {
+    this.api.query('/page/read_one.php', { slug: this.slug() }).subscribe((reply) => {
+      const page = reply as StaticPageRecord;
+      this.titulo.set(toText(page.titulo));
+      // Only a web address is framed; any other scheme could run code in the app or leave it.
+      const url = httpUrl(page.url);
+      this.frame.set(
+        url
+          ? {
+              url: this.sanitizer.bypassSecurityTrustResourceUrl(url),
+              ownOrigin: new URL(url).origin === location.origin,
+            }
+          : null,
+      );
+    });
+  }
+}
