@@ -1,0 +1,84 @@
+// Lighthouse (mobile preset) against the built app served by the demo data service, on the
+// system's Chromium. Prints the performance, accessibility and best-practices scores.
+//
+//   npm run lighthouse            builds the demo app, starts the service on a spare port, audits "/"
+//   LIGHTHOUSE_URL=<url> npm run lighthouse   audits a running app instead
+import { spawn } from 'node:child_process';
+import { execSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+
+const chromePath =
+  process.env.CHROMIUM_PATH ??
+  execSync('command -v chromium || command -v chromium-browser').toString().trim();
+
+async function startService() {
+  const port = Number(process.env.LIGHTHOUSE_PORT ?? 4390);
+  const data = mkdtempSync(join(tmpdir(), 'lighthouse-db-'));
+  const service = spawn('npx', ['tsx', 'server/src/main.ts'], {
+    env: { ...process.env, PORT: String(port), DB_PATH: join(data, 'demo.sqlite'), LOG_LEVEL: 'warn' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = `http://localhost:${port}/`;
+  for (let attempt = 0; attempt < 100; attempt++) {
+    try {
+      if ((await fetch(url)).ok) {
+        return { url, stop: () => service.kill() };
+      }
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  service.kill();
+  throw new Error('The demo data service did not start');
+}
+
+const service = process.env.LIGHTHOUSE_URL ? null : await startService();
+const url = process.env.LIGHTHOUSE_URL ?? service.url;
+const chrome = await chromeLauncher.launch({
+  chromePath,
+  chromeFlags: [
+    '--headless=new',
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--disable-quic',
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+  ],
+});
+try {
+  const result = await lighthouse(url, {
+    port: chrome.port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance', 'accessibility', 'best-practices'],
+  });
+  const { categories, audits } = result.lhr;
+  console.log(`Lighthouse (mobile) of ${url}`);
+  for (const category of Object.values(categories)) {
+    console.log(`  ${category.title}: ${Math.round(category.score * 100)}`);
+  }
+  for (const id of [
+    'first-contentful-paint',
+    'largest-contentful-paint',
+    'total-blocking-time',
+    'cumulative-layout-shift',
+  ]) {
+    console.log(`  ${audits[id].title}: ${audits[id].displayValue}`);
+  }
+  const failing = Object.values(audits).filter(
+    (audit) => audit.score !== null && audit.score < 0.9 && audit.scoreDisplayMode === 'binary',
+  );
+  for (const audit of failing) {
+    console.log(`  failing: ${audit.id} (${audit.title})`);
+  }
+} finally {
+  await chrome.kill();
+  service?.stop();
+}
