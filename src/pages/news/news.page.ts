@@ -1,18 +1,51 @@
-import { Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonMenuButton,
+  IonNav,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { push } from '../../app/screens';
+import { TextPipe } from '../../components/text/text.pipe';
+import { BannerItem, NewsItem } from '../../models/content';
+import { listOf } from '../../models/values';
+import { ApiProvider } from '../../providers/api/api.provider';
 
-/** Placeholder until this screen is built. */
+/** The news list of the tab container; every article and banner shows the app's own picture. */
 @Component({
   selector: 'page-news',
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button aria-label="Open the menu" /></ion-buttons>
-        <ion-title>NewsPage</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  templateUrl: 'news.page.html',
+  styleUrl: 'news.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, TextPipe],
 })
-export class NewsPage {}
+export class NewsPage {
+  private readonly api = inject(ApiProvider);
+  private readonly nav = inject(IonNav);
+
+  protected readonly noticias = signal<NewsItem[]>([]);
+  protected readonly banner = signal<BannerItem[]>([]);
+
+  ionViewWillEnter(): void {
+    this.getNews();
+    this.getBanner();
+  }
+
+  getNews(): void {
+    this.api
+      .query('/news/read.php')
+      .subscribe((reply) => this.noticias.set(listOf<NewsItem>(reply['records'])));
+  }
+
+  getBanner(): void {
+    this.api
+      .query('/banner/read_x.php', { records: '1' })
+      .subscribe((reply) => this.banner.set(listOf<BannerItem>(reply['records'])));
+  }
+
+  openNews(news: NewsItem): void {
+    void push(this.nav, 'NewsDetailPage', { news });
+  }
+}

@@ -1,18 +1,54 @@
-import { Component } from '@angular/core';
+import { Component, computed, inject, input, signal } from '@angular/core';
 import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { TextPipe } from '../../components/text/text.pipe';
+import { NoticiaRecord } from '../../models/content';
+import { isRecord, listOf, toText } from '../../models/values';
+import { ApiProvider } from '../../providers/api/api.provider';
+import { GlobalProvider } from '../../providers/global/global.provider';
 
-/** Placeholder until this screen is built. */
+type NoticiaTeam = NonNullable<NoticiaRecord['equipos']>[number];
+
+/** One article fetched by its id, its body shown as plain text. */
 @Component({
   selector: 'page-noticia',
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button aria-label="Open the menu" /></ion-buttons>
-        <ion-title>NoticiaPage</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  templateUrl: 'noticia.page.html',
+  styleUrl: 'noticia.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, TextPipe],
 })
-export class NoticiaPage {}
+export class NoticiaPage {
+  private readonly api = inject(ApiProvider);
+  private readonly urlAssets = inject(GlobalProvider).url_assets;
+
+  /** The article's id, with the JSON type it came with; none when opened by its address. */
+  readonly id_noticia = input<unknown>();
+
+  protected readonly titulo = signal('');
+  protected readonly fecha = signal('');
+  protected readonly img = signal('');
+  protected readonly texto = signal('');
+  protected readonly tags = signal('');
+  protected readonly equipos = signal<NoticiaTeam[]>([]);
+  /** No picture until the article names one, rather than a request for the assets folder itself. */
+  protected readonly image = computed(() => (this.img() ? this.urlAssets + this.img() : null));
+
+  ionViewWillEnter(): void {
+    this.getData();
+  }
+
+  getData(): void {
+    this.api.page({ page: 'noticia', id_noticia: this.id_noticia() }).subscribe((reply) => {
+      const data = reply['data'];
+      if (!isRecord(data)) {
+        console.error('The article reply has no data', reply);
+        return;
+      }
+      const article = data as NoticiaRecord;
+      this.titulo.set(toText(article.titulo));
+      this.fecha.set(toText(article.fecha));
+      this.img.set(toText(article.img));
+      this.texto.set(toText(article.texto));
+      this.tags.set(toText(article.tags));
+      this.equipos.set(listOf<NoticiaTeam>(article.equipos));
+    });
+  }
+}

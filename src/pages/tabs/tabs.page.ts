@@ -1,18 +1,75 @@
-import { Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, Type, input, viewChild, viewChildren } from '@angular/core';
+import { IonIcon, IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { calendarOutline, homeOutline, peopleOutline, playOutline, trophyOutline } from 'ionicons/icons';
+import { ScreenName, setRoot } from '../../app/screens';
+import { toNumber } from '../../models/values';
+import { MorePage } from './more.page';
 
-/** Placeholder until this screen is built. */
+interface TabEntry {
+  tab: string;
+  title: string;
+  icon: string;
+  /** The screen at the root of the tab's own stack. */
+  root: ScreenName | Type<unknown>;
+}
+
+const TABS: readonly TabEntry[] = [
+  { tab: 'home', title: 'Home', icon: 'home-outline', root: 'HomePage' },
+  { tab: 'lineups', title: 'Line Ups', icon: 'people-outline', root: 'NewsPage' },
+  { tab: 'flights', title: 'Flights', icon: 'calendar-outline', root: 'ScoresPage' },
+  { tab: 'rankings', title: 'Rankings', icon: 'trophy-outline', root: 'RankingPage' },
+  { tab: 'more', title: 'More', icon: 'play-outline', root: MorePage },
+];
+
+/** The tab that a `position` parameter selects: 1 to 4, read as a number; anything else the first. */
+export function tabIndexOf(position: unknown): number {
+  const index = toNumber(position);
+  return index === 1 || index === 2 || index === 3 || index === 4 ? index : 0;
+}
+
+/**
+ * Five tabs, each with a stack of its own. A tab's root screen is created the first time the tab
+ * is selected, so the screens of tabs never opened ask for nothing.
+ */
 @Component({
   selector: 'page-tabs',
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button aria-label="Open the menu" /></ion-buttons>
-        <ion-title>TabsPage</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  templateUrl: 'tabs.page.html',
+  styleUrl: 'tabs.page.scss',
+  imports: [IonTabs, IonTab, IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel],
 })
-export class TabsPage {}
+export class TabsPage {
+  private readonly tabs = viewChild.required(IonTabs);
+  private readonly navs = viewChildren(IonNav);
+  private readonly opened = new Set<string>();
+  /** Ionic selects the first tab as soon as the tabs exist; the screen chooses its own once entered. */
+  private entered = false;
+
+  readonly position = input<unknown>();
+
+  protected readonly entries = TABS;
+
+  constructor() {
+    addIcons({ homeOutline, peopleOutline, calendarOutline, trophyOutline, playOutline });
+  }
+
+  ionViewWillEnter(): void {
+    this.entered = true;
+    this.tabs().select(TABS[tabIndexOf(this.position())].tab);
+  }
+
+  protected openTab(tab: string): void {
+    const index = TABS.findIndex((entry) => entry.tab === tab);
+    const nav = this.navs()[index];
+    if (!this.entered || this.opened.has(tab) || !nav) {
+      return;
+    }
+    this.opened.add(tab);
+    const root = TABS[index].root;
+    if (typeof root === 'string') {
+      void setRoot(nav, root);
+    } else {
+      nav.setRoot(root).catch((error: unknown) => console.error(`Could not open the ${tab} tab`, error));
+    }
+  }
+}

@@ -1,0 +1,56 @@
+import { Component, inject } from '@angular/core';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonNav,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { informationCircleOutline, playCircleOutline } from 'ionicons/icons';
+import { push } from '../../app/screens';
+import { LIVE_BROWSER_OPTIONS } from '../../components/bottom-bar/bottom-bar.component';
+import { BrowserProvider } from '../../providers/browser/browser.provider';
+import { GlobalProvider } from '../../providers/global/global.provider';
+
+/** The "More" tab: the live stream, and the page about the app. */
+@Component({
+  selector: 'page-more',
+  templateUrl: 'more.page.html',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+  ],
+})
+export class MorePage {
+  private readonly nav = inject(IonNav);
+  private readonly browser = inject(BrowserProvider);
+  private readonly liveUrl = inject(GlobalProvider).fb_live_url;
+
+  constructor() {
+    addIcons({ playCircleOutline, informationCircleOutline });
+  }
+
+  /** Opens the live stream outside the app, exactly as the bottom bar's LIVE button does. */
+  openBrowser(): void {
+    this.browser.open(this.liveUrl, '_system', LIVE_BROWSER_OPTIONS);
+  }
+
+  openAbout(): void {
+    void push(this.nav, 'StaticPage', { slug: 'about-app' });
+  }
+}
