@@ -1,0 +1,47 @@
+import { resolve } from 'node:path';
+
+/** The service's settings, read once from the environment when it starts. */
+export interface Settings {
+  port: number;
+  host: string;
+  /** Origin put in front of every absolute address the service hands out (photos, frames, links). */
+  publicUrl: string;
+  dbFile: string;
+  /** The built app, served at "/" and "/www/"; null serves the data service alone. */
+  wwwDir: string | null;
+  officialLogin: string;
+  officialPassword: string;
+  /** Login attempts allowed per address and minute. */
+  loginLimitPerMinute: number;
+  logLevel: string;
+}
+
+export const REPO_ROOT = resolve(__dirname, '..', '..');
+
+export const DEFAULT_OFFICIAL_LOGIN = 'official';
+export const DEFAULT_OFFICIAL_PASSWORD = 'footgolf';
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const port = wholeNumber(env['PORT'], 4300, 'PORT');
+  return {
+    port,
+    host: env['HOST'] || 'localhost',
+    publicUrl: (env['PUBLIC_URL'] || `http://localhost:${port}`).replace(/\/+$/, ''),
+    dbFile: resolve(env['DB_FILE'] || resolve(REPO_ROOT, 'server/data/demo.sqlite')),
+    wwwDir: resolve(env['WWW_DIR'] || resolve(REPO_ROOT, 'www')),
+    officialLogin: env['DEMO_OFFICIAL'] || DEFAULT_OFFICIAL_LOGIN,
+    officialPassword: env['DEMO_PASSWORD'] || DEFAULT_OFFICIAL_PASSWORD,
+    loginLimitPerMinute: wholeNumber(env['LOGIN_LIMIT_PER_MINUTE'], 10, 'LOGIN_LIMIT_PER_MINUTE'),
+    logLevel: env['LOG_LEVEL'] || 'info',
+  };
+}
+
+function wholeNumber(text: string | undefined, fallback: number, name: string): number {
+  if (text === undefined || text === '') {
+    return fallback;
+  }
+  if (!/^\d+$/.test(text)) {
+    throw new Error(`${name} must be a whole number`);
+  }
+  return Number(text);
+}

@@ -1,0 +1,200 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+export type Db = Database.Database;
+
+export const CATEGORIES = ['men', 'women', 'senior', 'junior'] as const;
+export type Category = (typeof CATEGORIES)[number];
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS tournament (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  -- The round whose flights are listed and take score entries.
+  current_round INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS round (
+  tournament_id INTEGER NOT NULL REFERENCES tournament(id),
+  number INTEGER NOT NULL CHECK (number >= 1),
+  day TEXT NOT NULL,
+  PRIMARY KEY (tournament_id, number)
+);
+
+CREATE TABLE IF NOT EXISTS course (
+  id INTEGER PRIMARY KEY,
+  tournament_id INTEGER NOT NULL REFERENCES tournament(id),
+  name TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS course_hole (
+  course_id INTEGER NOT NULL REFERENCES course(id),
+  hole INTEGER NOT NULL CHECK (hole BETWEEN 1 AND 18),
+  par INTEGER NOT NULL CHECK (par BETWEEN 2 AND 7),
+  PRIMARY KEY (course_id, hole)
+);
+
+CREATE TABLE IF NOT EXISTS team (
+  id INTEGER PRIMARY KEY,
+  tournament_id INTEGER NOT NULL REFERENCES tournament(id),
+  -- The key under which the national federation files the team's players.
+  id_database INTEGER NOT NULL UNIQUE,
+  name TEXT NOT NULL,
+  country TEXT NOT NULL,
+  colour TEXT NOT NULL,
+  accent TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS player (
+  id INTEGER PRIMARY KEY,
+  tournament_id INTEGER NOT NULL REFERENCES tournament(id),
+  licence_id TEXT NOT NULL,
+  given_name TEXT NOT NULL,
+  family_names TEXT NOT NULL,
+  nationality TEXT NOT NULL,
+  category TEXT NOT NULL CHECK (category IN ('men', 'women', 'senior', 'junior')),
+  team_id INTEGER REFERENCES team(id),
+  has_photo INTEGER NOT NULL DEFAULT 1,
+  UNIQUE (tournament_id, licence_id)
+);
+
+CREATE TABLE IF NOT EXISTS flight (
+  id INTEGER PRIMARY KEY,
+  tournament_id INTEGER NOT NULL,
+  round_number INTEGER NOT NULL,
+  number INTEGER NOT NULL,
+  course_id INTEGER NOT NULL REFERENCES course(id),
+  start_time TEXT NOT NULL,
+  UNIQUE (tournament_id, round_number, number),
+  FOREIGN KEY (tournament_id, round_number) REFERENCES round(tournament_id, number)
+);
+
+CREATE TABLE IF NOT EXISTS flight_player (
+  flight_id INTEGER NOT NULL REFERENCES flight(id),
+  player_id INTEGER NOT NULL REFERENCES player(id),
+  position INTEGER NOT NULL,
+  start_hole INTEGER NOT NULL CHECK (start_hole BETWEEN 1 AND 18),
+  PRIMARY KEY (flight_id, player_id)
+);
+
+-- A player's strokes at a hole, in the flight (and so the round and course) where they were played.
+CREATE TABLE IF NOT EXISTS stroke (
+  flight_id INTEGER NOT NULL,
+  player_id INTEGER NOT NULL,
+  hole INTEGER NOT NULL CHECK (hole BETWEEN 1 AND 18),
+  strokes INTEGER NOT NULL CHECK (strokes BETWEEN 1 AND 20),
+  PRIMARY KEY (flight_id, player_id, hole),
+  FOREIGN KEY (flight_id, player_id) REFERENCES flight_player(flight_id, player_id)
+);
+
+CREATE TABLE IF NOT EXISTS news (
+  id INTEGER PRIMARY KEY,
+  tournament_id INTEGER NOT NULL REFERENCES tournament(id),
+  published TEXT NOT NULL,
+  title TEXT NOT NULL,
+  body_html TEXT NOT NULL,
+  tags TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS news_team (
+  news_id INTEGER NOT NULL REFERENCES news(id),
+  team_id INTEGER NOT NULL REFERENCES team(id),
+  PRIMARY KEY (news_id, team_id)
+);
+
+CREATE TABLE IF NOT EXISTS banner (
+  id INTEGER PRIMARY KEY,
+  tournament_id INTEGER NOT NULL REFERENCES tournament(id),
+  position INTEGER NOT NULL,
+  sponsor TEXT NOT NULL,
+  slogan TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS video (
+  id INTEGER PRIMARY KEY,
+  tournament_id INTEGER NOT NULL REFERENCES tournament(id),
+  position INTEGER NOT NULL,
+  title TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS page (
+  id INTEGER PRIMARY KEY,
+  tournament_id INTEGER NOT NULL REFERENCES tournament(id),
+  slug TEXT NOT NULL,
+  title TEXT NOT NULL,
+  body_html TEXT NOT NULL,
+  UNIQUE (tournament_id, slug)
+);
+
+CREATE TABLE IF NOT EXISTS menu_section (
+  id INTEGER PRIMARY KEY,
+  tournament_id INTEGER NOT NULL REFERENCES tournament(id),
+  position INTEGER NOT NULL,
+  title TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS menu_item (
+  id INTEGER PRIMARY KEY,
+  section_id INTEGER NOT NULL REFERENCES menu_section(id),
+  position INTEGER NOT NULL,
+  title TEXT NOT NULL,
+  template TEXT NOT NULL,
+  -- For "external" entries, a path of this service, made absolute when the menu is sent.
+  slug TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS match (
+  id INTEGER PRIMARY KEY,
+  tournament_id INTEGER NOT NULL REFERENCES tournament(id),
+  course_id INTEGER NOT NULL REFERENCES course(id),
+  scheduled TEXT NOT NULL,
+  grupo TEXT NOT NULL,
+  status TEXT NOT NULL CHECK (status IN ('scheduled', 'playing', 'finished'))
+);
+
+CREATE TABLE IF NOT EXISTS match_side (
+  match_id INTEGER NOT NULL REFERENCES match(id),
+  pos INTEGER NOT NULL CHECK (pos IN (1, 2)),
+  player_id INTEGER NOT NULL REFERENCES player(id),
+  colour TEXT NOT NULL,
+  PRIMARY KEY (match_id, pos)
+);
+
+CREATE TABLE IF NOT EXISTS match_stroke (
+  match_id INTEGER NOT NULL REFERENCES match(id),
+  player_id INTEGER NOT NULL REFERENCES player(id),
+  hole INTEGER NOT NULL CHECK (hole BETWEEN 1 AND 18),
+  strokes INTEGER NOT NULL CHECK (strokes BETWEEN 1 AND 20),
+  PRIMARY KEY (match_id, player_id, hole)
+);
+
+CREATE TABLE IF NOT EXISTS official (
+  id INTEGER PRIMARY KEY,
+  login TEXT NOT NULL UNIQUE,
+  -- scrypt, with its parameters and salt: see auth.ts
+  password_hash TEXT NOT NULL
+);
+
+-- Only a hash of each session token is kept, so a copy of the database opens no session.
+CREATE TABLE IF NOT EXISTS session (
+  token_hash TEXT PRIMARY KEY,
+  official_id INTEGER NOT NULL REFERENCES official(id),
+  expires_at INTEGER NOT NULL
+);
+`;
+
+export function openDatabase(file: string): Db {
+  if (file !== ':memory:') {
+    mkdirSync(dirname(file), { recursive: true });
+  }
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  return db;
+}
+
+export function hasTournament(db: Db): boolean {
+  return db.prepare('SELECT 1 FROM tournament LIMIT 1').get() !== undefined;
+}

@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import { movement, place, roundTotals, signed, teamToPar, toParUpTo } from './standings';
+
+describe('place', () => {
+  it('shares a position between competitors level on par and skips the next', () => {
+    const placed = place([
+      { key: 1, name: 'Dora', toPar: -2 },
+      { key: 2, name: 'Ana', toPar: 1 },
+      { key: 3, name: 'Cleo', toPar: -2 },
+      { key: 4, name: 'Bea', toPar: -5 },
+      { key: 5, name: 'Eve', toPar: 1 },
+      { key: 6, name: 'Fay', toPar: 3 },
+    ]);
+    expect(placed.map((entry) => [entry.name, entry.position])).toEqual([
+      ['Bea', 1],
+      ['Cleo', 2],
+      ['Dora', 2],
+      ['Ana', 4],
+      ['Eve', 4],
+      ['Fay', 6],
+    ]);
+  });
+
+  it('puts those with nothing recorded last, with position 0, and a leader at 0 to par first', () => {
+    const placed = place([
+      { key: 1, name: 'Zed', toPar: null },
+      { key: 2, name: 'Yan', toPar: 0 },
+      { key: 3, name: 'Abe', toPar: null },
+    ]);
+    expect(placed.map((entry) => [entry.name, entry.position])).toEqual([
+      ['Yan', 1],
+      ['Abe', 0],
+      ['Zed', 0],
+    ]);
+  });
+
+  it('gives the same order whatever order the competitors come in', () => {
+    const entries = [
+      { key: 1, name: 'Same', toPar: 0 },
+      { key: 2, name: 'Same', toPar: 0 },
+      { key: 3, name: 'Other', toPar: 0 },
+    ];
+    const keys = (list: typeof entries) => place(list).map((entry) => entry.key);
+    expect(keys([...entries].reverse())).toEqual(keys(entries));
+  });
+});
+
+describe('movement', () => {
+  it.each([
+    [1, 3, 1],
+    [5, 2, -1],
+    [4, 4, 0],
+    [2, undefined, null],
+    [0, 3, null],
+  ] as const)('now %s, before %s gives %s', (now, before, expected) => {
+    expect(movement(now, before)).toBe(expected);
+  });
+});
+
+describe('round totals and difference to par', () => {
+  const holes = [
+    { round: 1, hole: 1, strokes: 3, par: 4 },
+    { round: 1, hole: 2, strokes: 5, par: 4 },
+    { round: 1, hole: 3, strokes: 2, par: 3 },
+    { round: 2, hole: 10, strokes: 6, par: 4 },
+  ];
+
+  it('adds strokes and differences per round over the holes recorded', () => {
+    expect(Object.fromEntries(roundTotals(holes))).toEqual({
+      1: { holes: 3, strokes: 10, toPar: -1 },
+      2: { holes: 1, strokes: 6, toPar: 2 },
+    });
+  });
+
+  it('counts only the rounds up to the one asked for, and nothing when nothing was played', () => {
+    expect(toParUpTo(holes, 1)).toBe(-1);
+    expect(toParUpTo(holes, 2)).toBe(1);
+    expect(toParUpTo(holes, 0)).toBeNull();
+    expect(toParUpTo([], 3)).toBeNull();
+  });
+});
+
+describe('teamToPar', () => {
+  it('adds the three best differences of the team', () => {
+    expect(teamToPar([4, -3, null, 0, -1, 2])).toBe(-4);
+  });
+
+  it('gives no score to a team with fewer than three players on the course', () => {
+    expect(teamToPar([-10, -9, null])).toBeNull();
+  });
+});
+
+it('writes differences with their sign', () => {
+  expect([-3, 0, 2].map(signed)).toEqual(['-3', '0', '+2']);
+});

@@ -1,0 +1,341 @@
+import type { Db, Category } from './db';
+import type { HoleResult } from './standings';
+import type { StrokeWrite } from './submission';
+
+export interface Tournament {
+  id: number;
+  name: string;
+  current_round: number;
+}
+
+export interface Team {
+  id: number;
+  id_database: number;
+  name: string;
+  country: string;
+  colour: string;
+  accent: string;
+}
+
+export interface Player {
+  id: number;
+  licence_id: string;
+  given_name: string;
+  family_names: string;
+  nationality: string;
+  category: Category;
+  team_id: number | null;
+  has_photo: number;
+}
+
+export interface FlightPlayer extends Player {
+  flight_id: number;
+  start_hole: number;
+}
+
+export interface Flight {
+  id: number;
+  number: number;
+  round_number: number;
+  course: string;
+  start_time: string;
+}
+
+export interface News {
+  id: number;
+  published: string;
+  title: string;
+  body_html: string;
+  tags: string;
+}
+
+export interface MenuEntry {
+  section_id: number;
+  section: string;
+  title: string | null;
+  template: string | null;
+  slug: string | null;
+}
+
+export interface Match {
+  id: number;
+  course: string;
+  scheduled: string;
+  grupo: string;
+  status: 'scheduled' | 'playing' | 'finished';
+}
+
+export interface MatchSide {
+  match_id: number;
+  pos: number;
+  colour: string;
+  player_id: number;
+}
+
+export interface MatchStroke {
+  match_id: number;
+  player_id: number;
+  hole: number;
+  strokes: number;
+}
+
+export interface Session {
+  official_id: number;
+  expires_at: number;
+}
+
+const PLAYER_COLUMNS =
+  'p.id, p.licence_id, p.given_name, p.family_names, p.nationality, p.category, p.team_id, p.has_photo';
+
+/** Every query of the service, each prepared once. */
+export class Store {
+  private readonly statements;
+
+  constructor(private readonly db: Db) {
+    const sql = (text: string) => db.prepare(text);
+    this.statements = {
+      tournament: sql('SELECT id, name, current_round FROM tournament WHERE id = ?'),
+      anyTournament: sql('SELECT id, name, current_round FROM tournament ORDER BY id LIMIT 1'),
+      roundCount: sql('SELECT COUNT(*) AS count FROM round WHERE tournament_id = ?'),
+      menu: sql(`SELECT s.id AS section_id, s.title AS section, i.title, i.template, i.slug
+        FROM menu_section s LEFT JOIN menu_item i ON i.section_id = s.id
+        WHERE s.tournament_id = ? ORDER BY s.position, i.position`),
+      banners: sql(
+        'SELECT id, sponsor, slogan FROM banner WHERE tournament_id = ? ORDER BY position LIMIT ?',
+      ),
+      banner: sql('SELECT id, sponsor, slogan FROM banner WHERE id = ?'),
+      news: sql(`SELECT id, published, title, body_html, tags FROM news WHERE tournament_id = ?
+        ORDER BY published DESC, id DESC`),
+      newsItem: sql('SELECT id, published, title, body_html, tags FROM news WHERE id = ?'),
+      latestNews: sql(`SELECT id, published, title, body_html, tags FROM news
+        ORDER BY published DESC, id DESC LIMIT 1`),
+      newsTeams: sql(`SELECT t.id, t.name FROM news_team nt JOIN team t ON t.id = nt.team_id
+        WHERE nt.news_id = ? ORDER BY t.name`),
+      videos: sql('SELECT id, title FROM video WHERE tournament_id = ? ORDER BY position'),
+      video: sql('SELECT id, title FROM video WHERE id = ?'),
+      page: sql('SELECT id, slug, title, body_html FROM page WHERE tournament_id = ? AND slug = ?'),
+      pageById: sql('SELECT id, slug, title, body_html FROM page WHERE id = ?'),
+      teams: sql(`SELECT id, id_database, name, country, colour, accent FROM team
+        WHERE tournament_id = ? ORDER BY name`),
+      team: sql('SELECT id, id_database, name, country, colour, accent FROM team WHERE id = ?'),
+      tournamentTeam: sql(`SELECT id, id_database, name, country, colour, accent FROM team
+        WHERE tournament_id = ? AND id = ?`),
+      teamByKey: sql(`SELECT id, id_database, name, country, colour, accent FROM team
+        WHERE tournament_id = ? AND (id_database = ? OR id = ?) ORDER BY id_database = ? DESC LIMIT 1`),
+      players: sql(`SELECT ${PLAYER_COLUMNS} FROM player p WHERE p.tournament_id = ?`),
+      player: sql(`SELECT ${PLAYER_COLUMNS} FROM player p WHERE p.id = ?`),
+      tournamentPlayer: sql(`SELECT ${PLAYER_COLUMNS} FROM player p WHERE p.tournament_id = ? AND p.id = ?`),
+      teamPlayers: sql(`SELECT ${PLAYER_COLUMNS} FROM player p WHERE p.team_id = ?
+        ORDER BY CASE p.category WHEN 'men' THEN 1 WHEN 'women' THEN 2 WHEN 'senior' THEN 3 ELSE 4 END,
+        p.family_names, p.given_name`),
+      holes: sql(`SELECT s.player_id, f.round_number AS round, s.hole, s.strokes, h.par
+        FROM stroke s JOIN flight f ON f.id = s.flight_id
+        JOIN course_hole h ON h.course_id = f.course_id AND h.hole = s.hole
+        WHERE f.tournament_id = ? ORDER BY f.round_number, s.hole`),
+      flights: sql(`SELECT f.id, f.number, f.round_number, c.name AS course, f.start_time
+        FROM flight f JOIN course c ON c.id = f.course_id
+        WHERE f.tournament_id = ? AND f.round_number = ? ORDER BY f.start_time, f.number`),
+      flightByNumber: sql(`SELECT f.id, f.number, f.round_number, c.name AS course, f.start_time
+        FROM flight f JOIN course c ON c.id = f.course_id
+        WHERE f.tournament_id = ? AND f.round_number = ? AND f.number = ?`),
+      roundFlightPlayers: sql(`SELECT ${PLAYER_COLUMNS}, fp.flight_id, fp.start_hole
+        FROM flight_player fp JOIN flight f ON f.id = fp.flight_id JOIN player p ON p.id = fp.player_id
+        WHERE f.tournament_id = ? AND f.round_number = ? ORDER BY fp.flight_id, fp.position`),
+      flightPlayers: sql(`SELECT ${PLAYER_COLUMNS}, fp.flight_id, fp.start_hole
+        FROM flight_player fp JOIN player p ON p.id = fp.player_id
+        WHERE fp.flight_id = ? ORDER BY fp.position`),
+      deleteStroke: sql('DELETE FROM stroke WHERE flight_id = ? AND player_id = ? AND hole = ?'),
+      putStroke: sql(`INSERT INTO stroke (flight_id, player_id, hole, strokes) VALUES (?, ?, ?, ?)
+        ON CONFLICT (flight_id, player_id, hole) DO UPDATE SET strokes = excluded.strokes`),
+      matches: sql(`SELECT m.id, c.name AS course, m.scheduled, m.grupo, m.status
+        FROM match m JOIN course c ON c.id = m.course_id WHERE m.tournament_id = ? ORDER BY m.id`),
+      match: sql(`SELECT m.id, c.name AS course, m.scheduled, m.grupo, m.status
+        FROM match m JOIN course c ON c.id = m.course_id WHERE m.tournament_id = ? AND m.id = ?`),
+      matchSides: sql(`SELECT s.match_id, s.pos, s.colour, s.player_id
+        FROM match_side s JOIN match m ON m.id = s.match_id WHERE m.tournament_id = ? ORDER BY s.match_id, s.pos`),
+      matchStrokes: sql(`SELECT s.match_id, s.player_id, s.hole, s.strokes
+        FROM match_stroke s JOIN match m ON m.id = s.match_id WHERE m.tournament_id = ? ORDER BY s.hole`),
+      official: sql('SELECT id, password_hash FROM official WHERE login = ?'),
+      putOfficial: sql(`INSERT INTO official (login, password_hash) VALUES (?, ?)
+        ON CONFLICT (login) DO UPDATE SET password_hash = excluded.password_hash`),
+      putSession: sql('INSERT INTO session (token_hash, official_id, expires_at) VALUES (?, ?, ?)'),
+      session: sql('SELECT official_id, expires_at FROM session WHERE token_hash = ? AND expires_at > ?'),
+      dropExpiredSessions: sql('DELETE FROM session WHERE expires_at <= ?'),
+    };
+  }
+
+  tournament(id: number): Tournament | undefined {
+    return this.statements.tournament.get(id) as Tournament | undefined;
+  }
+
+  /** The tournament of requests that name none (the legacy news page). */
+  firstTournament(): Tournament | undefined {
+    return this.statements.anyTournament.get() as Tournament | undefined;
+  }
+
+  roundCount(tournamentId: number): number {
+    return (this.statements.roundCount.get(tournamentId) as { count: number }).count;
+  }
+
+  menu(tournamentId: number): MenuEntry[] {
+    return this.statements.menu.all(tournamentId) as MenuEntry[];
+  }
+
+  banners(tournamentId: number, limit: number): { id: number; sponsor: string; slogan: string }[] {
+    return this.statements.banners.all(tournamentId, limit) as {
+      id: number;
+      sponsor: string;
+      slogan: string;
+    }[];
+  }
+
+  banner(id: number): { id: number; sponsor: string; slogan: string } | undefined {
+    return this.statements.banner.get(id) as { id: number; sponsor: string; slogan: string } | undefined;
+  }
+
+  news(tournamentId: number): News[] {
+    return this.statements.news.all(tournamentId) as News[];
+  }
+
+  /** An article, or the latest one when no id is given. */
+  newsItem(id: number | undefined): News | undefined {
+    return (id === undefined ? this.statements.latestNews.get() : this.statements.newsItem.get(id)) as
+      | News
+      | undefined;
+  }
+
+  newsTeams(newsId: number): { id: number; name: string }[] {
+    return this.statements.newsTeams.all(newsId) as { id: number; name: string }[];
+  }
+
+  videos(tournamentId: number): { id: number; title: string }[] {
+    return this.statements.videos.all(tournamentId) as { id: number; title: string }[];
+  }
+
+  video(id: number): { id: number; title: string } | undefined {
+    return this.statements.video.get(id) as { id: number; title: string } | undefined;
+  }
+
+  page(
+    tournamentId: number,
+    slug: string,
+  ): { id: number; slug: string; title: string; body_html: string } | undefined {
+    return this.statements.page.get(tournamentId, slug) as
+      | { id: number; slug: string; title: string; body_html: string }
+      | undefined;
+  }
+
+  pageById(id: number): { id: number; slug: string; title: string; body_html: string } | undefined {
+    return this.statements.pageById.get(id) as
+      | { id: number; slug: string; title: string; body_html: string }
+      | undefined;
+  }
+
+  teams(tournamentId: number): Team[] {
+    return this.statements.teams.all(tournamentId) as Team[];
+  }
+
+  team(id: number): Team | undefined {
+    return this.statements.team.get(id) as Team | undefined;
+  }
+
+  tournamentTeam(tournamentId: number, id: number): Team | undefined {
+    return this.statements.tournamentTeam.get(tournamentId, id) as Team | undefined;
+  }
+
+  /** A team by either of its keys; `id_database` wins should both match different teams. */
+  teamByKey(tournamentId: number, key: number): Team | undefined {
+    return this.statements.teamByKey.get(tournamentId, key, key, key) as Team | undefined;
+  }
+
+  players(tournamentId: number): Player[] {
+    return this.statements.players.all(tournamentId) as Player[];
+  }
+
+  player(id: number): Player | undefined {
+    return this.statements.player.get(id) as Player | undefined;
+  }
+
+  tournamentPlayer(tournamentId: number, id: number): Player | undefined {
+    return this.statements.tournamentPlayer.get(tournamentId, id) as Player | undefined;
+  }
+
+  teamPlayers(teamId: number): Player[] {
+    return this.statements.teamPlayers.all(teamId) as Player[];
+  }
+
+  /** Every recorded stroke of the tournament with its round and the par of its hole, by player. */
+  holesByPlayer(tournamentId: number): Map<number, HoleResult[]> {
+    const byPlayer = new Map<number, HoleResult[]>();
+    for (const row of this.statements.holes.all(tournamentId) as (HoleResult & { player_id: number })[]) {
+      const holes = byPlayer.get(row.player_id) ?? [];
+      holes.push({ round: row.round, hole: row.hole, strokes: row.strokes, par: row.par });
+      byPlayer.set(row.player_id, holes);
+    }
+    return byPlayer;
+  }
+
+  flights(tournamentId: number, round: number): Flight[] {
+    return this.statements.flights.all(tournamentId, round) as Flight[];
+  }
+
+  flightByNumber(tournamentId: number, round: number, number: number): Flight | undefined {
+    return this.statements.flightByNumber.get(tournamentId, round, number) as Flight | undefined;
+  }
+
+  roundFlightPlayers(tournamentId: number, round: number): FlightPlayer[] {
+    return this.statements.roundFlightPlayers.all(tournamentId, round) as FlightPlayer[];
+  }
+
+  flightPlayers(flightId: number): FlightPlayer[] {
+    return this.statements.flightPlayers.all(flightId) as FlightPlayer[];
+  }
+
+  /** Writes a submission's strokes all together or not at all; a null stroke clears the hole. */
+  writeStrokes(flightId: number, writes: readonly StrokeWrite[]): void {
+    const { deleteStroke, putStroke } = this.statements;
+    this.db.transaction(() => {
+      for (const { playerId, hole, strokes } of writes) {
+        if (strokes === null) {
+          deleteStroke.run(flightId, playerId, hole);
+        } else {
+          putStroke.run(flightId, playerId, hole, strokes);
+        }
+      }
+    })();
+  }
+
+  /** One match, or all of the tournament when no id is given. */
+  matches(tournamentId: number, id: number | undefined): Match[] {
+    return (
+      id === undefined
+        ? this.statements.matches.all(tournamentId)
+        : this.statements.match.all(tournamentId, id)
+    ) as Match[];
+  }
+
+  matchSides(tournamentId: number): MatchSide[] {
+    return this.statements.matchSides.all(tournamentId) as MatchSide[];
+  }
+
+  matchStrokes(tournamentId: number): MatchStroke[] {
+    return this.statements.matchStrokes.all(tournamentId) as MatchStroke[];
+  }
+
+  official(login: string): { id: number; password_hash: string } | undefined {
+    return this.statements.official.get(login) as { id: number; password_hash: string } | undefined;
+  }
+
+  putOfficial(login: string, passwordHash: string): void {
+    this.statements.putOfficial.run(login, passwordHash);
+  }
+
+  openSession(tokenHash: string, officialId: number, expiresAt: number, now: number): void {
+    this.statements.dropExpiredSessions.run(now);
+    this.statements.putSession.run(tokenHash, officialId, expiresAt);
+  }
+
+  session(tokenHash: string, now: number): Session | undefined {
+    return this.statements.session.get(tokenHash, now) as Session | undefined;
+  }
+}
