@@ -1,18 +1,106 @@
-import { Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, computed, inject, input, signal } from '@angular/core';
+import {
+  AlertController,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+} from '@ionic/angular';
+import { LineahoyoComponent } from '../../components/lineahoyo/lineahoyo.component';
+import { MarkerComponent } from '../../components/score/marker.component';
+import { ScoreComponent } from '../../components/score/score.component';
+import { TextPipe } from '../../components/text/text.pipe';
+import {
+  HoleWin,
+  MatchKey,
+  MatchRecord,
+  MatchSide,
+  assetUrl,
+  holeLinesOf,
+  partidosOf,
+} from '../../models/match';
+import { listOf } from '../../models/values';
+import { ApiProvider } from '../../providers/api/api.provider';
+import { GlobalProvider } from '../../providers/global/global.provider';
 
-/** Placeholder until this screen is built. */
+/** One match, as the service's page request "match" gives it. */
 @Component({
   selector: 'page-match',
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button aria-label="Open the menu" /></ion-buttons>
-        <ion-title>MatchPage</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  templateUrl: 'match.page.html',
+  styleUrl: 'match.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    ScoreComponent,
+    LineahoyoComponent,
+    MarkerComponent,
+    TextPipe,
+  ],
 })
-export class MatchPage {}
+export class MatchPage {
+  private readonly api = inject(ApiProvider);
+  private readonly global = inject(GlobalProvider);
+  private readonly alerts = inject(AlertController);
+  private readonly menu = inject(MenuController);
+
+  /** The match id, with the JSON type the service sent it with; none when opened by its address. */
+  readonly id_part = input<MatchKey | null | undefined>();
+
+  protected readonly partidos = signal<MatchRecord[]>([]);
+  protected readonly matches = computed(() =>
+    this.partidos().map((match) => ({
+      match,
+      equipos: listOf<MatchSide>(match.equipos),
+      wins: listOf<HoleWin>(match.listado_victorias_hoyos),
+      crests: listOf<MatchSide>(match.equipos).map((side) => ({
+        side,
+        crest: assetUrl(this.global.url_assets, side.imagen_equipo),
+      })),
+      holes: holeLinesOf(match),
+    })),
+  );
+  protected readonly menuButtons = ['Hole By hole', 'Line Ups', 'Events', 'News'];
+
+  ionViewWillEnter(): void {
+    this.getData();
+  }
+
+  getData(): void {
+    this.api
+      .page({ page: 'match', id_partido: this.id_part(), id_torneo: this.global.id_torneo })
+      .subscribe((reply) => this.showMatches(reply));
+  }
+
+  protected toggleMenu(): void {
+    void this.menu.toggle();
+  }
+
+  verScores(_side: number): void {
+    void this.muestra_alert('titulo', 'texto1');
+  }
+
+  async muestra_alert(title: string, subTitle: string): Promise<void> {
+    const alert = await this.alerts.create({ header: title, subHeader: subTitle, buttons: ['OK'] });
+    await alert.present();
+  }
+
+  private showMatches(reply: unknown): void {
+    const partidos = partidosOf(reply);
+    if (partidos === null) {
+      console.error('The match reply has no data', reply);
+      return;
+    }
+    this.partidos.set(partidos);
+  }
+}
