@@ -705,6 +705,34 @@ describe('serving the app', () => {
   });
 });
 
+it('logs requests as JSON lines without any password or session token', async () => {
+  const lines: string[] = [];
+  await app.close();
+  ({ app, db } = await fixtureApp(
+    { logLevel: 'info' },
+    { logStream: { write: (line) => lines.push(line) } },
+  ));
+  const wrong = await page({ page: 'login', usuario: OFFICIAL.login, password: 'not-the-password' });
+  expect(wrong.body.data.ok).toBe('false1');
+  const { token } = (await page({ page: 'login', usuario: OFFICIAL.login, password: OFFICIAL.password })).body
+    .data;
+  const write = await app.inject({
+    method: 'POST',
+    url: `/api/rankings/update.php?id_torneo=${T}`,
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    payload: { flight_id: '1', resultados: Array(5).fill({ player_id: '', golpes: Array(18).fill('') }) },
+  });
+  expect(write.statusCode).toBe(200);
+  expect(lines.length).toBeGreaterThan(4);
+  const log = lines.join('');
+  for (const secret of [OFFICIAL.password, 'not-the-password', token]) {
+    expect(log).not.toContain(secret);
+  }
+  expect(lines.map((line) => JSON.parse(line).msg)).toEqual(
+    expect.arrayContaining(['login refused', 'official logged in', 'scores saved']),
+  );
+});
+
 it('turns an article into plain text', () => {
   expect(plainText('<p>One\n  <b>two</b></p><ul><li>a &lt; b</li><li>c</li></ul>')).toBe('One two\na < b\nc');
 });

@@ -74,10 +74,23 @@ export async function ensureOfficial(db: Db, login: string, password: string): P
   }
 }
 
-export async function buildApp(settings: Settings, db: Db, { logger = true } = {}): Promise<FastifyInstance> {
+export interface AppOptions {
+  logger?: boolean;
+  /** Where the log lines go; standard output by default. */
+  logStream?: { write(line: string): void };
+}
+
+export async function buildApp(
+  settings: Settings,
+  db: Db,
+  { logger = true, logStream }: AppOptions = {},
+): Promise<FastifyInstance> {
   const store = new Store(db);
   const publicUrl = settings.publicUrl;
-  const app = Fastify({ logger: logger ? { level: settings.logLevel } : false, bodyLimit: BODY_LIMIT_BYTES });
+  const app = Fastify({
+    logger: logger ? { level: settings.logLevel, ...(logStream ? { stream: logStream } : {}) } : false,
+    bodyLimit: BODY_LIMIT_BYTES,
+  });
 
   // Bodies of any other type reach the handlers as text, which they refuse as not being JSON.
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));

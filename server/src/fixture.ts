@@ -6,7 +6,7 @@
  * Men now:           Al -3 (1st), Ben -2, Dan -2 (level, 2nd), Cy +1 (4th).
  * Wen (women) has played two holes of round 2 only; Jo (junior) has not played.
  */
-import { buildApp, ensureOfficial } from './app';
+import { AppOptions, buildApp, ensureOfficial } from './app';
 import type { Settings } from './config';
 import { openDatabase } from './db';
 import { TournamentWriter } from './writer';
@@ -156,10 +156,10 @@ export function fixtureSettings(overrides: Partial<Settings> = {}): Settings {
 }
 
 /** The service on the fixture database, with the fixture's official, for `app.inject`. */
-export async function fixtureApp(overrides: Partial<Settings> = {}) {
+export async function fixtureApp(overrides: Partial<Settings> = {}, options: AppOptions = { logger: false }) {
   const db = fixtureDatabase();
   await ensureOfficial(db, OFFICIAL.login, OFFICIAL.password);
-  const app = await buildApp(fixtureSettings(overrides), db, { logger: false });
+  const app = await buildApp(fixtureSettings(overrides), db, options);
   app.addHook('onClose', async () => {
     db.close();
   });
