@@ -10,4 +10,5 @@ export const environment: Settings = {
   push_sender_id: '418273650912',
   fb_live_url: 'http://localhost:4300/static/redirect_fb_live.php',
   request_timeout_ms: 30_000,
+  save_timeout_ms: 20_000,
 };

@@ -14,4 +14,6 @@ export interface Settings {
   fb_live_url: string;
   /** Time limit of every request to the data service, in milliseconds. */
   request_timeout_ms: number;
+  /** Time limit of a score save, after which the official is told it failed. */
+  save_timeout_ms: number;
 }

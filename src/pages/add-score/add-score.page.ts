@@ -1,18 +1,42 @@
-import { Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonMenuButton,
+  IonNav,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { push } from '../../app/screens';
+import { BottomBarComponent } from '../../components/bottom-bar/bottom-bar.component';
 
-/** Placeholder until this screen is built. */
+/** The official types a flight number and opens the score form for it. */
 @Component({
   selector: 'page-add-score',
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button aria-label="Open the menu" /></ion-buttons>
-        <ion-title>AddScorePage</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  templateUrl: 'add-score.page.html',
+  styleUrl: 'add-score.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonButton,
+    BottomBarComponent,
+  ],
 })
-export class AddScorePage {}
+export class AddScorePage {
+  private readonly nav = inject(IonNav);
+
+  /** The flight number as typed: neither trimmed nor checked, since the service decides what it names. */
+  readonly match = signal('');
+
+  gotoMatch(): void {
+    void push(this.nav, 'AddFormPage', { match: this.match() });
+  }
+}

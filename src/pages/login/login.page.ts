@@ -1,18 +1,75 @@
-import { Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton, IonContent, IonInput, IonNav } from '@ionic/angular';
+import { setRoot } from '../../app/screens';
+import { isRecord } from '../../models/values';
+import { ApiProvider, Reply } from '../../providers/api/api.provider';
+import { GlobalProvider } from '../../providers/global/global.provider';
 
-/** Placeholder until this screen is built. */
+/** The official's login, which opens score entry for the rest of the run. */
 @Component({
   selector: 'page-login',
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button aria-label="Open the menu" /></ion-buttons>
-        <ion-title>LoginPage</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  templateUrl: 'login.page.html',
+  styleUrl: 'login.page.scss',
+  imports: [ReactiveFormsModule, IonContent, IonInput, IonButton],
 })
-export class LoginPage {}
+export class LoginPage {
+  private readonly api = inject(ApiProvider);
+  private readonly global = inject(GlobalProvider);
+  private readonly nav = inject(IonNav);
+
+  readonly formLogin = new FormGroup({
+    email: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    password: new FormControl('', { nonNullable: true, validators: Validators.required }),
+  });
+
+  /** Whether the password error text may show; never reset while the screen lives. */
+  readonly submitAttempt1 = signal(false);
+  /** Whether the login error text may show; never reset while the screen lives. */
+  readonly submitAttempt2 = signal(false);
+
+  protected readonly logo = `${this.global.url_assets}www/assets/imgs/logo.png`;
+
+  private readonly email = toSignal(this.formLogin.controls.email.valueChanges, { initialValue: '' });
+  private readonly password = toSignal(this.formLogin.controls.password.valueChanges, {
+    initialValue: '',
+  });
+  protected readonly showUserError = computed(() => this.submitAttempt2() && this.email() === '');
+  protected readonly showPasswordError = computed(() => this.submitAttempt1() && this.password() === '');
+
+  doLogin(): void {
+    const { email, password } = this.formLogin.getRawValue();
+    if (email === '' || password === '') {
+      this.submitAttempt1.set(true);
+      this.submitAttempt2.set(true);
+      return;
+    }
+    // Cookies go along so that a service keeping the official's session that way works too.
+    this.api
+      .page({ page: 'login', usuario: email, password }, { withCredentials: true })
+      .subscribe((reply) => this.takeReply(reply));
+  }
+
+  private takeReply(reply: Reply): void {
+    const data = reply['data'];
+    if (!isRecord(data)) {
+      console.error('Login reply without data');
+      return;
+    }
+    switch (data['ok']) {
+      case 'true': {
+        const token = data['token'];
+        this.global.official_token = typeof token === 'string' && token !== '' ? token : null;
+        this.global.official_logged_in = true;
+        void setRoot(this.nav, 'HomePage');
+        break;
+      }
+      case 'false1':
+        this.submitAttempt1.set(true);
+        break;
+      default:
+        this.submitAttempt2.set(true);
+    }
+  }
+}

@@ -13,9 +13,16 @@ export class GlobalProvider {
   readonly push_sender_id = environment.push_sender_id;
   readonly fb_live_url = environment.fb_live_url;
   readonly request_timeout_ms = environment.request_timeout_ms;
+  readonly save_timeout_ms = environment.save_timeout_ms;
 
   /** Whether the data service accepted an official's login during this run; memory only, never stored. */
   official_logged_in = false;
+
+  /**
+   * The credential the service handed the official at login, sent with every score save.
+   * Memory only: never stored, never logged.
+   */
+  official_token: string | null = null;
 
   /** Whether the app runs inside the native phone shell rather than a web browser. */
   isNativeShell(): boolean {
