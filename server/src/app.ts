@@ -161,7 +161,7 @@ export async function buildApp(
   });
 
   list('/banner/read_x.php', (tournament, query) =>
-    store.banners(tournament.id, keyOf(text(query, 'records')) ?? -1).map((banner) => ({
+    store.banners(tournament.id, keyOf(text(query, 'records')) ?? undefined).map((banner) => ({
       id: banner.id,
       extension_img: absolute(publicUrl, paths.banner(banner.id)),
       link: absolute(publicUrl, paths.sponsorPage(banner.id)),
@@ -281,6 +281,26 @@ export async function buildApp(
     return { data: { ok: 'true', token } };
   };
 
+  /** The legacy article screen: one article with a plain-text body, the latest without an id. */
+  const noticia = (body: Record<string, unknown>, reply: FastifyReply) => {
+    const id = optionalKey(body['id_noticia']);
+    const news = id === null ? undefined : store.newsItem(id);
+    if (!news) {
+      return reply.code(404).send({ message: 'No such article' });
+    }
+    return {
+      data: {
+        id: news.id,
+        titulo: news.title,
+        fecha: displayDate(news.published),
+        img: paths.newsPicture(news.id),
+        texto: plainText(news.body_html),
+        tags: news.tags,
+        equipos: store.newsTeams(news.id).map((team) => ({ id: team.id, nombre: team.name })),
+      },
+    };
+  };
+
   const matches = (body: Record<string, unknown>, onlyPlayer: number | null) => {
     const tournament = tournamentOf(body['id_torneo']);
     if (!tournament) {
@@ -310,24 +330,8 @@ export async function buildApp(
     switch (body['page']) {
       case 'login':
         return login(body, request, reply);
-      case 'noticia': {
-        const id = optionalKey(body['id_noticia']);
-        const news = id === null ? undefined : store.newsItem(id);
-        if (!news) {
-          return reply.code(404).send({ message: 'No such article' });
-        }
-        return {
-          data: {
-            id: news.id,
-            titulo: news.title,
-            fecha: displayDate(news.published),
-            img: paths.newsPicture(news.id),
-            texto: plainText(news.body_html),
-            tags: news.tags,
-            equipos: store.newsTeams(news.id).map((team) => ({ id: team.id, nombre: team.name })),
-          },
-        };
-      }
+      case 'noticia':
+        return noticia(body, reply);
       case 'match':
         return matches(body, null);
       case 'matchscores':

@@ -49,6 +49,24 @@ export interface News {
   tags: string;
 }
 
+export interface Banner {
+  id: number;
+  sponsor: string;
+  slogan: string;
+}
+
+export interface Video {
+  id: number;
+  title: string;
+}
+
+export interface Page {
+  id: number;
+  slug: string;
+  title: string;
+  body_html: string;
+}
+
 export interface MenuEntry {
   section_id: number;
   section: string;
@@ -181,16 +199,18 @@ export class Store {
     return this.statements.menu.all(tournamentId) as MenuEntry[];
   }
 
-  banners(tournamentId: number, limit: number): { id: number; sponsor: string; slogan: string }[] {
-    return this.statements.banners.all(tournamentId, limit) as {
+  /** The first `limit` banners, or all of them. */
+  banners(tournamentId: number, limit?: number): Banner[] {
+    // SQLite reads a negative LIMIT as none.
+    return this.statements.banners.all(tournamentId, limit ?? -1) as {
       id: number;
       sponsor: string;
       slogan: string;
     }[];
   }
 
-  banner(id: number): { id: number; sponsor: string; slogan: string } | undefined {
-    return this.statements.banner.get(id) as { id: number; sponsor: string; slogan: string } | undefined;
+  banner(id: number): Banner | undefined {
+    return this.statements.banner.get(id) as Banner | undefined;
   }
 
   news(tournamentId: number): News[] {
@@ -208,27 +228,20 @@ export class Store {
     return this.statements.newsTeams.all(newsId) as { id: number; name: string }[];
   }
 
-  videos(tournamentId: number): { id: number; title: string }[] {
-    return this.statements.videos.all(tournamentId) as { id: number; title: string }[];
+  videos(tournamentId: number): Video[] {
+    return this.statements.videos.all(tournamentId) as Video[];
   }
 
-  video(id: number): { id: number; title: string } | undefined {
-    return this.statements.video.get(id) as { id: number; title: string } | undefined;
+  video(id: number): Video | undefined {
+    return this.statements.video.get(id) as Video | undefined;
   }
 
-  page(
-    tournamentId: number,
-    slug: string,
-  ): { id: number; slug: string; title: string; body_html: string } | undefined {
-    return this.statements.page.get(tournamentId, slug) as
-      | { id: number; slug: string; title: string; body_html: string }
-      | undefined;
+  page(tournamentId: number, slug: string): Page | undefined {
+    return this.statements.page.get(tournamentId, slug) as Page | undefined;
   }
 
-  pageById(id: number): { id: number; slug: string; title: string; body_html: string } | undefined {
-    return this.statements.pageById.get(id) as
-      | { id: number; slug: string; title: string; body_html: string }
-      | undefined;
+  pageById(id: number): Page | undefined {
+    return this.statements.pageById.get(id) as Page | undefined;
   }
 
   teams(tournamentId: number): Team[] {
