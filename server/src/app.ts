@@ -206,8 +206,7 @@ export async function buildApp(
     if (!player) {
       return [];
     }
-    const holes = store.holesByPlayer(tournament.id).get(player.id) ?? [];
-    return [scoreCard(player, holes, store.roundCount(tournament.id), publicUrl)];
+    return [scoreCard(player, store.playerHoles(player.id), store.roundCount(tournament.id), publicUrl)];
   });
 
   list('/salidas/read.php', (tournament) => flightsReply(tournament, () => true));

@@ -150,6 +150,10 @@ export class Store {
         FROM stroke s JOIN flight f ON f.id = s.flight_id
         JOIN course_hole h ON h.course_id = f.course_id AND h.hole = s.hole
         WHERE f.tournament_id = ? ORDER BY f.round_number, s.hole`),
+      playerHoles: sql(`SELECT f.round_number AS round, s.hole, s.strokes, h.par
+        FROM stroke s JOIN flight f ON f.id = s.flight_id
+        JOIN course_hole h ON h.course_id = f.course_id AND h.hole = s.hole
+        WHERE s.player_id = ? ORDER BY f.round_number, s.hole`),
       flights: sql(`SELECT f.id, f.number, f.round_number, c.name AS course, f.start_time
         FROM flight f JOIN course c ON c.id = f.course_id
         WHERE f.tournament_id = ? AND f.round_number = ? ORDER BY f.start_time, f.number`),
@@ -286,6 +290,10 @@ export class Store {
       byPlayer.set(row.player_id, holes);
     }
     return byPlayer;
+  }
+
+  playerHoles(playerId: number): HoleResult[] {
+    return this.statements.playerHoles.all(playerId) as HoleResult[];
   }
 
   flights(tournamentId: number, round: number): Flight[] {
