@@ -14,7 +14,7 @@ import { StaticPageRecord } from '../../models/page';
 import { httpUrl, toText } from '../../models/values';
 import { ApiProvider } from '../../providers/api/api.provider';
 
-/** A framed address; a page of the app's own origin must not keep it, or it could lift its sandbox. */
+/** A framed address; a page of the app's own origin is framed without that origin, or it could lift its sandbox. */
 interface Frame {
   url: SafeResourceUrl;
   ownOrigin: boolean;

@@ -40,6 +40,7 @@ export function tabIndexOf(position: unknown): number {
 })
 export class TabsPage {
   private readonly tabs = viewChild.required(IonTabs);
+  /** Each tab's own stack, in the order of the tabs. */
   private readonly navs = viewChildren(IonNav);
   private readonly opened = new Set<string>();
   /** Ionic selects the first tab as soon as the tabs exist; the screen chooses its own once entered. */
