@@ -1,18 +1,262 @@
-import { Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  ElementRef,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { FormControl, FormGroup } from '@angular/forms';
+import {
+  ActionSheetController,
+  AlertController,
+  IonAvatar,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonNav,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  ToastController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, arrowForward, closeCircle, ellipsisVertical } from 'ionicons/icons';
+import { SwiperContainer, register } from 'swiper/element';
+import { FlightPlayer, parsOf, playersOf, roundOf, strokesAt } from '../../models/flight';
+import {
+  HOLES,
+  PLAYER_SLOTS,
+  licenceControlName,
+  scoreControlNames,
+  scoreSubmissionOf,
+  strokeControlName,
+} from '../../models/score-submission';
+import { toText } from '../../models/values';
+import { ApiProvider } from '../../providers/api/api.provider';
+import { GlobalProvider } from '../../providers/global/global.provider';
 
-/** Placeholder until this screen is built. */
+register();
+
+/** A player of the flight who has a slot in the form. */
+interface PlayerRow {
+  slot: number;
+  nombre: string;
+  photo: string;
+}
+
+/** The strokes of every player of one flight, hole by hole, saved in one submission. */
 @Component({
   selector: 'page-add-form',
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-menu-button aria-label="Open the menu" /></ion-buttons>
-        <ion-title>AddFormPage</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  templateUrl: 'add-form.page.html',
+  styleUrl: 'add-form.page.scss',
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonMenuButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonList,
+    IonItem,
+    IonAvatar,
+    IonLabel,
+    IonInput,
+    IonFooter,
+  ],
 })
-export class AddFormPage {}
+export class AddFormPage implements OnInit {
+  private readonly api = inject(ApiProvider);
+  private readonly global = inject(GlobalProvider);
+  private readonly nav = inject(IonNav);
+  private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly toastCtrl = inject(ToastController);
+
+  /** The flight number as the official typed it. */
+  readonly match = input<string | undefined>();
+
+  /** Whether the service knows the flight; undefined until it has answered. */
+  protected readonly flight_encontrado = signal<boolean | undefined>(undefined);
+  protected readonly flights = signal<FlightPlayer[]>([]);
+  protected ronda: number | undefined;
+  /** The recorded strokes of each player of `flights`, in the same order. */
+  protected resultados: unknown[] = [];
+  protected readonly hoyos_fake = Array.from({ length: HOLES }, (_, index) => index + 1);
+
+  readonly profileForm = new FormGroup(
+    Object.fromEntries(
+      scoreControlNames().map((name) => [name, new FormControl('', { nonNullable: true })] as const),
+    ),
+  );
+
+  protected readonly rows = computed<PlayerRow[]>(() =>
+    this.flights()
+      .slice(0, PLAYER_SLOTS)
+      .map((player, slot) => ({
+        slot,
+        nombre: toText(player.nombre),
+        photo: toText(player.foto) || 'assets/imgs/avatar.png',
+      })),
+  );
+  protected readonly playersWithoutSlot = computed(() => Math.max(0, this.flights().length - PLAYER_SLOTS));
+
+  private readonly slides = viewChild<ElementRef<SwiperContainer>>('slides');
+  /** The values as last saved (or as first shown): what leaving would otherwise throw away is the difference. */
+  private savedValues = this.formValues();
+  private saving = false;
+
+  constructor() {
+    addIcons({ arrowBack, arrowForward, closeCircle, ellipsisVertical });
+  }
+
+  ngOnInit(): void {
+    this.getSalida();
+  }
+
+  getSalida(): void {
+    this.api.query('/salidas/read_one_by_flight.php', { flight: this.match() }).subscribe((reply) => {
+      const records = reply['records'];
+      if (!Array.isArray(records) || records.length === 0) {
+        this.flight_encontrado.set(false);
+        return;
+      }
+      const players = playersOf(records[0]);
+      this.ronda = roundOf(players);
+      this.resultados = players.map((player) => parsOf(player));
+      this.prefill(players);
+      this.flights.set(players);
+      this.flight_encontrado.set(true);
+    });
+  }
+
+  goToSlide(index: number): void {
+    this.slides()?.nativeElement.swiper?.slideTo(index, 500);
+  }
+
+  async openMenuContextual(): Promise<void> {
+    const sheet = await this.actionSheetCtrl.create({
+      header: 'Go to Hole',
+      buttons: [
+        ...this.hoyos_fake.map((hole) => ({ text: `Hole ${hole}`, handler: () => this.goToSlide(hole - 1) })),
+        { text: 'Cancel', role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  async onSubmit(): Promise<void> {
+    if (this.saving) {
+      return;
+    }
+    this.saving = true;
+    const loading = await this.loadingCtrl.create({ spinner: 'circles', message: 'Saving Scores...' });
+    await loading.present();
+    const values = this.formValues();
+    const text = JSON.stringify(scoreSubmissionOf(this.match() ?? '', values));
+    console.log(text);
+    const done = () => {
+      this.saving = false;
+      void loading.dismiss();
+    };
+    const token = this.global.official_token;
+    this.api
+      .submit(text, {
+        headers: token ? { Authorization: `Bearer ${token}` } : {},
+        withCredentials: true,
+        timeoutMs: this.global.save_timeout_ms,
+      })
+      .subscribe({
+        next: (reply) => {
+          done();
+          if (reply['message'] === 'ok') {
+            this.savedValues = values;
+            void this.showToast('Scores Saved');
+          } else {
+            void this.showToast('Error Saving Scores');
+          }
+        },
+        error: (error: unknown) => {
+          done();
+          console.error('Saving scores failed:', error instanceof Error ? error.message : error);
+          void this.showToast('Error Saving Scores');
+        },
+      });
+  }
+
+  async showToast(text: string): Promise<void> {
+    const toast = await this.toastCtrl.create({ message: text, duration: 3000 });
+    await toast.present();
+  }
+
+  /** Leaves the form; strokes changed since the last save are only thrown away once confirmed. */
+  async goBack(): Promise<void> {
+    if (!this.hasUnsavedChanges()) {
+      await this.nav.pop();
+      return;
+    }
+    const alert = await this.alertCtrl.create({
+      header: 'Discard scores?',
+      message: 'The strokes entered since the last save have not been saved.',
+      buttons: [
+        { text: 'Keep editing', role: 'cancel' },
+        { text: 'Discard', role: 'destructive', handler: () => void this.nav.pop() },
+      ],
+    });
+    await alert.present();
+  }
+
+  protected stroke(slot: number, hole: number): FormControl<string> {
+    return this.profileForm.controls[strokeControlName(slot, hole)];
+  }
+
+  protected setStroke(slot: number, hole: number, value: string | null | undefined): void {
+    this.stroke(slot, hole).setValue(value ?? '');
+  }
+
+  protected strokesLabel(row: PlayerRow, hole: number): string {
+    return `Strokes of ${row.nombre} at hole ${hole}`;
+  }
+
+  protected clearLabel(row: PlayerRow, hole: number): string {
+    return `Clear the strokes of ${row.nombre} at hole ${hole}`;
+  }
+
+  /** Each slot starts with its player's licence and the strokes recorded in the flight's round. */
+  private prefill(players: readonly FlightPlayer[]): void {
+    players.slice(0, PLAYER_SLOTS).forEach((player, slot) => {
+      this.profileForm.controls[licenceControlName(slot)].setValue(toText(player.LicenceId));
+      for (const hole of this.hoyos_fake) {
+        this.stroke(slot, hole).setValue(strokesAt(this.resultados[slot], this.ronda, hole));
+      }
+    });
+    this.savedValues = this.formValues();
+  }
+
+  /** The values of every control, in the form's fixed order. */
+  private formValues(): string[] {
+    return Object.values(this.profileForm.controls).map((control) => control.value);
+  }
+
+  private hasUnsavedChanges(): boolean {
+    const values = this.formValues();
+    return values.some((value, index) => value !== this.savedValues[index]);
+  }
+}

@@ -1,0 +1,428 @@
+import { Page } from '@playwright/test';
+import { FakeService, expect, failure, json } from './fixtures';
+import { CredentialedService, serveMenu, tapMenuEntry, test } from './score-entry-helpers';
+
+const form = 'page-add-form';
+const notFound = 'No se ha encontrado el flight';
+const empty18 = Array<string>(18).fill('');
+const emptySlot = { player_id: '', golpes: empty18 };
+
+/** Eighteen strokes, hole 1 first, from the given holes' values. */
+function golpes(values: Record<number, string>): string[] {
+  return empty18.map((_, index) => values[index + 1] ?? '');
+}
+
+/** A flight of three: recorded strokes by round as an object, round given as text. */
+const threePlayers = [
+  {
+    nombre: 'Ana Pérez',
+    foto: '',
+    ronda: '2',
+    LicenceId: 1001,
+    resultados: [{ pars: { '1': [9, 9, 9], '2': [4, '5', null, 3] } }, { pars: { '2': [8, 8] } }],
+  },
+  { nombre: 'Luc Blanc', foto: 'assets/imgs/foot.png', ronda: '7', LicenceId: '1002' },
+  { nombre: 'Jan de Vries', LicenceId: 1003, resultados: [{ pars: null }] },
+];
+
+/** Logs in through the score-entry entry, opens the chooser and the form for the flight number. */
+async function openForm(
+  page: Page,
+  service: FakeService,
+  credentialed: CredentialedService,
+  open: (hash?: string) => Promise<void>,
+  match: string,
+): Promise<void> {
+  serveMenu(service, [{ titulo: 'enter scores', plantilla: 'add_score' }]);
+  credentialed.set({ 'page:login': { data: { ok: 'true', token: 'tok_official_1' } } });
+  await open();
+  await tapMenuEntry(page, 'enter scores');
+  await page.locator('page-login').getByRole('textbox', { name: 'Login', exact: true }).fill('judge');
+  await page.locator('page-login input[type=password]').fill('secret');
+  await page.locator('page-login').getByRole('button', { name: 'Submit' }).click();
+  await expect(page.locator('page-home')).toBeVisible();
+  await tapMenuEntry(page, 'enter scores');
+  await chooseFlight(page, match);
+}
+
+async function chooseFlight(page: Page, match: string): Promise<void> {
+  await page.locator('page-add-score').getByRole('textbox', { name: 'Flight number' }).fill(match);
+  await page.getByRole('button', { name: 'FIND FLIGHT' }).click();
+  await expect(page.locator(form)).toBeVisible();
+}
+
+const strokes = (page: Page, name: string, hole: number) =>
+  page.locator(form).getByRole('spinbutton', { name: `Strokes of ${name} at hole ${hole}`, exact: true });
+
+/** The hole of the slide in view. */
+const shownHole = (page: Page) => page.locator(`${form} swiper-slide.swiper-slide-active .hole-title`);
+
+async function goToHole(page: Page, hole: number): Promise<void> {
+  await page.locator(form).getByRole('button', { name: 'Go to hole' }).click();
+  await page
+    .locator('ion-action-sheet')
+    .getByRole('button', { name: `Hole ${hole}`, exact: true })
+    .click();
+  await expect(shownHole(page)).toHaveText(`HOLE ${hole}`);
+}
+
+async function save(page: Page): Promise<void> {
+  await page.locator(form).getByRole('button', { name: 'SAVE RESULTS' }).click();
+}
+
+const saves = (service: FakeService) => service.seen('/rankings/update.php');
+
+test.describe('flight chooser', () => {
+  test('passes the number as typed, blanks included, and stays beneath the form as it was', async ({
+    page,
+    service,
+    credentialed,
+    open,
+  }) => {
+    await openForm(page, service, credentialed, open, ' 7 ');
+    await expect.poll(() => service.seen('/salidas/read_one_by_flight.php').length).toBe(1);
+    expect(service.seen('/salidas/read_one_by_flight.php')[0].query).toBe('id_torneo=1982&flight=%207%20');
+    await expect(page.locator(form).getByText(notFound)).toBeVisible();
+
+    await page.locator(form).getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator(form)).toHaveCount(0);
+    await expect(page.locator('page-add-score').getByRole('textbox', { name: 'Flight number' })).toHaveValue(
+      ' 7 ',
+    );
+    await expect(page.locator('page-add-score app-bottom-bar .bar-button.active')).toHaveCount(0);
+
+    await chooseFlight(page, '');
+    await expect.poll(() => service.seen('/salidas/read_one_by_flight.php').length).toBe(2);
+    expect(service.seen('/salidas/read_one_by_flight.php')[1].query).toBe('id_torneo=1982&flight=');
+  });
+});
+
+test.describe('score form', () => {
+  test('shows the flight’s players on eighteen slides, prefilled from the flight’s round', async ({
+    page,
+    service,
+    credentialed,
+    open,
+  }) => {
+    service.set({ '/salidas/read_one_by_flight.php': { records: [threePlayers, [{ nombre: 'Other' }]] } });
+    await openForm(page, service, credentialed, open, '12');
+    await expect(page.locator(form).getByRole('heading', { name: 'Flight 12' })).toBeVisible();
+    await expect(page.locator(`${form} swiper-slide`)).toHaveCount(18);
+    await expect(shownHole(page)).toHaveText('HOLE 1');
+
+    const rows = page.locator(`${form} swiper-slide.swiper-slide-active ion-item`);
+    await expect(rows.locator('.name')).toHaveText(['Ana Pérez', 'Luc Blanc', 'Jan de Vries']);
+    const photos = rows.locator('ion-avatar img');
+    await expect(photos.nth(0)).toHaveAttribute('src', 'assets/imgs/avatar.png');
+    await expect(photos.nth(1)).toHaveAttribute('src', 'assets/imgs/foot.png');
+    await expect(photos.nth(2)).toHaveAttribute('src', 'assets/imgs/avatar.png');
+    await expect(strokes(page, 'Ana Pérez', 1)).toHaveValue('4');
+    await expect(strokes(page, 'Ana Pérez', 1)).toHaveAttribute('placeholder', '-');
+    await expect(strokes(page, 'Luc Blanc', 1)).toHaveValue('');
+    await expect(strokes(page, 'Jan de Vries', 1)).toHaveValue('');
+
+    await page.locator(form).getByRole('button', { name: 'Next hole' }).first().click();
+    await expect(shownHole(page)).toHaveText('HOLE 2');
+    await expect(strokes(page, 'Ana Pérez', 2)).toHaveValue('5');
+    await goToHole(page, 4);
+    await expect(strokes(page, 'Ana Pérez', 4)).toHaveValue('3');
+  });
+
+  test('moves between holes by arrows and by the chooser, which Cancel leaves alone', async ({
+    page,
+    service,
+    credentialed,
+    open,
+  }) => {
+    service.set({ '/salidas/read_one_by_flight.php': { records: [threePlayers] } });
+    await openForm(page, service, credentialed, open, '12');
+    const slide = (hole: number) => page.locator(`${form} swiper-slide`).nth(hole - 1);
+    await expect(slide(1).getByRole('button', { name: 'Previous hole' })).toHaveCount(0);
+    await expect(slide(18).getByRole('button', { name: 'Next hole' })).toHaveCount(0);
+    await expect(slide(9).getByRole('button', { name: /hole$/ })).toHaveCount(2);
+
+    // The hole title opens the same chooser as the header's button.
+    await slide(1).getByRole('button', { name: 'HOLE 1', exact: true }).click();
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet.locator('button')).toHaveText([
+      ...Array.from({ length: 18 }, (_, index) => `Hole ${index + 1}`),
+      'Cancel',
+    ]);
+    await sheet.getByRole('button', { name: 'Hole 18' }).click();
+    await expect(shownHole(page)).toHaveText('HOLE 18');
+
+    await slide(18).getByRole('button', { name: 'Previous hole' }).click();
+    await expect(shownHole(page)).toHaveText('HOLE 17');
+
+    await page.locator(form).getByRole('button', { name: 'Go to hole' }).click();
+    await sheet.getByRole('button', { name: 'Cancel' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(shownHole(page)).toHaveText('HOLE 17');
+  });
+
+  test('saves every slot in one submission, with the official’s credential, byte for byte', async ({
+    page,
+    service,
+    credentialed,
+    open,
+  }) => {
+    const logs: string[] = [];
+    page.on('console', (message) => logs.push(message.text()));
+    service.set({ '/salidas/read_one_by_flight.php': { records: [threePlayers] } });
+    credentialed.set({ '/rankings/update.php': { message: 'ok' } });
+    await openForm(page, service, credentialed, open, ' 12');
+
+    await strokes(page, 'Luc Blanc', 1).fill('3');
+    await strokes(page, 'Jan de Vries', 1).fill('-1');
+    await goToHole(page, 2);
+    // Emptying a prefilled entry sends it empty.
+    await page
+      .locator(form)
+      .getByRole('button', { name: 'Clear the strokes of Ana Pérez at hole 2' })
+      .click();
+    await expect(strokes(page, 'Ana Pérez', 2)).toHaveValue('');
+    await goToHole(page, 18);
+    await strokes(page, 'Jan de Vries', 18).fill('2.5');
+    await save(page);
+
+    await expect(page.locator('ion-toast')).toHaveText('Scores Saved');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const [sent] = saves(service);
+    expect(sent.method).toBe('POST');
+    expect(sent.query).toBe('id_torneo=1982');
+    expect(sent.headers['authorization']).toBe('Bearer tok_official_1');
+    const expected = {
+      flight_id: ' 12',
+      resultados: [
+        { player_id: '1001', golpes: golpes({ 1: '4', 4: '3' }) },
+        { player_id: '1002', golpes: golpes({ 1: '3' }) },
+        { player_id: '1003', golpes: golpes({ 1: '-1', 18: '2.5' }) },
+        emptySlot,
+        emptySlot,
+      ],
+    };
+    expect(sent.body).toBe(JSON.stringify(expected));
+    expect(sent.body).toContain(
+      '{"player_id":"1003","golpes":["-1","","","","","","","","","","","","","","","","","2.5"]}',
+    );
+    expect(logs).toContain(sent.body);
+    expect(logs.join('\n')).not.toContain('tok_official_1');
+  });
+
+  test('reads a list of rounds by position: round 1 is its second entry', async ({
+    page,
+    service,
+    credentialed,
+    open,
+  }) => {
+    service.set({
+      '/salidas/read_one_by_flight.php': {
+        records: [
+          [
+            {
+              nombre: 'Ana Pérez',
+              ronda: 1,
+              LicenceId: 'A-1',
+              resultados: [
+                {
+                  pars: [
+                    [1, 1],
+                    [6, 2],
+                  ],
+                },
+              ],
+            },
+            { nombre: 'Luc Blanc', ronda: 'x', LicenceId: 7, resultados: [{ pars: [[1], ['3']] }] },
+          ],
+        ],
+      },
+    });
+    credentialed.set({ '/rankings/update.php': { message: 'ok' } });
+    await openForm(page, service, credentialed, open, '5');
+    await expect(strokes(page, 'Ana Pérez', 1)).toHaveValue('6');
+    await expect(strokes(page, 'Luc Blanc', 1)).toHaveValue('3');
+    await save(page);
+    await expect(page.locator('ion-toast')).toHaveText('Scores Saved');
+    const body = JSON.parse(saves(service)[0].body ?? '') as {
+      resultados: { player_id: string; golpes: string[] }[];
+    };
+    // Untouched prefilled values go back as they came, as text.
+    expect(body.resultados.slice(0, 2)).toEqual([
+      { player_id: 'A-1', golpes: golpes({ 1: '6', 2: '2' }) },
+      { player_id: '7', golpes: golpes({ 1: '3' }) },
+    ]);
+  });
+
+  test('a round that is no number prefills nothing', async ({ page, service, credentialed, open }) => {
+    service.set({
+      '/salidas/read_one_by_flight.php': {
+        records: [
+          [{ nombre: 'Ana Pérez', ronda: 'second', resultados: [{ pars: { '0': [5], second: [6] } }] }],
+        ],
+      },
+    });
+    await openForm(page, service, credentialed, open, '5');
+    await expect(strokes(page, 'Ana Pérez', 1)).toHaveValue('');
+  });
+
+  for (const [kind, answer] of [
+    ['records empty', json({ records: [] })],
+    ['no records', json({ message: 'none' })],
+    ['a failed request', failure(500)],
+  ] as const) {
+    test(`with ${kind} shows "${notFound}" and still saves the number with empty slots`, async ({
+      page,
+      service,
+      credentialed,
+      open,
+    }) => {
+      service.set({ '/salidas/read_one_by_flight.php': () => answer });
+      credentialed.set({ '/rankings/update.php': { message: 'ok' } });
+      await openForm(page, service, credentialed, open, '99');
+      await expect.poll(() => service.seen('/salidas/read_one_by_flight.php').length).toBe(1);
+      await expect(page.locator(form).getByText(notFound)).toBeVisible();
+      await expect(page.locator(`${form} swiper-slide`)).toHaveCount(0);
+      await save(page);
+      await expect(page.locator('ion-toast')).toHaveText('Scores Saved');
+      expect(saves(service)[0].body).toBe(
+        JSON.stringify({ flight_id: '99', resultados: Array(5).fill(emptySlot) }),
+      );
+    });
+  }
+
+  test('a flight without players shows the slides without rows', async ({
+    page,
+    service,
+    credentialed,
+    open,
+  }) => {
+    service.set({ '/salidas/read_one_by_flight.php': { records: [[]] } });
+    await openForm(page, service, credentialed, open, '3');
+    await expect(page.locator(form).getByRole('heading', { name: 'Flight 3' })).toBeVisible();
+    await expect(page.locator(`${form} swiper-slide`)).toHaveCount(18);
+    await expect(page.locator(`${form} ion-item`)).toHaveCount(0);
+  });
+
+  test('a flight of more than five says only five can be entered and gives rows to those', async ({
+    page,
+    service,
+    credentialed,
+    open,
+  }) => {
+    const seven = Array.from({ length: 7 }, (_, index) => ({
+      nombre: `Player ${index + 1}`,
+      LicenceId: index + 1,
+    }));
+    service.set({ '/salidas/read_one_by_flight.php': { records: [seven] } });
+    credentialed.set({ '/rankings/update.php': { message: 'ok' } });
+    await openForm(page, service, credentialed, open, '8');
+    await expect(
+      page.locator(form).getByText('This flight has 7 players: only the first five can be entered here.'),
+    ).toBeVisible();
+    await expect(page.locator(`${form} swiper-slide.swiper-slide-active .name`)).toHaveText(
+      seven.slice(0, 5).map((player) => player.nombre),
+    );
+    await save(page);
+    await expect(page.locator('ion-toast')).toHaveText('Scores Saved');
+    const body = JSON.parse(saves(service)[0].body ?? '') as { resultados: { player_id: string }[] };
+    expect(body.resultados.map((slot) => slot.player_id)).toEqual(['1', '2', '3', '4', '5']);
+  });
+
+  for (const [kind, answer, toast] of [
+    ['refused by the service', json({ message: 'error' }), 'Error Saving Scores'],
+    ['answered without a message', json({ ok: true }), 'Error Saving Scores'],
+    ['failing', failure(500), 'Error Saving Scores'],
+    ['answered with no JSON', { status: 200, body: 'ok' }, 'Error Saving Scores'],
+  ] as const) {
+    test(`a save ${kind} shows "${toast}" and keeps the entries`, async ({
+      page,
+      service,
+      credentialed,
+      open,
+    }) => {
+      service.set({ '/salidas/read_one_by_flight.php': { records: [threePlayers] } });
+      credentialed.set({ '/rankings/update.php': () => answer });
+      await openForm(page, service, credentialed, open, '12');
+      await strokes(page, 'Luc Blanc', 1).fill('6');
+      await save(page);
+      await expect(page.locator('ion-toast')).toHaveText(toast);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(strokes(page, 'Luc Blanc', 1)).toHaveValue('6');
+      await expect(strokes(page, 'Ana Pérez', 1)).toHaveValue('4');
+
+      // The official can save again: every save sends all the values.
+      credentialed.set({ '/rankings/update.php': { message: 'ok' } });
+      await page.locator('ion-toast').evaluate((toast: HTMLIonToastElement) => toast.dismiss());
+      await save(page);
+      await expect(page.locator('ion-toast')).toHaveText('Scores Saved');
+      expect(saves(service).map((request) => request.body)).toEqual([
+        saves(service)[0].body,
+        saves(service)[0].body,
+      ]);
+    });
+  }
+
+  test('a save with no answer gives up after its time limit, keeping the entries', async ({
+    page,
+    service,
+    credentialed,
+    open,
+  }) => {
+    await page.clock.install();
+    service.set({ '/salidas/read_one_by_flight.php': { records: [threePlayers] } });
+    credentialed.set({ '/rankings/update.php': () => new Promise<never>(() => undefined) });
+    await openForm(page, service, credentialed, open, '12');
+    await strokes(page, 'Luc Blanc', 1).fill('6');
+    await save(page);
+    await expect(page.locator('ion-loading')).toHaveText(/Saving Scores\.\.\./);
+    expect(
+      await page.locator('ion-loading').evaluate((loading: HTMLIonLoadingElement) => loading.spinner),
+    ).toBe('circles');
+    await expect.poll(() => saves(service).length).toBe(1);
+    await page.clock.fastForward(19_000);
+    await expect(page.locator('ion-loading')).toHaveCount(1);
+    await page.clock.fastForward(1_500);
+    await expect(page.locator('ion-toast')).toHaveText('Error Saving Scores');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(strokes(page, 'Luc Blanc', 1)).toHaveValue('6');
+  });
+
+  test('the back arrow asks before throwing away strokes changed since the last save', async ({
+    page,
+    service,
+    credentialed,
+    open,
+  }) => {
+    service.set({ '/salidas/read_one_by_flight.php': { records: [threePlayers] } });
+    credentialed.set({ '/rankings/update.php': { message: 'ok' } });
+    await openForm(page, service, credentialed, open, '12');
+    const back = page.locator(form).getByRole('button', { name: 'Back' });
+
+    // A value typed and taken back again changes nothing.
+    await strokes(page, 'Luc Blanc', 1).fill('5');
+    await strokes(page, 'Luc Blanc', 1).fill('');
+    await back.click();
+    await expect(page.locator(form)).toHaveCount(0);
+
+    await chooseFlight(page, '12');
+    await strokes(page, 'Luc Blanc', 1).fill('5');
+    await back.click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Discard scores?');
+    await alert.getByRole('button', { name: 'Keep editing' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(strokes(page, 'Luc Blanc', 1)).toHaveValue('5');
+
+    await save(page);
+    await expect(page.locator('ion-toast')).toHaveText('Scores Saved');
+    await back.click();
+    await expect(page.locator(form)).toHaveCount(0);
+
+    await chooseFlight(page, '12');
+    await strokes(page, 'Jan de Vries', 1).fill('2');
+    await back.click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Discard' }).click();
+    await expect(page.locator(form)).toHaveCount(0);
+    await expect(page.locator('page-add-score')).toBeVisible();
+  });
+});
