@@ -68,8 +68,8 @@ test.describe('ranking screen', () => {
     await expect(rows.nth(1).locator('.row')).toHaveClass(/silver/);
     await expect(rows.nth(2).locator('.row')).toHaveClass(/bronze/);
     await expect(rows.nth(3).locator('.row')).not.toHaveClass(/gold|silver|bronze/);
-    for (const star of await rows.locator('.star ion-icon').all()) {
-      await expect(star).toHaveAttribute('name', 'star-outline');
+    for (const star of await rows.locator('.star').all()) {
+      await expect(star).toHaveAttribute('aria-pressed', 'false');
     }
 
     const bar = page.locator('page-ranking app-bottom-bar');
@@ -105,7 +105,9 @@ test.describe('ranking screen', () => {
 
     await page.getByRole('button', { name: 'Add to favourites: Luc Blanc' }).click();
     await expect(page.locator(favoriteRows).locator('.name')).toHaveText(['Luc Blanc']);
-    await expect(page.locator(mainRows).nth(1).locator('.star ion-icon')).toHaveAttribute('name', 'star');
+    await expect(page.locator(mainRows).nth(1).locator('.star')).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.locator(mainRows).nth(1).locator('.star svg')).toHaveClass(/filled/);
+    await expect(page.locator(mainRows).nth(0).locator('.star svg')).not.toHaveClass(/filled/);
     await expect(page.locator(favoriteRows).locator('.row')).not.toHaveClass(/gold|silver|bronze/);
     expect(await page.evaluate((key) => localStorage.getItem(key), FAVORITES_KEY)).toBe('["12"]');
 
@@ -120,10 +122,7 @@ test.describe('ranking screen', () => {
       .click();
     await expect(page.locator(favoriteRows)).toHaveCount(0);
     await expect(page.getByRole('heading', { name: favoritesHeading })).toBeVisible();
-    await expect(page.locator(mainRows).nth(1).locator('.star ion-icon')).toHaveAttribute(
-      'name',
-      'star-outline',
-    );
+    await expect(page.locator(mainRows).nth(1).locator('.star')).toHaveAttribute('aria-pressed', 'false');
     expect(await page.evaluate((key) => localStorage.getItem(key), FAVORITES_KEY)).toBe('[]');
     expect(service.seen('/rankings/read_individual.php')).toHaveLength(0);
   });
@@ -160,10 +159,7 @@ test.describe('ranking screen', () => {
     });
     await page.getByRole('button', { name: 'Add to favourites: Ana Pérez' }).click();
     await page.waitForTimeout(300);
-    await expect(page.locator(mainRows).first().locator('.star ion-icon')).toHaveAttribute(
-      'name',
-      'star-outline',
-    );
+    await expect(page.locator(mainRows).first().locator('.star')).toHaveAttribute('aria-pressed', 'false');
     await expect(page.locator(favoriteRows)).toHaveCount(0);
   });
 
@@ -243,8 +239,54 @@ test.describe('ranking screen', () => {
 
     await search(page, 'page-ranking', '');
     await expect(rows).toHaveCount(players.length);
-    await expect(rows.nth(2).locator('.star ion-icon')).toHaveAttribute('name', 'star');
-    await expect(rows.nth(1).locator('.star ion-icon')).toHaveAttribute('name', 'star-outline');
+    await expect(rows.nth(2).locator('.star')).toHaveAttribute('aria-pressed', 'true');
+    await expect(rows.nth(1).locator('.star')).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  test('a long ranking renders the rows in sight, and scrolling reaches every row', async ({
+    page,
+    service,
+    open,
+  }) => {
+    const long = Array.from({ length: 400 }, (_, i) => ({
+      player_id: 1000 + i,
+      posicion: i + 1,
+      nacionalidad: 'es',
+      nombre: `Player ${i + 1}`,
+      total_diferencia: -i,
+    }));
+    await page.addInitScript((key) => localStorage.setItem(key, '[1399]'), FAVORITES_KEY);
+    answerRankings(service, long);
+    await openMenRanking(page, open);
+    const rows = page.locator(mainRows);
+    await expect(rows.first().locator('.name')).toHaveText('Player 1');
+    await expect(rows.first().locator('.row')).toHaveClass(/gold/);
+    expect(await rows.count()).toBeLessThan(60);
+    await expect(page.locator(favoriteRows).locator('.name')).toHaveText(['Player 400']);
+
+    await page.locator('page-ranking .ranking-scroller').evaluate((scroller) => {
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+    const last = rows.filter({ hasText: 'Player 400' });
+    await expect(last).toBeInViewport();
+    await expect(last.locator('.star')).toHaveAttribute('aria-pressed', 'true');
+    await expect(last.locator('.row')).not.toHaveClass(/gold|silver|bronze/);
+    await expect(rows.first().locator('.name')).not.toHaveText('Player 1');
+
+    await last.locator('.col-score').click();
+    await expect(page.locator('page-scorecard')).toBeVisible();
+    expect(service.seen('/rankings/read_individual.php').map((request) => request.query)).toEqual([
+      'id_torneo=1982&id=1399',
+    ]);
+    await page.locator('page-scorecard').getByRole('button', { name: 'Back' }).click();
+    await expect(last).toBeInViewport();
+
+    await search(page, 'page-ranking', 'player 39');
+    await expect(rows.locator('.name')).toHaveText([
+      'Player 39',
+      ...Array.from({ length: 10 }, (_, i) => `Player ${390 + i}`),
+    ]);
+    await expect(rows.nth(0).locator('.row')).toHaveClass(/gold/);
   });
 
   test("the bar's clear button shows the whole list again", async ({ page, service, open }) => {

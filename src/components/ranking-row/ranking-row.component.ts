@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { arrowDown, arrowUp, star, starOutline } from 'ionicons/icons';
 import { RankingEntry } from '../../models/ranking';
 import { Podium, flagOf, movementOf, scoreOf } from '../../models/ranking-marks';
 import { toText } from '../../models/values';
 import { TextPipe } from '../text/text.pipe';
+
+/** The height of a row in a `single-line` list, in pixels, as its styles set it. */
+export const RANKING_ROW_HEIGHT = 45;
 
 /** How a row reads: a player's standing, or the plain line of the team ranking. */
 export type RankingRowKind = 'player' | 'team';
@@ -20,7 +20,7 @@ export type RankingRowKind = 'player' | 'team';
   selector: 'app-ranking-row',
   templateUrl: 'ranking-row.component.html',
   styleUrl: 'ranking-row.component.scss',
-  imports: [IonIcon, TextPipe],
+  imports: [TextPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RankingRowComponent {
@@ -40,10 +40,6 @@ export class RankingRowComponent {
   protected readonly name = computed(() => toText(this.entry().nombre));
   protected readonly picture = computed(() => toText(this.entry().foto) || null);
   protected readonly difference = computed(() => differenceOf(this.entry().diferencia));
-
-  constructor() {
-    addIcons({ arrowUp, arrowDown, star, starOutline });
-  }
 
   protected toggleFavorite(event: Event): void {
     event.stopPropagation();

@@ -8,6 +8,7 @@ import {
 } from '@ionic/angular';
 import { Observable, map } from 'rxjs';
 import { setRoot } from '../../app/screens';
+import { RANKING_ROW_HEIGHT } from '../../components/ranking-row/ranking-row.component';
 import { RankingEntry } from '../../models/ranking';
 import { rankingChoiceOf } from '../../models/ranking-category';
 import { searchPlayers } from '../../models/ranking-search';
@@ -34,6 +35,7 @@ export abstract class RankingScreen implements OnInit {
   protected readonly searchText = signal('');
   /** The rows shown: those matching the search, in ranking order. */
   protected readonly ranking = computed(() => searchPlayers(this.rankingArray(), this.searchText()));
+  protected readonly rowHeight = RANKING_ROW_HEIGHT;
 
   /** The category of the request, or the empty text for the general ranking. */
   private category = '';

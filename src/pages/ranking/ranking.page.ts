@@ -1,4 +1,10 @@
-import { Component, OnInit, WritableSignal, computed, inject, signal } from '@angular/core';
+import {
+  CdkFixedSizeVirtualScroll,
+  CdkVirtualForOf,
+  CdkVirtualScrollViewport,
+  CdkVirtualScrollableElement,
+} from '@angular/cdk/scrolling';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -20,16 +26,15 @@ import { BottomBarComponent } from '../../components/bottom-bar/bottom-bar.compo
 import { RankingRowComponent } from '../../components/ranking-row/ranking-row.component';
 import { PlayerKey, RankingEntry } from '../../models/ranking';
 import { podiumOf } from '../../models/ranking-marks';
+import { searchPlayers } from '../../models/ranking-search';
 import { FavoriteProvider } from '../../providers/favorite/favorite.provider';
 import { LOADING_RANKINGS, RankingScreen } from './ranking-screen';
-
-/** A row's favourite flag: undefined until the store has answered for it. */
-type FavoriteFlag = WritableSignal<boolean | undefined>;
 
 /** The ranking of one category, or the general one, with the user's favourite players above it. */
 @Component({
   selector: 'page-ranking',
   templateUrl: 'ranking.page.html',
+  styleUrl: 'ranking-list.scss',
   imports: [
     IonHeader,
     IonToolbar,
@@ -42,6 +47,10 @@ type FavoriteFlag = WritableSignal<boolean | undefined>;
     IonRefresher,
     IonRefresherContent,
     IonSearchbar,
+    CdkVirtualScrollableElement,
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
     BottomBarComponent,
     RankingRowComponent,
   ],
@@ -53,23 +62,24 @@ export class RankingPage extends RankingScreen implements OnInit {
   private loading?: Promise<HTMLIonLoadingElement>;
   private entered = false;
 
-  /** One flag per row of `rankingArray`, keyed by the row itself so that it follows the player. */
-  private readonly isFavorite = signal<ReadonlyMap<RankingEntry, FavoriteFlag>>(new Map());
+  /**
+   * The favourite flag of each row of `rankingArray` whose flag the store has answered, keyed by
+   * the row itself so that a flag follows its player through any narrowed list.
+   */
+  private readonly isFavorite = signal<ReadonlyMap<RankingEntry, boolean>>(new Map());
 
   protected readonly heading = computed(() => {
     const name = this.categoryName();
     return name ? `Ranking ${name}` : 'Ranking';
   });
   /** Whether any flag has been answered: the favourites heading waits for that. */
-  protected readonly favoritesAnswered = computed(() => {
-    for (const flag of this.isFavorite().values()) {
-      if (flag() !== undefined) {
-        return true;
-      }
-    }
-    return false;
+  protected readonly favoritesAnswered = computed(() => this.isFavorite().size > 0);
+  private readonly favoriteEntries = computed(() => {
+    const flags = this.isFavorite();
+    return this.rankingArray().filter((row) => flags.get(row) === true);
   });
-  protected readonly favoriteRows = computed(() => this.ranking().filter((row) => this.favoriteOf(row)));
+  /** The favourites block: the rows shown whose player is a favourite, in ranking order. */
+  protected readonly favoriteRows = computed(() => searchPlayers(this.favoriteEntries(), this.searchText()));
   protected readonly podiumOf = podiumOf;
 
   constructor() {
@@ -98,15 +108,15 @@ export class RankingPage extends RankingScreen implements OnInit {
   }
 
   favoritePlayer(playerID: PlayerKey, row: RankingEntry): void {
-    void this.favorites.favoritePlayer(playerID).then(() => this.isFavorite().get(row)?.set(true));
+    void this.favorites.favoritePlayer(playerID).then(() => this.setFlag(row, true));
   }
 
   unfavoritePlayer(playerID: PlayerKey, row: RankingEntry): void {
-    void this.favorites.unfavoritePlayer(playerID).then(() => this.isFavorite().get(row)?.set(false));
+    void this.favorites.unfavoritePlayer(playerID).then(() => this.setFlag(row, false));
   }
 
   protected favoriteOf(row: RankingEntry): boolean {
-    return this.isFavorite().get(row)?.() === true;
+    return this.isFavorite().get(row) === true;
   }
 
   /** A row without a player key cannot be kept as a favourite, so it shows no star. */
@@ -127,15 +137,28 @@ export class RankingPage extends RankingScreen implements OnInit {
   }
 
   protected override showRanking(rows: readonly RankingEntry[]): void {
-    const flags = new Map(rows.map((row) => [row, signal<boolean | undefined>(undefined)]));
-    this.isFavorite.set(flags);
+    this.isFavorite.set(new Map());
     super.showRanking(rows);
-    for (const [row, flag] of flags) {
-      const playerID = keyOf(row);
-      if (playerID !== null) {
-        void this.favorites.isFavorite(playerID).then((favorite) => flag.set(favorite));
+    // One read of the stored list answers every row: a store read per row costs long rankings
+    // a noticeable delay before their first paint.
+    void this.favorites.getAllFavoritePlayers().then((favorites) => {
+      if (this.rankingArray() !== rows) {
+        return;
       }
-    }
+      const flags = new Map<RankingEntry, boolean>();
+      for (const row of rows) {
+        const playerID = keyOf(row);
+        if (playerID !== null) {
+          flags.set(row, favorites?.includes(playerID) ?? false);
+        }
+      }
+      this.isFavorite.set(flags);
+    });
+  }
+
+  /** A confirmation for a row of a list since replaced by a refresh changes nothing. */
+  private setFlag(row: RankingEntry, favorite: boolean): void {
+    this.isFavorite.update((flags) => (flags.has(row) ? new Map(flags).set(row, favorite) : flags));
   }
 }
 

@@ -1,3 +1,9 @@
+import {
+  CdkFixedSizeVirtualScroll,
+  CdkVirtualForOf,
+  CdkVirtualScrollViewport,
+  CdkVirtualScrollableElement,
+} from '@angular/cdk/scrolling';
 import { Component, OnInit, computed, inject } from '@angular/core';
 import {
   IonButton,
@@ -24,6 +30,7 @@ import { LOADING_RANKINGS, RankingScreen } from '../ranking/ranking-screen';
 @Component({
   selector: 'page-rankingteam',
   templateUrl: 'rankingteam.page.html',
+  styleUrl: '../ranking/ranking-list.scss',
   imports: [
     IonHeader,
     IonToolbar,
@@ -36,6 +43,10 @@ import { LOADING_RANKINGS, RankingScreen } from '../ranking/ranking-screen';
     IonRefresher,
     IonRefresherContent,
     IonSearchbar,
+    CdkVirtualScrollableElement,
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
     BottomBarComponent,
     RankingRowComponent,
   ],
