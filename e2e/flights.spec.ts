@@ -1,4 +1,5 @@
 import { Page } from '@playwright/test';
+import { expectAccessible } from './a11y';
 import { FakeService, expect, failure, json, test } from './fixtures';
 import { Entry, flightRequests, search, serveMenu, tapMenuEntry } from './score-entry-helpers';
 
@@ -330,6 +331,14 @@ test.describe('flights screen', () => {
     await expect.poll(() => flightRequests(service).length).toBe(2);
     await expect(page.locator(`${screen} ion-refresher`)).not.toHaveClass(/refresher-refreshing/);
     expect(await shownFlights(page)).toEqual(allFlights);
+  });
+
+  test('is accessible with its list and search shown', async ({ page, service, open }) => {
+    answerFlights(service);
+    await openAllFlights(page, open);
+    await search(page, screen, 'an');
+    await expect(page.locator(blocks)).toHaveCount(2);
+    await expectAccessible(page);
   });
 });
 

@@ -1,4 +1,5 @@
 import { Page } from '@playwright/test';
+import { expectAccessible } from './a11y';
 import { expect, failure, json } from './fixtures';
 import { serveMenu, tapMenuEntry, test } from './score-entry-helpers';
 
@@ -50,6 +51,7 @@ test.describe('official login', () => {
     await field(page, 'Login').fill('');
     await expectErrors(page, [userError, passwordError]);
     expect(service.seen('page:login')).toHaveLength(0);
+    await expectAccessible(page);
   });
 
   test('with only the password empty shows its error; emptying the login then shows the other', async ({

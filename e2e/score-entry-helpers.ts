@@ -15,9 +15,9 @@ export function serveMenu(service: FakeService, entries: Entry[]): void {
 
 /**
  * Taps a side-menu entry as a person does: menu button (or a swipe from the left edge on a
- * screen without one), section header, entry.
+ * screen without one), the section's header (the first section's when none is named), entry.
  */
-export async function tapMenuEntry(page: Page, titulo: string): Promise<void> {
+export async function tapMenuEntry(page: Page, titulo: string, section?: string): Promise<void> {
   const button = page.getByRole('button', { name: 'Open the menu' });
   if (await button.isVisible()) {
     await button.click();
@@ -26,7 +26,8 @@ export async function tapMenuEntry(page: Page, titulo: string): Promise<void> {
   }
   const side = page.locator('ion-menu');
   await expect(side).toHaveClass(/show-menu/);
-  const header = side.locator('.section-header').first();
+  const headers = side.locator('.section-header');
+  const header = section === undefined ? headers.first() : headers.filter({ hasText: section });
   if ((await header.getAttribute('aria-expanded')) !== 'true') {
     await header.click();
   }

@@ -1,4 +1,5 @@
 import { Page } from '@playwright/test';
+import { expectAccessible } from './a11y';
 import { FakeService, expect, failure, json } from './fixtures';
 import { CredentialedService, serveMenu, tapMenuEntry, test } from './score-entry-helpers';
 
@@ -25,16 +26,20 @@ const threePlayers = [
   { nombre: 'Jan de Vries', LicenceId: 1003, resultados: [{ pars: null }] },
 ];
 
-/** Logs in through the score-entry entry, opens the chooser and the form for the flight number. */
+/**
+ * Logs in through the score-entry entry (the service answering with `login`), opens the chooser
+ * and the form for the flight number.
+ */
 async function openForm(
   page: Page,
   service: FakeService,
   credentialed: CredentialedService,
   open: (hash?: string) => Promise<void>,
   match: string,
+  login: Record<string, unknown> = { ok: 'true', token: 'tok_official_1' },
 ): Promise<void> {
   serveMenu(service, [{ titulo: 'enter scores', plantilla: 'add_score' }]);
-  credentialed.set({ 'page:login': { data: { ok: 'true', token: 'tok_official_1' } } });
+  credentialed.set({ 'page:login': { data: login } });
   await open();
   await tapMenuEntry(page, 'enter scores');
   await page.locator('page-login').getByRole('textbox', { name: 'Login', exact: true }).fill('judge');
@@ -90,6 +95,7 @@ test.describe('flight chooser', () => {
       ' 7 ',
     );
     await expect(page.locator('page-add-score app-bottom-bar .bar-button.active')).toHaveCount(0);
+    await expectAccessible(page);
 
     await chooseFlight(page, '');
     await expect.poll(() => service.seen('/salidas/read_one_by_flight.php').length).toBe(2);
@@ -126,6 +132,7 @@ test.describe('score form', () => {
     await expect(strokes(page, 'Ana Pérez', 2)).toHaveValue('5');
     await goToHole(page, 4);
     await expect(strokes(page, 'Ana Pérez', 4)).toHaveValue('3');
+    await expectAccessible(page);
   });
 
   test('moves between holes by arrows and by the chooser, which Cancel leaves alone', async ({
@@ -151,6 +158,19 @@ test.describe('score form', () => {
     await sheet.getByRole('button', { name: 'Hole 18' }).click();
     await expect(shownHole(page)).toHaveText('HOLE 18');
 
+    await slide(18).getByRole('button', { name: 'Previous hole' }).click();
+    await expect(shownHole(page)).toHaveText('HOLE 17');
+
+    // A swipe to the left shows the next hole.
+    const box = await slide(17).locator('.hole-nav').boundingBox();
+    if (!box) {
+      throw new Error('no slide to swipe');
+    }
+    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 40, box.y + box.height / 2, { steps: 10 });
+    await page.mouse.up();
+    await expect(shownHole(page)).toHaveText('HOLE 18');
     await slide(18).getByRole('button', { name: 'Previous hole' }).click();
     await expect(shownHole(page)).toHaveText('HOLE 17');
 
@@ -206,7 +226,21 @@ test.describe('score form', () => {
       '{"player_id":"1003","golpes":["-1","","","","","","","","","","","","","","","","","2.5"]}',
     );
     expect(logs).toContain(sent.body);
+    // The credential lives in memory only.
     expect(logs.join('\n')).not.toContain('tok_official_1');
+    const kept = await page.evaluate(
+      () => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }) + document.cookie,
+    );
+    expect(kept).not.toContain('tok_official_1');
+  });
+
+  test('a login that gave no credential saves without one', async ({ page, service, credentialed, open }) => {
+    service.set({ '/salidas/read_one_by_flight.php': { records: [threePlayers] } });
+    credentialed.set({ '/rankings/update.php': { message: 'ok' } });
+    await openForm(page, service, credentialed, open, '12', { ok: 'true', token: 42 });
+    await page.locator(form).getByRole('button', { name: 'SAVE RESULTS' }).click();
+    await expect(page.locator('ion-toast')).toHaveText('Scores Saved');
+    expect(saves(service)[0].headers['authorization']).toBeUndefined();
   });
 
   test('reads a list of rounds by position: round 1 is its second entry', async ({

@@ -1,0 +1,114 @@
+import { Page } from '@playwright/test';
+import { DEMO_OFFICIAL, forwardToDemo, startDemoService } from './demo-service';
+import { expect, test } from './fixtures';
+import { tapMenuEntry } from './score-entry-helpers';
+
+let demo: Awaited<ReturnType<typeof startDemoService>>;
+
+test.beforeAll(async () => {
+  demo = await startDemoService();
+});
+
+test.afterAll(async () => {
+  await demo.stop();
+});
+
+interface DemoPlayer {
+  nombre: string;
+  ronda: number | string;
+}
+
+async function records<T>(path: string): Promise<T[]> {
+  const reply = await fetch(`${demo.base}/api${path}`);
+  return ((await reply.json()) as { records: T[] }).records;
+}
+
+const form = 'page-add-form';
+
+const strokes = (page: Page, name: string, hole: number) =>
+  page.locator(form).getByRole('spinbutton', { name: `Strokes of ${name} at hole ${hole}`, exact: true });
+
+async function goToHole(page: Page, hole: number): Promise<void> {
+  await page.locator(form).getByRole('button', { name: 'Go to hole' }).click();
+  await page
+    .locator('ion-action-sheet')
+    .getByRole('button', { name: `Hole ${hole}`, exact: true })
+    .click();
+  await expect(page.locator(`${form} swiper-slide.swiper-slide-active .hole-title`)).toHaveText(
+    `HOLE ${hole}`,
+  );
+}
+
+async function openFlight(page: Page, number: string): Promise<void> {
+  await page.locator('page-add-score').getByRole('textbox', { name: 'Flight number' }).fill(number);
+  await page.getByRole('button', { name: 'FIND FLIGHT' }).click();
+  await expect(page.locator(`${form} swiper-slide`)).toHaveCount(18);
+}
+
+test('an official enters a flight’s strokes, sees them again in the form and in the scorecard', async ({
+  page,
+  open,
+}) => {
+  // The last flight of the round has not started yet: every entry starts empty.
+  const flights = await records<DemoPlayer[]>('/salidas/read.php?id_torneo=1982');
+  const number = String(flights.length);
+  const [flight] = await records<DemoPlayer[]>(
+    `/salidas/read_one_by_flight.php?id_torneo=1982&flight=${number}`,
+  );
+  const [first, second] = flight;
+  const entered: [DemoPlayer, number, string][] = [
+    [first, 1, '4'],
+    [second, 1, '5'],
+    [first, 2, '3'],
+    [second, 9, '6'],
+    [first, 18, '2'],
+  ];
+
+  await forwardToDemo(page, demo.base);
+  await open();
+  await tapMenuEntry(page, 'Score entry', 'Officials');
+  await page
+    .locator('page-login')
+    .getByRole('textbox', { name: 'Login', exact: true })
+    .fill(DEMO_OFFICIAL.login);
+  await page.locator('page-login input[type=password]').fill(DEMO_OFFICIAL.password);
+  await page.locator('page-login').getByRole('button', { name: 'Submit' }).click();
+  await expect(page.locator('page-home')).toBeVisible();
+  await tapMenuEntry(page, 'Score entry', 'Officials');
+
+  await openFlight(page, number);
+  await expect(page.locator(form).getByRole('heading', { name: `Flight ${number}` })).toBeVisible();
+  for (const [player, hole, value] of entered) {
+    await goToHole(page, hole);
+    await expect(strokes(page, player.nombre, hole)).toHaveValue('');
+    await strokes(page, player.nombre, hole).fill(value);
+  }
+  await page.locator(form).getByRole('button', { name: 'SAVE RESULTS' }).click();
+  await expect(page.locator('ion-toast')).toHaveText('Scores Saved');
+
+  // Saved, so the back arrow leaves without asking; the flight opens again with what was saved.
+  await page.locator(form).getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator(form)).toHaveCount(0);
+  await page.getByRole('button', { name: 'FIND FLIGHT' }).click();
+  await expect(page.locator(`${form} swiper-slide`)).toHaveCount(18);
+  for (const [player, hole, value] of entered) {
+    await goToHole(page, hole);
+    await expect(strokes(page, player.nombre, hole)).toHaveValue(value);
+  }
+  await goToHole(page, 3);
+  await expect(strokes(page, first.nombre, 3)).toHaveValue('');
+
+  // The first player's scorecard shows the strokes in the current round's column.
+  await page.locator(form).getByRole('button', { name: 'Back' }).click();
+  await page.locator('page-add-score app-bottom-bar').getByRole('button', { name: 'RANKINGS' }).click();
+  const ranking = page.locator('page-ranking');
+  await ranking.locator('ion-searchbar input').fill(first.nombre);
+  await ranking.locator('.ranking').getByRole('button', { name: first.nombre, exact: true }).click();
+  const card = page.locator('page-scorecard');
+  await expect(card.locator('.name')).toContainText(first.nombre);
+  const column = Number(first.ronda) - 1;
+  for (const [, hole, value] of entered.filter(([player]) => player === first)) {
+    const row = card.locator('tr', { has: page.getByRole('rowheader', { name: `H${hole}`, exact: true }) });
+    await expect(row.locator('td').nth(column).locator('.value')).toHaveText(value);
+  }
+});
