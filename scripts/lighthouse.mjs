@@ -19,7 +19,7 @@ async function startService() {
   const port = Number(process.env.LIGHTHOUSE_PORT ?? 4390);
   const data = mkdtempSync(join(tmpdir(), 'lighthouse-db-'));
   const service = spawn('npx', ['tsx', 'server/src/main.ts'], {
-    env: { ...process.env, PORT: String(port), DB_PATH: join(data, 'demo.sqlite'), LOG_LEVEL: 'warn' },
+    env: { ...process.env, PORT: String(port), DB_FILE: join(data, 'demo.sqlite'), LOG_LEVEL: 'warn' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = `http://localhost:${port}/`;
