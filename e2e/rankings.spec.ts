@@ -251,7 +251,7 @@ test.describe('ranking screen', () => {
     const long = Array.from({ length: 400 }, (_, i) => ({
       player_id: 1000 + i,
       posicion: i + 1,
-      nacionalidad: 'es',
+      nacionalidad: i % 7 === 3 ? 'zz' : 'es',
       nombre: `Player ${i + 1}`,
       total_diferencia: -i,
     }));
@@ -263,14 +263,24 @@ test.describe('ranking screen', () => {
     await expect(rows.first().locator('.row')).toHaveClass(/gold/);
     expect(await rows.count()).toBeLessThan(60);
     await expect(page.locator(favoriteRows).locator('.name')).toHaveText(['Player 400']);
+    await expect(rows.nth(3).locator('img.flag')).toBeHidden();
+    await expect(rows.nth(4).locator('img.flag')).toBeVisible();
 
-    await page.locator('page-ranking .ranking-scroller').evaluate((scroller) => {
-      scroller.scrollTop = scroller.scrollHeight;
-    });
+    // Scrolled as a finger does, a screen at a time, so that rows are reused for later players.
+    const scroller = page.locator('page-ranking .ranking-scroller');
+    for (let screen = 0; screen < 40; screen++) {
+      await scroller.evaluate((element) => element.scrollBy(0, 600));
+      await page.waitForTimeout(20);
+    }
     const last = rows.filter({ hasText: 'Player 400' });
     await expect(last).toBeInViewport();
     await expect(last.locator('.star')).toHaveAttribute('aria-pressed', 'true');
     await expect(last.locator('.row')).not.toHaveClass(/gold|silver|bronze/);
+    // Rows reused for other players show their own flag, hidden only where the image is missing.
+    for (const flag of await rows.locator('img.flag').all()) {
+      const known = (await flag.getAttribute('src'))?.endsWith('/es.svg');
+      await (known ? expect(flag).toBeVisible() : expect(flag).toBeHidden());
+    }
     await expect(rows.first().locator('.name')).not.toHaveText('Player 1');
 
     await last.locator('.col-score').click();

@@ -11,7 +11,7 @@ import { extname, join, normalize } from 'node:path';
 import { chromium } from 'playwright-core';
 
 const SIZES = (process.env.BENCH_SIZES ?? '1000,10000').split(',').map(Number);
-const RUNS = 3;
+const RUNS = 5;
 /** Typed one key at a time, narrowing the list, then deleted again back to the whole list. */
 const KEYS = ['m', 'a', 'r', 'í', 'Backspace', 'Backspace', 'Backspace', 'Backspace'];
 const FAVORITES = [3, 250, 777];
@@ -185,7 +185,8 @@ const browser = await chromium.launch({
   ],
 });
 try {
-  console.log(`Ranking screen, ${RUNS} runs per size, keys ${KEYS.join(' ')}`);
+  console.log(`Ranking screen, ${RUNS} fresh loads per size; search keys: ${KEYS.join(' ')}`);
+  console.log('Painted: the rows of the list in sight, after the reply reached the app.');
   for (const size of SIZES) {
     const { paints, keystrokes } = await measure(browser, baseURL, size);
     console.log(

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
 import { RankingEntry } from '../../models/ranking';
 import { Podium, flagOf, movementOf, scoreOf } from '../../models/ranking-marks';
 import { toText } from '../../models/values';
@@ -46,10 +46,11 @@ export class RankingRowComponent {
     this.favoriteToggled.emit();
   }
 
-  /** Hides a flag whose file the app does not have; the rest of the row stays. */
-  protected hideImage(event: Event): void {
-    (event.target as HTMLElement).hidden = true;
-  }
+  /**
+   * The image address that failed to load (a flag the app does not have): that image is hidden
+   * and the rest of the row stays. Kept by address, as a list may reuse the row for another entry.
+   */
+  protected readonly failedImage = signal<string | null>(null);
 }
 
 /** The team ranking's difference as received; a list shows its items joined by commas. */
