@@ -31,7 +31,10 @@ test.describe('side menu', () => {
       'Bottom Menu',
       'empty section',
     ]);
-    await expect(side.locator('.section-header ion-label').first()).toHaveCSS('text-transform', 'capitalize');
+    await expect(side.locator('.section-header .capitalized').first()).toHaveCSS(
+      'text-transform',
+      'capitalize',
+    );
     await expect(side.locator('.menu-entry')).toHaveCount(0);
     await expect(side.getByText('never shown')).toHaveCount(0);
 

@@ -1,4 +1,4 @@
-import { ErrorHandler } from '@angular/core';
+import { ErrorHandler, isDevMode } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { config as rxjsConfig } from 'rxjs';
 import { MyApp } from './app/app.component';
@@ -10,6 +10,25 @@ bootstrapApplication(MyApp, AppModule).then(
     // uncaught failure instead of being thrown again from a timer.
     const handler = app.injector.get(ErrorHandler);
     rxjsConfig.onUnhandledError = (error) => handler.handleError(error);
+    registerServiceWorker();
   },
   (error: unknown) => console.error(error),
 );
+
+/**
+ * Angular's service worker caches the app shell (never a data service reply, see
+ * ngsw-config.json). It is registered once the page has loaded, so that it never competes with
+ * the first screen; the app does not use its update API, so its Angular module is not loaded.
+ */
+function registerServiceWorker(): void {
+  if (isDevMode() || !('serviceWorker' in navigator)) {
+    return;
+  }
+  const register = () =>
+    navigator.serviceWorker.register('ngsw-worker.js').catch((error: unknown) => console.error(error));
+  if (document.readyState === 'complete') {
+    register();
+  } else {
+    window.addEventListener('load', register, { once: true });
+  }
+}

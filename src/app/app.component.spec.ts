@@ -1,7 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Platform, provideIonicAngular } from '@ionic/angular';
 import { DeviceProvider } from '../providers/device/device.provider';
 import { GlobalProvider } from '../providers/global/global.provider';
 import { PushProvider } from '../providers/push/push.provider';
@@ -15,11 +14,10 @@ function startApp(native: boolean) {
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
-      provideIonicAngular({ useSetInputAPI: true }),
-      { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
       {
         provide: DeviceProvider,
         useValue: {
+          ready: () => Promise.resolve(),
           styleStatusBar: async () => void calls.push('status bar'),
           hideSplashScreen: async () => void calls.push('splash'),
         },

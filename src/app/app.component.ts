@@ -1,19 +1,7 @@
-import { Component, Type, inject, signal, viewChild } from '@angular/core';
-import {
-  IonApp,
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonMenuToggle,
-  IonNav,
-  Platform,
-} from '@ionic/angular';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, Type, inject, signal, viewChild } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp } from 'ionicons/icons';
+import { NavStackDirective } from '../components/nav-stack/nav-stack.directive';
 import { MenuItem, MenuSection } from '../models/menu';
 import { httpUrl, listOf } from '../models/values';
 import { ApiProvider } from '../providers/api/api.provider';
@@ -32,21 +20,10 @@ const HIDDEN_SECTION = 'BOTTOM MENU';
   selector: 'app-root',
   templateUrl: 'app.component.html',
   styleUrl: 'app.component.scss',
-  imports: [
-    IonApp,
-    IonMenu,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonIcon,
-    IonMenuToggle,
-    IonButton,
-    IonNav,
-  ],
+  imports: [NavStackDirective],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class MyApp {
-  private readonly platform = inject(Platform);
   private readonly api = inject(ApiProvider);
   private readonly global = inject(GlobalProvider);
   private readonly push = inject(PushProvider);
@@ -56,7 +33,7 @@ export class MyApp {
   /** The first screen of the root stack: the home screen, or the screen a deep link names. */
   protected readonly rootPage = signal<Type<unknown> | null>(null);
   protected readonly menuItems = signal<MenuSection[]>([]);
-  private readonly nav = viewChild(IonNav);
+  private readonly nav = viewChild.required(NavStackDirective);
   private readonly openSections = signal<ReadonlySet<MenuSection>>(new Set());
 
   constructor() {
@@ -66,7 +43,7 @@ export class MyApp {
   }
 
   initializeApp(): void {
-    this.platform.ready().then(async () => {
+    this.device.ready().then(async () => {
       await this.device.styleStatusBar().catch(logFailure);
       await this.device.hideSplashScreen().catch(logFailure);
       if (this.global.isNativeShell()) {
@@ -121,10 +98,7 @@ export class MyApp {
       }
       return;
     }
-    const nav = this.nav();
-    if (nav) {
-      void setRoot(nav, route.screen, route.params);
-    }
+    void setRoot(this.nav(), route.screen, route.params);
   }
 
   private showFirstScreen(): void {

@@ -1,8 +1,12 @@
 import { provideHttpClient } from '@angular/common/http';
-import { ApplicationConfig, ErrorHandler, isDevMode, provideZonelessChangeDetection } from '@angular/core';
-import { provideServiceWorker } from '@angular/service-worker';
-import { provideIonicAngular } from '@ionic/angular';
+import {
+  ApplicationConfig,
+  ErrorHandler,
+  provideAppInitializer,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { AppErrorHandler } from './error-handler';
+import { setUpIonic } from './ionic-elements';
 
 /**
  * The app's registry. Shared services (settings, the data service client, favourites, the
@@ -12,12 +16,7 @@ export const AppModule: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     provideHttpClient(),
-    provideIonicAngular({ useSetInputAPI: true, mode: 'md' }),
+    provideAppInitializer(() => setUpIonic({ mode: 'md' })),
     { provide: ErrorHandler, useClass: AppErrorHandler },
-    // Caches the app shell only; every data service reply is fetched fresh.
-    provideServiceWorker('ngsw-worker.js', {
-      enabled: !isDevMode(),
-      registrationStrategy: 'registerWhenStable:30000',
-    }),
   ],
 };

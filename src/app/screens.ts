@@ -1,5 +1,5 @@
+import { NavStack } from '../components/nav-stack/nav-stack.directive';
 import { Type } from '@angular/core';
-import { IonNav } from '@ionic/angular';
 
 /**
  * Every screen of the app, loaded on first use so that start-up carries only the home screen.
@@ -43,12 +43,12 @@ export function deepLinkOf(hash: string): ScreenName | undefined {
 }
 
 /** Makes the screen the only screen of the stack. */
-export function setRoot(nav: IonNav, screen: ScreenName, params?: object): Promise<void> {
+export function setRoot(nav: NavStack, screen: ScreenName, params?: object): Promise<void> {
   return navigate(screen, (component) => nav.setRoot(component, params));
 }
 
 /** Opens the screen on top of the current one. */
-export function push(nav: IonNav, screen: ScreenName, params?: object): Promise<void> {
+export function push(nav: NavStack, screen: ScreenName, params?: object): Promise<void> {
   return navigate(screen, (component) => nav.push(component, params));
 }
 

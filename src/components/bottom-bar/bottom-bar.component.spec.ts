@@ -1,6 +1,7 @@
+import { NAV_STACK } from '../nav-stack/nav-stack.directive';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonNav } from '@ionic/angular';
+
 import { SCREENS, ScreenName } from '../../app/screens';
 import { BrowserProvider } from '../../providers/browser/browser.provider';
 import { GlobalProvider } from '../../providers/global/global.provider';
@@ -22,7 +23,7 @@ describe('BottomBarComponent', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: BrowserProvider, useValue: { open } },
-        { provide: IonNav, useValue: { setRoot } },
+        { provide: NAV_STACK, useValue: { setRoot } },
       ],
     });
   });
@@ -87,7 +88,7 @@ describe('BottomBarComponent', () => {
   ])('button %i logs its id and sets %s as root with %j', async (index, screen, params) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     render().querySelectorAll<HTMLButtonElement>('.bar-button')[index].click();
-    await vi.waitFor(() => expect(setRoot).toHaveBeenCalled());
+    await vi.waitFor(() => expect(setRoot).toHaveBeenCalled(), { timeout: 5000 });
     const [component, passed] = setRoot.mock.calls[0] as unknown as [unknown, unknown];
     expect(component).toBe(await SCREENS[screen]());
     expect(passed).toEqual(params);

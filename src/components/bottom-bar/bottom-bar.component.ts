@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { IonFooter, IonNav, IonToolbar } from '@ionic/angular';
+import { NAV_STACK } from '../nav-stack/nav-stack.directive';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { ScreenName, setRoot } from '../../app/screens';
 import { BrowserOptions, BrowserProvider } from '../../providers/browser/browser.provider';
 import { GlobalProvider } from '../../providers/global/global.provider';
@@ -46,11 +46,11 @@ const ENTRIES: readonly BarEntry[] = [
   selector: 'app-bottom-bar',
   templateUrl: 'bottom-bar.component.html',
   styleUrl: 'bottom-bar.component.scss',
-  imports: [IonFooter, IonToolbar],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BottomBarComponent {
-  private readonly nav = inject(IonNav);
+  private readonly nav = inject(NAV_STACK);
   private readonly browser = inject(BrowserProvider);
 
   /** The button shown as active, or none. */

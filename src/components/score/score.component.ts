@@ -1,5 +1,6 @@
+import { NAV_STACK } from '../nav-stack/nav-stack.directive';
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonNav } from '@ionic/angular';
+
 import { push } from '../../app/screens';
 import { HoleWin, MatchKey, MatchSide, assetUrl, isFuture, scoreOf, sidesAt } from '../../models/match';
 import { GlobalProvider } from '../../providers/global/global.provider';
@@ -20,7 +21,7 @@ interface CardSide {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ScoreComponent {
-  private readonly nav = inject(IonNav);
+  private readonly nav = inject(NAV_STACK);
   private readonly urlAssets = inject(GlobalProvider).url_assets;
 
   readonly campo = input<string | null>();

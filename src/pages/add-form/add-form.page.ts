@@ -1,3 +1,4 @@
+import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
 import {
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
@@ -26,7 +27,6 @@ import {
   IonLabel,
   IonList,
   IonMenuButton,
-  IonNav,
   IonTitle,
   IonToolbar,
   LoadingController,
@@ -84,7 +84,7 @@ interface PlayerRow {
 export class AddFormPage implements OnInit {
   private readonly api = inject(ApiProvider);
   private readonly global = inject(GlobalProvider);
-  private readonly nav = inject(IonNav);
+  private readonly nav = inject(NAV_STACK);
   private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly alertCtrl = inject(AlertController);
   private readonly loadingCtrl = inject(LoadingController);

@@ -1,3 +1,4 @@
+import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
 import { Component, inject, signal } from '@angular/core';
 import {
   IonButton,
@@ -6,7 +7,6 @@ import {
   IonHeader,
   IonInput,
   IonMenuButton,
-  IonNav,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
@@ -31,7 +31,7 @@ import { BottomBarComponent } from '../../components/bottom-bar/bottom-bar.compo
   ],
 })
 export class AddScorePage {
-  private readonly nav = inject(IonNav);
+  private readonly nav = inject(NAV_STACK);
 
   /** The flight number as typed: neither trimmed nor checked, since the service decides what it names. */
   readonly match = signal('');

@@ -1,14 +1,6 @@
-import { Component, inject, signal } from '@angular/core';
+import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
-import {
-  IonContent,
-  IonHeader,
-  IonButtons,
-  IonMenuButton,
-  IonNav,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
 import { push, setRoot } from '../../app/screens';
 import { BottomBarComponent } from '../../components/bottom-bar/bottom-bar.component';
 import { RankingRowComponent } from '../../components/ranking-row/ranking-row.component';
@@ -43,21 +35,12 @@ const RANKING_BLOCKS: readonly RankingBlock[] = [
   selector: 'page-home',
   templateUrl: 'home.page.html',
   styleUrl: 'home.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    BottomBarComponent,
-    RankingRowComponent,
-    TextPipe,
-  ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [BottomBarComponent, RankingRowComponent, TextPipe],
 })
 export class HomePage {
   private readonly api = inject(ApiProvider);
-  private readonly nav = inject(IonNav);
+  private readonly nav = inject(NAV_STACK);
   private readonly sanitizer = inject(DomSanitizer);
 
   protected readonly banner = signal<BannerItem[]>([]);

@@ -1,7 +1,8 @@
+import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
 import { Component, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton, IonContent, IonInput, IonNav } from '@ionic/angular';
+import { IonButton, IonContent, IonInput } from '@ionic/angular';
 import { setRoot } from '../../app/screens';
 import { isRecord } from '../../models/values';
 import { ApiProvider, Reply } from '../../providers/api/api.provider';
@@ -17,7 +18,7 @@ import { GlobalProvider } from '../../providers/global/global.provider';
 export class LoginPage {
   private readonly api = inject(ApiProvider);
   private readonly global = inject(GlobalProvider);
-  private readonly nav = inject(IonNav);
+  private readonly nav = inject(NAV_STACK);
 
   readonly formLogin = new FormGroup({
     email: new FormControl('', { nonNullable: true, validators: Validators.required }),

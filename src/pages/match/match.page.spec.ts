@@ -1,7 +1,8 @@
+import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { IonNav, MenuController, provideIonicAngular } from '@ionic/angular';
+import { MenuController, provideIonicAngular } from '@ionic/angular';
 import { MatchPage } from './match.page';
 
 describe('MatchPage', () => {
@@ -19,7 +20,7 @@ describe('MatchPage', () => {
         provideHttpClientTesting(),
         provideIonicAngular({ useSetInputAPI: true }),
         { provide: MenuController, useValue: { toggle } },
-        { provide: IonNav, useValue: { push: vi.fn() } },
+        { provide: NAV_STACK, useValue: { push: vi.fn() } },
       ],
     });
     const fixture = TestBed.createComponent(MatchPage);

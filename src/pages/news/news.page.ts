@@ -1,13 +1,6 @@
+import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
 import { Component, inject, signal } from '@angular/core';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonMenuButton,
-  IonNav,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
 import { push } from '../../app/screens';
 import { TextPipe } from '../../components/text/text.pipe';
 import { BannerItem, NewsItem } from '../../models/content';
@@ -23,7 +16,7 @@ import { ApiProvider } from '../../providers/api/api.provider';
 })
 export class NewsPage {
   private readonly api = inject(ApiProvider);
-  private readonly nav = inject(IonNav);
+  private readonly nav = inject(NAV_STACK);
 
   protected readonly noticias = signal<NewsItem[]>([]);
   protected readonly banner = signal<BannerItem[]>([]);

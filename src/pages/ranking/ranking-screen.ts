@@ -1,7 +1,7 @@
+import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
 import { Directive, OnInit, computed, inject, input, signal } from '@angular/core';
 import {
   ActionSheetController,
-  IonNav,
   LoadingOptions,
   RefresherCustomEvent,
   SearchbarInputEventDetail,
@@ -25,7 +25,7 @@ export const LOADING_RANKINGS: LoadingOptions = { spinner: 'circles', message: '
 export abstract class RankingScreen implements OnInit {
   private readonly api = inject(ApiProvider);
   private readonly actionSheetCtrl = inject(ActionSheetController);
-  protected readonly nav = inject(IonNav);
+  protected readonly nav = inject(NAV_STACK);
 
   readonly slug = input<string | undefined>();
 

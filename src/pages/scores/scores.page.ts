@@ -1,3 +1,4 @@
+import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import {
   ActionSheetController,
@@ -11,7 +12,6 @@ import {
   IonLabel,
   IonList,
   IonMenuButton,
-  IonNav,
   IonNote,
   IonRefresher,
   IonRefresherContent,
@@ -60,7 +60,7 @@ import { flightChoiceOf, flightsHeading } from './flight-category';
 })
 export class ScoresPage implements OnInit {
   private readonly api = inject(ApiProvider);
-  private readonly nav = inject(IonNav);
+  private readonly nav = inject(NAV_STACK);
   private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly loadingCtrl = inject(LoadingController);
 

@@ -1,3 +1,4 @@
+import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
 import { Component, inject } from '@angular/core';
 import {
   IonButtons,
@@ -8,7 +9,6 @@ import {
   IonLabel,
   IonList,
   IonMenuButton,
-  IonNav,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
@@ -37,7 +37,7 @@ import { GlobalProvider } from '../../providers/global/global.provider';
   ],
 })
 export class MorePage {
-  private readonly nav = inject(IonNav);
+  private readonly nav = inject(NAV_STACK);
   private readonly browser = inject(BrowserProvider);
   private readonly liveUrl = inject(GlobalProvider).fb_live_url;
 

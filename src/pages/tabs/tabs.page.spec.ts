@@ -1,15 +1,16 @@
 import { Component, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonNav, provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular';
 import { SCREENS } from '../../app/screens';
+import { NavStackDirective } from '../../components/nav-stack/nav-stack.directive';
 import { TabsPage, tabIndexOf } from './tabs.page';
 
 @Component({ selector: 'stub-screen', template: 'stub' })
 class StubScreen {}
 
-@Component({ template: '<ion-nav />', imports: [IonNav] })
+@Component({ template: '<ion-nav [appNavStack]="null"></ion-nav>', imports: [NavStackDirective] })
 class HostComponent {
-  readonly nav = viewChild.required(IonNav);
+  readonly nav = viewChild.required(NavStackDirective);
 }
 
 describe('TabsPage', () => {

@@ -1,8 +1,9 @@
 import { Component, Type, input, viewChild, viewChildren } from '@angular/core';
-import { IonIcon, IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { calendarOutline, homeOutline, peopleOutline, playOutline, trophyOutline } from 'ionicons/icons';
 import { ScreenName, setRoot } from '../../app/screens';
+import { NavStackDirective } from '../../components/nav-stack/nav-stack.directive';
 import { toNumber } from '../../models/values';
 import { MorePage } from './more.page';
 
@@ -36,12 +37,12 @@ export function tabIndexOf(position: unknown): number {
   selector: 'page-tabs',
   templateUrl: 'tabs.page.html',
   styleUrl: 'tabs.page.scss',
-  imports: [IonTabs, IonTab, IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  imports: [IonTabs, IonTab, NavStackDirective, IonTabBar, IonTabButton, IonIcon, IonLabel],
 })
 export class TabsPage {
   private readonly tabs = viewChild.required(IonTabs);
   /** Each tab's own stack, in the order of the tabs. */
-  private readonly navs = viewChildren(IonNav);
+  private readonly navs = viewChildren(NavStackDirective);
   private readonly opened = new Set<string>();
   /** Ionic selects the first tab as soon as the tabs exist; the screen chooses its own once entered. */
   private entered = false;

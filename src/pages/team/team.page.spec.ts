@@ -1,7 +1,8 @@
+import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { IonNav, provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular';
 import { SCREENS } from '../../app/screens';
 import { GlobalProvider } from '../../providers/global/global.provider';
 import { TeamPage } from './team.page';
@@ -17,7 +18,7 @@ describe('TeamPage', () => {
         provideHttpClientTesting(),
         provideIonicAngular({ useSetInputAPI: true }),
         { provide: GlobalProvider, useValue: { ...settings, torneo_naciones } },
-        { provide: IonNav, useValue: { push } },
+        { provide: NAV_STACK, useValue: { push } },
       ],
     });
     const fixture = TestBed.createComponent(TeamPage);

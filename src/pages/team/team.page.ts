@@ -1,13 +1,6 @@
+import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonNav,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { push } from '../../app/screens';
 import { TextPipe } from '../../components/text/text.pipe';
 import { PlayerKey } from '../../models/ranking';
@@ -37,7 +30,7 @@ const SECTIONS: readonly SectionBlock[] = [
 export class TeamPage implements OnInit {
   private readonly api = inject(ApiProvider);
   private readonly global = inject(GlobalProvider);
-  private readonly nav = inject(IonNav);
+  private readonly nav = inject(NAV_STACK);
 
   // The navigation parameters keep the record's names; the screen knows them by their role.
   // eslint-disable-next-line @angular-eslint/no-input-rename

@@ -1,13 +1,6 @@
+import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
 import { Component, computed, inject, signal } from '@angular/core';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonMenuButton,
-  IonNav,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
 import { push } from '../../app/screens';
 import { BarButton, BottomBarComponent } from '../../components/bottom-bar/bottom-bar.component';
 import { TextPipe } from '../../components/text/text.pipe';
@@ -33,7 +26,7 @@ import { ApiProvider } from '../../providers/api/api.provider';
 })
 export class TeamsPage {
   private readonly api = inject(ApiProvider);
-  private readonly nav = inject(IonNav);
+  private readonly nav = inject(NAV_STACK);
 
   protected readonly teams = signal<TeamRecord[]>([]);
   /** Whether the bar shows LINE UPS as active. */

@@ -6,6 +6,17 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 /** The phone's status bar and splash screen; in a web browser both do nothing. */
 @Injectable({ providedIn: 'root' })
 export class DeviceProvider {
+  /** Resolves once the page is ready; Capacitor's bridge is ready before the page's scripts run. */
+  ready(): Promise<void> {
+    return new Promise((resolve) => {
+      if (document.readyState === 'loading') {
+        document.addEventListener('DOMContentLoaded', () => resolve(), { once: true });
+      } else {
+        resolve();
+      }
+    });
+  }
+
   /** Gives the status bar the platform's default style (dark content on a light bar). */
   async styleStatusBar(): Promise<void> {
     if (Capacitor.isPluginAvailable('StatusBar')) {

@@ -1,0 +1,108 @@
+import {
+  ApplicationRef,
+  ComponentRef,
+  Directive,
+  ElementRef,
+  EnvironmentInjector,
+  InjectionToken,
+  Injector,
+  Type,
+  createComponent,
+  effect,
+  inject,
+  input,
+} from '@angular/core';
+import type { FrameworkDelegate } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-nav.js';
+
+/** A navigation stack: the root stack or a tab's own. Screens get the nearest one injected. */
+export interface NavStack {
+  setRoot(component: Type<unknown>, params?: object): Promise<unknown>;
+  push(component: Type<unknown>, params?: object): Promise<unknown>;
+  pop(): Promise<unknown>;
+}
+
+export const NAV_STACK = new InjectionToken<NavStack>('NavStack');
+
+const LIFECYCLE_HOOKS = [
+  'ionViewWillEnter',
+  'ionViewDidEnter',
+  'ionViewWillLeave',
+  'ionViewDidLeave',
+] as const;
+
+/**
+ * Shows Angular screens in an `ion-nav` element: creates each screen with its parameters as
+ * inputs, gives it this stack as `NAV_STACK`, and calls its Ionic lifecycle hooks.
+ */
+@Directive({ selector: 'ion-nav[appNavStack]' })
+export class NavStackDirective implements NavStack {
+  readonly root = input<Type<unknown> | null>(null, { alias: 'appNavStack' });
+
+  private readonly element = inject<ElementRef<HTMLIonNavElement>>(ElementRef).nativeElement;
+  private readonly environmentInjector = inject(EnvironmentInjector);
+  private readonly injector = inject(Injector);
+  private readonly appRef = inject(ApplicationRef);
+  private readonly views = new WeakMap<HTMLElement, ComponentRef<unknown>>();
+
+  constructor() {
+    defineCustomElement();
+    this.element.delegate = this.delegate;
+    effect(() => {
+      const root = this.root();
+      if (root) {
+        void this.element.setRoot(root);
+      }
+    });
+  }
+
+  setRoot(component: Type<unknown>, params?: object): Promise<unknown> {
+    return this.element.setRoot(component, params);
+  }
+
+  push(component: Type<unknown>, params?: object): Promise<unknown> {
+    return this.element.push(component, params);
+  }
+
+  pop(): Promise<unknown> {
+    return this.element.pop();
+  }
+
+  private readonly delegate: FrameworkDelegate = {
+    attachViewToDom: async (
+      container: HTMLElement,
+      component: Type<unknown>,
+      params?: object,
+      cssClasses?: string[],
+    ) => {
+      const ref = createComponent(component, {
+        environmentInjector: this.environmentInjector,
+        elementInjector: Injector.create({
+          providers: [{ provide: NAV_STACK, useValue: this }],
+          parent: this.injector,
+        }),
+      });
+      for (const [key, value] of Object.entries(params ?? {})) {
+        ref.setInput(key, value);
+      }
+      const host = ref.location.nativeElement as HTMLElement;
+      host.classList.add(...(cssClasses ?? []));
+      const instance = ref.instance as Partial<Record<(typeof LIFECYCLE_HOOKS)[number], () => void>>;
+      for (const hook of LIFECYCLE_HOOKS) {
+        host.addEventListener(hook, () => {
+          instance[hook]?.();
+          ref.changeDetectorRef.markForCheck();
+        });
+      }
+      container.appendChild(host);
+      this.appRef.attachView(ref.hostView);
+      ref.changeDetectorRef.detectChanges();
+      this.views.set(host, ref);
+      return host;
+    },
+    removeViewFromDom: async (_container: HTMLElement, host: HTMLElement) => {
+      this.views.get(host)?.destroy();
+      this.views.delete(host);
+    },
+  };
+}
