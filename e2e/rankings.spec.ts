@@ -402,6 +402,18 @@ test.describe('ranking screen', () => {
     await expect(page.locator('page-ranking ion-refresher')).not.toHaveClass(/refresher-refreshing/);
   });
 
+  test('a pull while the list is scrolled down asks nothing', async ({ page, service, open }) => {
+    const long = Array.from({ length: 200 }, (_, i) => ({ player_id: i, posicion: i + 1, nombre: `P${i}` }));
+    answerRankings(service, long);
+    await openMenRanking(page, open);
+    await page.locator('page-ranking .ranking-scroller').evaluate((scroller) => {
+      scroller.scrollTop = 2000;
+    });
+    await pullToRefresh(page, 'page-ranking');
+    await page.waitForTimeout(500);
+    expect(rankingRequests(service)).toHaveLength(1);
+  });
+
   test('a failed refresh leaves the lists as they were', async ({ page, service, open }) => {
     let fail = false;
     answerRankings(service, () => (fail ? failure(503) : json({ records: players })));
