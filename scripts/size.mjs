@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const dir = process.argv[2] ?? 'www';
-const limitKb = Number(process.env.INITIAL_GZIP_LIMIT_KB ?? 0);
+const limitKb = Number(process.argv[3] ?? 0);
 const index = readFileSync(join(dir, 'index.html'), 'utf8');
 const pending = [...index.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((match) => match[1]);
 const initial = new Set();

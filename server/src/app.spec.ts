@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { plainText } from './app';
 import type { Db } from './db';
@@ -735,4 +736,16 @@ it('logs requests as JSON lines without any password or session token', async ()
 
 it('turns an article into plain text', () => {
   expect(plainText('<p>One\n  <b>two</b></p><ul><li>a &lt; b</li><li>c</li></ul>')).toBe('One two\na < b\nc');
+});
+
+it('gzips text replies for clients that accept it, and only for them', async () => {
+  const plain = await app.inject({ method: 'GET', url: `/api/news/read.php?id_torneo=${T}` });
+  expect(plain.headers['content-encoding']).toBeUndefined();
+  const zipped = await app.inject({
+    method: 'GET',
+    url: `/api/news/read.php?id_torneo=${T}`,
+    headers: { 'accept-encoding': 'gzip, br' },
+  });
+  expect(zipped.headers['content-encoding']).toBe('gzip');
+  expect(JSON.parse(gunzipSync(zipped.rawPayload).toString())).toEqual(plain.json());
 });

@@ -3,6 +3,8 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { Readable } from 'node:stream';
+import { createGzip, gzipSync } from 'node:zlib';
 import { bearerToken, decoyHash, hashPassword, newSessionToken, tokenHash, verifyPassword } from './auth';
 import type { Settings } from './config';
 import { CATEGORIES, Category, Db } from './db';
@@ -108,6 +110,7 @@ export async function buildApp(
   app.addHook('onSend', async (_request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
   });
+  app.addHook('onSend', async (request, reply, payload) => compressed(request, reply, payload));
 
   await app.register(fastifyRateLimit, { global: false });
   const loginLimit = app.createRateLimit({ max: settings.loginLimitPerMinute, timeWindow: 60_000 });
@@ -404,6 +407,29 @@ export async function buildApp(
   });
 
   return app;
+}
+
+const COMPRESSIBLE = /^(text\/|application\/(json|javascript|manifest\+json)|image\/svg\+xml)/;
+
+/** Gzips text replies for clients that accept it, as any production web server would. */
+function compressed(request: FastifyRequest, reply: FastifyReply, payload: unknown): unknown {
+  const type = String(reply.getHeader('content-type') ?? '');
+  const accepted = /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
+  if (
+    !accepted ||
+    !COMPRESSIBLE.test(type) ||
+    reply.getHeader('content-encoding') ||
+    reply.statusCode === 304
+  ) {
+    return payload;
+  }
+  if (typeof payload !== 'string' && !Buffer.isBuffer(payload) && !(payload instanceof Readable)) {
+    return payload;
+  }
+  reply.header('Content-Encoding', 'gzip');
+  reply.header('Vary', 'Accept-Encoding');
+  reply.removeHeader('content-length');
+  return payload instanceof Readable ? payload.pipe(createGzip()) : gzipSync(payload);
 }
 
 /** The pictures and pages behind the addresses that the records hand out. */
