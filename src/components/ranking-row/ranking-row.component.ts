@@ -41,16 +41,16 @@ export class RankingRowComponent {
   protected readonly picture = computed(() => toText(this.entry().foto) || null);
   protected readonly difference = computed(() => differenceOf(this.entry().diferencia));
 
-  protected toggleFavorite(event: Event): void {
-    event.stopPropagation();
-    this.favoriteToggled.emit();
-  }
-
   /**
    * The image address that failed to load (a flag the app does not have): that image is hidden
    * and the rest of the row stays. Kept by address, as a list may reuse the row for another entry.
    */
   protected readonly failedImage = signal<string | null>(null);
+
+  protected toggleFavorite(event: Event): void {
+    event.stopPropagation();
+    this.favoriteToggled.emit();
+  }
 }
 
 /** The team ranking's difference as received; a list shows its items joined by commas. */

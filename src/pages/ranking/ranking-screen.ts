@@ -1,4 +1,3 @@
-import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
 import { Directive, OnInit, computed, inject, input, signal } from '@angular/core';
 import {
   ActionSheetController,
@@ -8,6 +7,7 @@ import {
 } from '@ionic/angular';
 import { Observable, map } from 'rxjs';
 import { setRoot } from '../../app/screens';
+import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
 import { RANKING_ROW_HEIGHT } from '../../components/ranking-row/ranking-row.component';
 import { RankingEntry } from '../../models/ranking';
 import { rankingChoiceOf } from '../../models/ranking-category';
