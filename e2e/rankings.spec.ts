@@ -163,11 +163,12 @@ test.describe('ranking screen', () => {
     await expect(page.locator(favoriteRows)).toHaveCount(0);
   });
 
-  test('opens the scorecard from a row but not from its star, and comes back as it was', async ({
+  test('opens the scorecard from a narrowed row and comes back as it was', async ({
     page,
     service,
     open,
   }) => {
+    await recordLoadings(page);
     answerRankings(service, players);
     await openMenRanking(page, open);
     await search(page, 'page-ranking', 'an');
@@ -187,6 +188,9 @@ test.describe('ranking screen', () => {
     ]);
     await expect(page.locator('page-ranking ion-searchbar input')).toHaveValue('an');
     expect(rankingRequests(service)).toHaveLength(1);
+    // Coming back puts up no second indicator.
+    expect(await loadings(page)).toHaveLength(1);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 
   for (const [text, shown] of [
