@@ -122,11 +122,11 @@ function instrument() {
   );
 }
 
-async function measure(browser, baseURL, size) {
+async function measure(browser, baseURL, size, runs = RUNS) {
   const body = JSON.stringify({ records: rankingOf(size) });
   const paints = [];
   const keystrokes = [];
-  for (let run = 0; run < RUNS; run++) {
+  for (let run = 0; run < runs; run++) {
     const page = await browser.newPage({ viewport: { width: 400, height: 800 }, serviceWorkers: 'block' });
     await page.addInitScript(instrument);
     await page.addInitScript(
@@ -187,6 +187,8 @@ const browser = await chromium.launch({
 try {
   console.log(`Ranking screen, ${RUNS} fresh loads per size; search keys: ${KEYS.join(' ')}`);
   console.log('Painted: the rows of the list in sight, after the reply reached the app.');
+  // The browser's own first start (its caches, fonts) is not the screen's cost.
+  await measure(browser, baseURL, SIZES[0], 1);
   for (const size of SIZES) {
     const { paints, keystrokes } = await measure(browser, baseURL, size);
     console.log(
