@@ -50,7 +50,7 @@ test.describe('ranking screen', () => {
     // A position of 0 shows "0" whatever its difference; other positions show theirs, 0 and "" included.
     await expect(rows.locator('.col-score')).toHaveText(['-9', '-7', '0', '0', '']);
 
-    await expect(rows.nth(0).locator('.move.up')).toHaveCSS('color', 'rgb(145, 220, 90)');
+    await expect(rows.nth(0).locator('.move.up')).toHaveCSS('color', 'rgb(63, 143, 23)');
     await expect(rows.nth(1).locator('.move.down')).toHaveCSS('color', 'rgb(216, 0, 39)');
     await expect(rows.nth(2).locator('.move.level')).toHaveText('=');
     await expect(rows.nth(2).locator('.move.level')).toHaveCSS('color', 'rgb(51, 51, 51)');
