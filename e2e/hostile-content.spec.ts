@@ -1,5 +1,11 @@
 import { Locator, Page, Request } from '@playwright/test';
-import { ALL_PAYLOADS, expectOnlyWebAddresses, payloadsFrom, watchForScripts } from './hostile';
+import {
+  ADDRESS_PAYLOADS,
+  ALL_PAYLOADS,
+  expectOnlyWebAddresses,
+  payloadsFrom,
+  watchForScripts,
+} from './hostile';
 import { expect, json } from './fixtures';
 import { FAVORITES_KEY, answerRankings, openFromMenu, openMenRanking } from './rankings-helpers';
 import { serveMenu, tapMenuEntry, test } from './score-entry-helpers';
@@ -292,8 +298,8 @@ test.describe('hostile content', () => {
 
   test('static pages, each title and address', async ({ page, service, open }) => {
     const ran = await watchForScripts(page);
-    const visits = 25;
-    const addresses = payloadsFrom(EVERY - visits, visits);
+    const addresses = ADDRESS_PAYLOADS;
+    const visits = addresses.length;
     const texts = payloadTexts(visits);
     serveMenu(service, [{ titulo: 'rules', plantilla: 'static', slug: 'rules' }]);
     service.set({

@@ -34,6 +34,17 @@ export const ADDRESS_PAYLOADS: string[] = [
   'x" onerror="alert(1)',
   "' onload='alert(1)",
   'https://ok.example/"><script>alert(1)</script>',
+  '\u0001javascript:alert(1)',
+  'javascript&#58;alert(1)',
+  'javascript&#x3A;alert(1)',
+  '&#0000106&#0000097vascript:alert(1)',
+  'jav&Tab;ascript:alert(1)',
+  'jav&NewLine;ascript:alert(1)',
+  '%6Aavascript:alert(1)',
+  ' data:text/html,<svg onload=alert(1)>',
+  'data:text/html;charset=utf-8,<script>alert(1)</script>',
+  'http:javascript:alert(1)',
+  'https:\\\\evil.example/x',
 ];
 
 /** Every payload once, markup and address kinds together. */
