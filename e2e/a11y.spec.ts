@@ -96,6 +96,8 @@ const teamPlayers = [
 const flight = [
   { nombre: 'Ana Pérez', foto: '', hoyo_salida: 1, hora_inicio: '09:00', campo_juego: 'North', LicenceId: 1 },
   { nombre: 'Luc Blanc', foto: 'assets/imgs/avatar.png', hoyo_salida: 1, hora_inicio: '09:00', LicenceId: 2 },
+  // Entries of a player sent without a name are labelled by the player's place.
+  { nombre: ' ', hoyo_salida: 1, LicenceId: 3 },
 ];
 const matchSides = [
   {
@@ -332,6 +334,14 @@ test.describe('accessibility of every other screen', () => {
     await page.getByRole('button', { name: 'FIND FLIGHT' }).click();
     const form = page.locator('page-add-form');
     await expect(form.locator('swiper-slide')).toHaveCount(18);
+    for (const name of ['Ana Pérez', 'Luc Blanc', 'player 3']) {
+      await expect(
+        form.getByRole('spinbutton', { name: `Strokes of ${name} at hole 1`, exact: true }),
+      ).toBeVisible();
+      await expect(form.getByRole('button', { name: `Clear the strokes of ${name} at hole 18` })).toHaveCount(
+        1,
+      );
+    }
     await expectAccessible(page);
     await expectSheetAccessible(page, form.getByRole('button', { name: 'Go to hole' }), 'Go to Hole');
   });

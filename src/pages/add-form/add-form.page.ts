@@ -232,11 +232,11 @@ export class AddFormPage implements OnInit {
   }
 
   protected strokesLabel(row: PlayerRow, hole: number): string {
-    return `Strokes of ${row.nombre} at hole ${hole}`;
+    return `Strokes of ${playerLabel(row)} at hole ${hole}`;
   }
 
   protected clearLabel(row: PlayerRow, hole: number): string {
-    return `Clear the strokes of ${row.nombre} at hole ${hole}`;
+    return `Clear the strokes of ${playerLabel(row)} at hole ${hole}`;
   }
 
   /** Each slot starts with its player's licence and the strokes recorded in the flight's round. */
@@ -259,4 +259,9 @@ export class AddFormPage implements OnInit {
     const values = this.formValues();
     return values.some((value, index) => value !== this.savedValues[index]);
   }
+}
+
+/** Who an entry belongs to, for its label: a player the service sends without a name is told by their place. */
+function playerLabel(row: PlayerRow): string {
+  return row.nombre.trim() || `player ${row.slot + 1}`;
 }
