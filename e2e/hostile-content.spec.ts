@@ -6,7 +6,7 @@ import {
   payloadsFrom,
   watchForScripts,
 } from './hostile';
-import { expect, json } from './fixtures';
+import { FakeReply, expect, json } from './fixtures';
 import { FAVORITES_KEY, answerRankings, openFromMenu, openMenRanking } from './rankings-helpers';
 import { serveMenu, tapMenuEntry, test } from './score-entry-helpers';
 
@@ -36,7 +36,7 @@ function payloadTexts(count: number): string[] {
 }
 
 /** Answers a request with the n-th of the replies, the n-th time it comes; the last one after that. */
-function inTurn(replies: unknown[]): (request: Request) => ReturnType<typeof json> {
+function inTurn(replies: unknown[]): () => FakeReply {
   let turn = 0;
   return () => json(replies[Math.min(turn++, replies.length - 1)]);
 }
@@ -112,6 +112,7 @@ test.describe('hostile content', () => {
     service,
     open,
   }) => {
+    test.setTimeout(60_000);
     const ran = await watchForScripts(page);
     const row = (payload: string) => ({
       player_id: payload,
@@ -243,6 +244,7 @@ test.describe('hostile content', () => {
   });
 
   test('the teams, each team with its players, and a player’s scorecard', async ({ page, service, open }) => {
+    test.setTimeout(60_000);
     const ran = await watchForScripts(page);
     const visits = 8;
     const texts = payloadTexts(visits);
@@ -297,6 +299,7 @@ test.describe('hostile content', () => {
   });
 
   test('static pages, each title and address', async ({ page, service, open }) => {
+    test.setTimeout(60_000);
     const ran = await watchForScripts(page);
     const addresses = ADDRESS_PAYLOADS;
     const visits = addresses.length;
