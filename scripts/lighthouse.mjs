@@ -16,7 +16,8 @@ const chromePath =
   execSync('command -v chromium || command -v chromium-browser').toString().trim();
 
 async function startService() {
-  const port = Number(process.env.LIGHTHOUSE_PORT ?? 4390);
+  // The demo build talks to the service on port 4300.
+  const port = Number(process.env.LIGHTHOUSE_PORT ?? 4300);
   const data = mkdtempSync(join(tmpdir(), 'lighthouse-db-'));
   const service = spawn('npx', ['tsx', 'server/src/main.ts'], {
     env: { ...process.env, PORT: String(port), DB_FILE: join(data, 'demo.sqlite'), LOG_LEVEL: 'warn' },

@@ -1,6 +1,7 @@
 import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
 import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import { finalize } from 'rxjs';
 import { push, setRoot } from '../../app/screens';
 import { BottomBarComponent } from '../../components/bottom-bar/bottom-bar.component';
 import { RankingRowComponent } from '../../components/ranking-row/ranking-row.component';
@@ -44,6 +45,8 @@ export class HomePage {
   private readonly sanitizer = inject(DomSanitizer);
 
   protected readonly banner = signal<BannerItem[]>([]);
+  /** Whether the first banner reply is awaited: its place is kept so that nothing below jumps. */
+  protected readonly bannerPending = signal(true);
   protected readonly noticiaPrincipal = signal<NewsItem[]>([]);
   protected readonly videos = signal<FramedVideo[]>([]);
   protected readonly ranking = signal<Record<HomeCategory, RankingEntry[]>>({
@@ -71,6 +74,7 @@ export class HomePage {
   getBanner(): void {
     this.api
       .query('/banner/read_x.php', { records: '2' })
+      .pipe(finalize(() => this.bannerPending.set(false)))
       .subscribe((reply) => this.banner.set(listOf<BannerItem>(reply['records'])));
   }
 
