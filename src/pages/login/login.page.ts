@@ -4,6 +4,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton, IonContent, IonInput } from '@ionic/angular';
 import { setRoot } from '../../app/screens';
+import { bearerTokenOf } from '../../models/credential';
 import { isRecord } from '../../models/values';
 import { ApiProvider, Reply } from '../../providers/api/api.provider';
 import { GlobalProvider } from '../../providers/global/global.provider';
@@ -60,8 +61,7 @@ export class LoginPage {
     }
     switch (data['ok']) {
       case 'true': {
-        const token = data['token'];
-        this.global.official_token = typeof token === 'string' && token !== '' ? token : null;
+        this.global.official_token = bearerTokenOf(data['token']);
         this.global.official_logged_in = true;
         void setRoot(this.nav, 'HomePage');
         break;
