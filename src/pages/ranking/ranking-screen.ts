@@ -52,7 +52,11 @@ export abstract class RankingScreen implements OnInit {
 
   getRanking(category: string): void {
     this.category = category;
-    this.requestRanking().subscribe((rows) => this.showRanking(rows));
+    this.requestRanking().subscribe((rows) => {
+      // The first list arrives whole, whatever the search bar holds, until its text changes again.
+      this.searchText.set('');
+      this.showRanking(rows);
+    });
   }
 
   /** Asks again on a pull of the list; a failure leaves the lists as they were. */
