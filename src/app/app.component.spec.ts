@@ -43,7 +43,17 @@ function startApp(native: boolean) {
 }
 
 describe('MyApp start-up', () => {
-  afterEach(() => {
+  afterEach(async () => {
+    // The home screen's six requests are answered, so that none fails when the module is torn down.
+    const http = TestBed.inject(HttpTestingController);
+    let answered = 0;
+    await vi.waitFor(() => {
+      for (const request of http.match(() => true)) {
+        request.flush({ records: [] });
+        answered++;
+      }
+      expect(answered).toBeGreaterThanOrEqual(6);
+    });
     TestBed.resetTestingModule();
     vi.restoreAllMocks();
   });
