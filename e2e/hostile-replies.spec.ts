@@ -614,6 +614,13 @@ test.describe('hostile replies', () => {
       pageErrors,
     }) => {
       test.setTimeout(20_000 + REPLIES_PER_REQUEST * 12_000);
+      // The app's error handler keeps a crash from the page and logs it: a crash all the same.
+      const crashes: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error' && message.text().startsWith('Unhandled failure:')) {
+          crashes.push(message.text());
+        }
+      });
       const seed = seedOf(scenario.screen ? `${scenario.key} ${scenario.screen}` : scenario.key);
       for (const reply of hostileReplies(scenario.valid as never, REPLIES_PER_REQUEST, seed)) {
         await test.step(reply.label, async () => {
@@ -631,6 +638,7 @@ test.describe('hostile replies', () => {
           await scenario.rest(page);
           await scenario.leave(page);
           expect(pageErrors.map((error) => `${error.message} (seed ${seed}, ${reply.label})`)).toEqual([]);
+          expect(crashes.map((crash) => `${crash} (seed ${seed}, ${reply.label})`)).toEqual([]);
         });
       }
     });
