@@ -209,7 +209,8 @@ async function homeStillWorks(page: Page): Promise<void> {
   await page.locator('page-home app-bottom-bar').getByRole('button', { name: 'HOME' }).click();
   await expect(page.locator('page-home')).toHaveCount(1);
   await expect(page.getByRole('heading', { name: 'Senior Ranking' }).last()).toBeVisible();
-  await page.getByRole('button', { name: 'Open the menu' }).click();
+  // The home screen that HOME replaces may still be leaving: the new one is the last.
+  await page.getByRole('button', { name: 'Open the menu' }).last().click();
   await expect(page.getByRole('button', { name: 'about the app' })).toBeVisible();
 }
 

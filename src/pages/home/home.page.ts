@@ -45,8 +45,9 @@ export class HomePage {
   private readonly sanitizer = inject(DomSanitizer);
 
   protected readonly banner = signal<BannerItem[]>([]);
-  /** Whether the first banner reply is awaited: its place is kept so that nothing below jumps. */
+  /** Whether the first banner and news replies are awaited: their place is kept so that nothing below jumps. */
   protected readonly bannerPending = signal(true);
+  protected readonly newsPending = signal(true);
   protected readonly noticiaPrincipal = signal<NewsItem[]>([]);
   protected readonly videos = signal<FramedVideo[]>([]);
   protected readonly ranking = signal<Record<HomeCategory, RankingEntry[]>>({
@@ -68,6 +69,7 @@ export class HomePage {
   getHomeData(): void {
     this.api
       .query('/news/read.php')
+      .pipe(finalize(() => this.newsPending.set(false)))
       .subscribe((reply) => this.noticiaPrincipal.set(listOf<NewsItem>(reply['records'])));
   }
 
