@@ -111,7 +111,7 @@ test.describe('flights screen', () => {
         await open();
         await tapMenuEntry(page, entry.titulo);
       }
-      await expect(page.locator(`${screen} h2`)).toHaveText(heading);
+      await expect(page.locator(screen).last().locator('h2')).toHaveText(heading);
       await expect(page.locator(blocks)).toHaveCount(requests.length ? flights.length : 0);
       expect(flightRequests(service)).toEqual(requests);
       await expect(page.locator(`${screen} app-bottom-bar .bar-button.active`)).toHaveText('FLIGHTS');
@@ -174,7 +174,7 @@ test.describe('flights screen', () => {
     });
     service.set({ '/salidas/read.php': () => ({ ...json({ records: flights }), delay: 1500 }) });
     await open('#/scores');
-    await expect(page.locator(`${screen} h2`)).toHaveText('All Flights');
+    await expect(page.locator(screen).last().locator('h2')).toHaveText('All Flights');
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page.locator(blocks)).toHaveCount(0);
     expect(seen).toEqual([{ message: 'Loading Flights...', spinner: 'circles' }]);
@@ -268,7 +268,7 @@ test.describe('flights screen', () => {
       const before = flightRequests(service).length;
       await page.getByRole('button', { name: 'Select Category' }).click();
       await page.locator('ion-action-sheet').getByRole('button', { name: choice }).click();
-      await expect(page.locator(`${screen} h2`)).toHaveText(heading);
+      await expect(page.locator(screen).last().locator('h2')).toHaveText(heading);
       await expect(page.locator(screen)).toHaveCount(1);
       await expect.poll(() => flightRequests(service).length).toBe(before + 1);
       expect(flightRequests(service).at(-1)).toBe(
@@ -286,9 +286,9 @@ test.describe('flights screen', () => {
     serveMenu(service, [{ titulo: 'senior', plantilla: 'results', slug: 'flights_senior' }]);
     await open();
     await tapMenuEntry(page, 'senior');
-    await expect(page.locator(`${screen} h2`)).toHaveText('Senior Flights');
+    await expect(page.locator(screen).last().locator('h2')).toHaveText('Senior Flights');
     await page.locator(`${screen} app-bottom-bar`).getByRole('button', { name: 'FLIGHTS' }).click();
-    await expect(page.locator(`${screen} h2`)).toHaveText('All Flights');
+    await expect(page.locator(screen).last().locator('h2')).toHaveText('All Flights');
     expect(flightRequests(service)).toEqual([
       '/salidas/read_from_category.php?id_torneo=1982&cat=senior',
       '/salidas/read.php?id_torneo=1982',
@@ -307,7 +307,7 @@ test.describe('flights screen', () => {
       await open();
       await tapMenuEntry(page, 'men');
       await expect.poll(() => flightRequests(service).length).toBe(1);
-      await expect(page.locator(`${screen} h2`)).toHaveText('Men Flights');
+      await expect(page.locator(screen).last().locator('h2')).toHaveText('Men Flights');
       await expect(page.locator(blocks)).toHaveCount(0);
     });
   }
