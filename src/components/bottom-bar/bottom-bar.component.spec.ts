@@ -1,10 +1,10 @@
-import { NAV_STACK } from '../nav-stack/nav-stack.directive';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { SCREENS, ScreenName } from '../../app/screens';
 import { BrowserProvider } from '../../providers/browser/browser.provider';
 import { GlobalProvider } from '../../providers/global/global.provider';
+import { NAV_STACK } from '../nav-stack/nav-stack.directive';
 import { BottomBarComponent } from './bottom-bar.component';
 
 @Component({

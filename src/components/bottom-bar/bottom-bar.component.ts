@@ -1,8 +1,8 @@
-import { NAV_STACK } from '../nav-stack/nav-stack.directive';
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { ScreenName, setRoot } from '../../app/screens';
 import { BrowserOptions, BrowserProvider } from '../../providers/browser/browser.provider';
 import { GlobalProvider } from '../../providers/global/global.provider';
+import { NAV_STACK } from '../nav-stack/nav-stack.directive';
 
 /** Which bar button a screen shows as active. */
 export type BarButton = 'home' | 'lineups' | 'flights' | 'rankings';

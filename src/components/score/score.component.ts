@@ -1,9 +1,9 @@
-import { NAV_STACK } from '../nav-stack/nav-stack.directive';
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 
 import { push } from '../../app/screens';
 import { HoleWin, MatchKey, MatchSide, assetUrl, isFuture, scoreOf, sidesAt } from '../../models/match';
 import { GlobalProvider } from '../../providers/global/global.provider';
+import { NAV_STACK } from '../nav-stack/nav-stack.directive';
 import { TextPipe } from '../text/text.pipe';
 import { MarkerComponent } from './marker.component';
 

@@ -1,4 +1,3 @@
-import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
 import {
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
@@ -35,6 +34,7 @@ import {
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward, closeCircle, ellipsisVertical } from 'ionicons/icons';
 import { SwiperContainer, register } from 'swiper/element';
+import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
 import { FlightPlayer, parsOf, playersOf, roundOf, strokesAt } from '../../models/flight';
 import {
   HOLES,

@@ -1,4 +1,3 @@
-import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
 import { Component, inject, signal } from '@angular/core';
 import {
   IonButton,
@@ -12,6 +11,7 @@ import {
 } from '@ionic/angular';
 import { push } from '../../app/screens';
 import { BottomBarComponent } from '../../components/bottom-bar/bottom-bar.component';
+import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
 
 /** The official types a flight number and opens the score form for it. */
 @Component({

@@ -1,9 +1,9 @@
-import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
 import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { finalize } from 'rxjs';
 import { push, setRoot } from '../../app/screens';
 import { BottomBarComponent } from '../../components/bottom-bar/bottom-bar.component';
+import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
 import { RankingRowComponent } from '../../components/ranking-row/ranking-row.component';
 import { TextPipe } from '../../components/text/text.pipe';
 import { BannerItem, NewsItem, VideoItem } from '../../models/content';

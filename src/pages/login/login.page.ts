@@ -1,9 +1,9 @@
-import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
 import { Component, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton, IonContent, IonInput } from '@ionic/angular';
 import { setRoot } from '../../app/screens';
+import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
 import { bearerTokenOf } from '../../models/credential';
 import { isRecord } from '../../models/values';
 import { ApiProvider, Reply } from '../../providers/api/api.provider';

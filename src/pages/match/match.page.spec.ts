@@ -1,8 +1,8 @@
-import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { MenuController, provideIonicAngular } from '@ionic/angular';
+import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
 import { MatchPage } from './match.page';
 
 describe('MatchPage', () => {

@@ -1,7 +1,7 @@
-import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
 import { Component, inject, signal } from '@angular/core';
 import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
 import { push } from '../../app/screens';
+import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
 import { TextPipe } from '../../components/text/text.pipe';
 import { BannerItem, NewsItem } from '../../models/content';
 import { listOf } from '../../models/values';

@@ -1,4 +1,3 @@
-import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import {
   ActionSheetController,
@@ -27,6 +26,7 @@ import { ellipsisVertical, flag } from 'ionicons/icons';
 import { Observable, map } from 'rxjs';
 import { setRoot } from '../../app/screens';
 import { BottomBarComponent } from '../../components/bottom-bar/bottom-bar.component';
+import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
 import { TextPipe } from '../../components/text/text.pipe';
 import { FlightGroup, flightsOf, searchFlights } from '../../models/flight';
 import { ApiProvider } from '../../providers/api/api.provider';

@@ -1,4 +1,3 @@
-import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
 import { Component, inject } from '@angular/core';
 import {
   IonButtons,
@@ -16,6 +15,7 @@ import { addIcons } from 'ionicons';
 import { informationCircleOutline, playCircleOutline } from 'ionicons/icons';
 import { push } from '../../app/screens';
 import { LIVE_BROWSER_OPTIONS } from '../../components/bottom-bar/bottom-bar.component';
+import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
 import { BrowserProvider } from '../../providers/browser/browser.provider';
 import { GlobalProvider } from '../../providers/global/global.provider';
 

@@ -1,9 +1,9 @@
-import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { SCREENS } from '../../app/screens';
+import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
 import { GlobalProvider } from '../../providers/global/global.provider';
 import { TeamPage } from './team.page';
 

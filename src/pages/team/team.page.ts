@@ -1,7 +1,7 @@
-import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { push } from '../../app/screens';
+import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
 import { TextPipe } from '../../components/text/text.pipe';
 import { PlayerKey } from '../../models/ranking';
 import { PlayerRecord, TeamKey, TeamRecord, TeamSection, playersBySection } from '../../models/team';

@@ -1,8 +1,8 @@
-import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
 import { Component, computed, inject, signal } from '@angular/core';
 import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
 import { push } from '../../app/screens';
 import { BarButton, BottomBarComponent } from '../../components/bottom-bar/bottom-bar.component';
+import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
 import { TextPipe } from '../../components/text/text.pipe';
 import { TeamKey, TeamRecord } from '../../models/team';
 import { listOf } from '../../models/values';
