@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { DEMO_OFFICIAL, forwardToDemo, startDemoService } from './demo-service';
+import { showVideos } from './fixtures';
 
 let demo: Awaited<ReturnType<typeof startDemoService>>;
 
@@ -38,6 +39,8 @@ test('the home screen fills from the sample tournament of the demo service', asy
   await expect(rows.first()).toContainText(String(men[0]['total_diferencia']));
   await expect(rows.nth(10)).toContainText(String(senior[0]['nombre']));
   await expect(home.locator('.banners img')).toHaveCount(2);
+  await expect(home.locator('.video')).toHaveCount(3);
+  await showVideos(page);
   await expect(home.locator('iframe.video').first()).toHaveAttribute(
     'src',
     `${demo.base}/static/video/1.html`,

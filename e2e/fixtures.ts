@@ -141,4 +141,20 @@ export function openedWindows(page: Page): Promise<unknown[][]> {
   return page.evaluate(() => (window as unknown as { openedWindows: unknown[][] }).openedWindows);
 }
 
+/**
+ * Brings every video place shown on the home screen into view in turn, since a frame is made only
+ * once its place has been seen, and waits until each place holds its frame.
+ */
+export async function showVideos(page: Page): Promise<void> {
+  await expect(async () => {
+    await page.evaluate(async () => {
+      for (const place of document.querySelectorAll('page-home .video-placeholder')) {
+        place.scrollIntoView();
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      }
+    });
+    expect(await page.locator('page-home .video-placeholder').count()).toBe(0);
+  }).toPass();
+}
+
 export { expect };

@@ -1,4 +1,4 @@
-import { FakeReply, expect, failure, json, test } from './fixtures';
+import { FakeReply, expect, failure, json, showVideos, test } from './fixtures';
 
 const news = [
   {
@@ -101,6 +101,8 @@ test.describe('home screen', () => {
     await expect(content.locator('.banners a')).toHaveAttribute('href', 'https://sponsor.example/');
     await expect(content.locator('.banners img')).toHaveCount(2);
 
+    await expect(content.locator('.video')).toHaveCount(2);
+    await showVideos(page);
     const frames = content.locator('iframe.video');
     await expect(frames).toHaveCount(2);
     await expect(frames.first()).toHaveAttribute('src', 'https://video.example/embed/1');
@@ -151,6 +153,8 @@ test.describe('home screen', () => {
       await open();
       await expect(page.locator('page-home app-ranking-row').first()).toBeVisible();
       await expect(page.locator('page-home .banners img')).toHaveCount(2);
+      await expect(page.locator('page-home .video')).toHaveCount(2);
+      await showVideos(page);
       await expect(page.locator('page-home iframe.video')).toHaveCount(2);
       await expect(page.locator('page-home .news-card')).toHaveCount(0);
       await expect(page.getByRole('heading', { name: 'News' })).toBeVisible();

@@ -6,7 +6,7 @@ import {
   payloadsFrom,
   watchForScripts,
 } from './hostile';
-import { FakeReply, expect, json } from './fixtures';
+import { FakeReply, expect, json, showVideos } from './fixtures';
 import { FAVORITES_KEY, answerRankings, openFromMenu, openMenRanking } from './rankings-helpers';
 import { serveMenu, tapMenuEntry, test } from './score-entry-helpers';
 
@@ -146,6 +146,9 @@ test.describe('hostile content', () => {
     await open();
     await expect(page.locator('page-home .news-card')).toHaveCount(EVERY);
     await expect(page.locator('page-home app-ranking-row')).toHaveCount(3 * EVERY);
+    await expect(page.locator('page-home .video')).toHaveCount(EVERY);
+    await showVideos(page);
+    await expect(page.locator('page-home iframe.video')).toHaveCount(EVERY);
     await expectOnlyWebAddresses(page);
 
     await page.getByRole('button', { name: 'Open the menu' }).click();

@@ -1,5 +1,5 @@
 import { Page, Request } from '@playwright/test';
-import { Answer, FakeService, expect } from './fixtures';
+import { Answer, FakeService, expect, showVideos } from './fixtures';
 import { hostileReplies } from './hostile';
 import { CredentialedKey, CredentialedService, tapMenuEntry, test } from './score-entry-helpers';
 
@@ -351,7 +351,10 @@ const SCENARIOS: Scenario[] = [
     key: '/video/read.php',
     valid: videos,
     others: homeReplies,
-    rest: (page) => expect(page.getByText('Opening round')).toBeVisible(),
+    rest: async (page) => {
+      await expect(page.getByText('Opening round')).toBeVisible();
+      await showVideos(page);
+    },
     leave: homeStillWorks,
   },
   {

@@ -3,9 +3,11 @@
 //
 //   npm run lighthouse            builds the demo app, starts the service on a spare port, audits "/"
 //   LIGHTHOUSE_URL=<url> npm run lighthouse   audits a running app instead
+//   LIGHTHOUSE_REPORT=<file> npm run lighthouse   also writes the median run's JSON report there
+//   LIGHTHOUSE_RUNS=<n> npm run lighthouse    number of runs (3 unless told)
 import { spawn } from 'node:child_process';
 import { execSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
@@ -19,7 +21,8 @@ async function startService() {
   // The demo build talks to the service on port 4300.
   const port = Number(process.env.LIGHTHOUSE_PORT ?? 4300);
   const data = mkdtempSync(join(tmpdir(), 'lighthouse-db-'));
-  const service = spawn('npx', ['tsx', 'server/src/main.ts'], {
+  // Node itself with tsx's loader, so that stopping it stops the service (npx would leave it running).
+  const service = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     env: { ...process.env, PORT: String(port), DB_FILE: join(data, 'demo.sqlite'), LOG_LEVEL: 'warn' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -53,24 +56,43 @@ const chrome = await chromeLauncher.launch({
     ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
   ],
 });
+// Scores move from run to run, so several runs are made and the median one is reported.
+const runs = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
+const metrics = {
+  'first-contentful-paint': 'FCP',
+  'largest-contentful-paint': 'LCP',
+  'total-blocking-time': 'TBT',
+  'cumulative-layout-shift': 'CLS',
+  'speed-index': 'SI',
+};
+const summary = ({ categories, audits }) =>
+  [
+    ...Object.values(categories).map((category) => `${category.title} ${Math.round(category.score * 100)}`),
+    ...Object.entries(metrics).map(([id, label]) => `${label} ${audits[id].displayValue}`),
+  ].join(', ');
 try {
-  const result = await lighthouse(url, {
-    port: chrome.port,
-    output: 'json',
-    logLevel: 'error',
-    onlyCategories: ['performance', 'accessibility', 'best-practices'],
-  });
-  const { categories, audits } = result.lhr;
-  console.log(`Lighthouse (mobile) of ${url}`);
+  const results = [];
+  for (let run = 1; run <= runs; run++) {
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance', 'accessibility', 'best-practices'],
+    });
+    console.log(`  run ${run}: ${summary(result.lhr)}`);
+    results.push(result);
+  }
+  results.sort((a, b) => a.lhr.categories.performance.score - b.lhr.categories.performance.score);
+  const median = results[Math.floor((results.length - 1) / 2)];
+  const { categories, audits } = median.lhr;
+  if (process.env.LIGHTHOUSE_REPORT) {
+    writeFileSync(process.env.LIGHTHOUSE_REPORT, median.report);
+  }
+  console.log(`Lighthouse (mobile) of ${url}, median of ${runs} runs`);
   for (const category of Object.values(categories)) {
     console.log(`  ${category.title}: ${Math.round(category.score * 100)}`);
   }
-  for (const id of [
-    'first-contentful-paint',
-    'largest-contentful-paint',
-    'total-blocking-time',
-    'cumulative-layout-shift',
-  ]) {
+  for (const id of Object.keys(metrics)) {
     console.log(`  ${audits[id].title}: ${audits[id].displayValue}`);
   }
   const failing = Object.values(audits).filter(

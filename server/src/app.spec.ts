@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { plainText } from './app';
 import type { Db } from './db';
@@ -703,6 +703,31 @@ describe('serving the app', () => {
     const reply = await app.inject({ method: 'GET', url });
     expect(reply.statusCode).toBe(status);
     expect(reply.headers['content-type']).toContain(type);
+  });
+
+  it('sends the compressed copy beside a file as it is, and the file itself to other clients', async () => {
+    const script = 'console.log("app");'.repeat(50);
+    writeFileSync(join(www, 'main.js'), script);
+    writeFileSync(join(www, 'main.js.br'), brotliCompressSync(script));
+    const brotli = await app.inject({
+      method: 'GET',
+      url: '/main.js',
+      headers: { 'accept-encoding': 'gzip, deflate, br' },
+    });
+    expect(brotli.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(brotli.rawPayload).toString()).toBe(script);
+
+    const zipped = await app.inject({
+      method: 'GET',
+      url: '/main.js',
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    expect(zipped.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(zipped.rawPayload).toString()).toBe(script);
+
+    const plain = await app.inject({ method: 'GET', url: '/main.js' });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body).toBe(script);
   });
 });
 

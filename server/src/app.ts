@@ -391,11 +391,13 @@ export async function buildApp(
 
   const serveApp = settings.wwwDir !== null && existsSync(join(settings.wwwDir, 'index.html'));
   if (serveApp) {
-    await app.register(fastifyStatic, { root: settings.wwwDir as string, prefix: '/' });
+    // A build with compressed copies beside its files (`npm run build:demo`) is sent as it is.
+    await app.register(fastifyStatic, { root: settings.wwwDir as string, prefix: '/', preCompressed: true });
     await app.register(fastifyStatic, {
       root: settings.wwwDir as string,
       prefix: '/www/',
       decorateReply: false,
+      preCompressed: true,
     });
   }
   app.setNotFoundHandler((request, reply) => {

@@ -7,6 +7,7 @@ import {
 } from '@angular/core';
 import { AppErrorHandler } from './error-handler';
 import { setUpIonic } from './ionic-elements';
+import { nextTask } from './next-task';
 
 /**
  * The app's registry. Shared services (settings, the data service client, favourites, the
@@ -16,7 +17,10 @@ export const AppModule: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     provideHttpClient(),
-    provideAppInitializer(() => setUpIonic({ mode: 'md' })),
+    provideAppInitializer(() => {
+      setUpIonic({ mode: 'md' });
+      return nextTask();
+    }),
     { provide: ErrorHandler, useClass: AppErrorHandler },
   ],
 };

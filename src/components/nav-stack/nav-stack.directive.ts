@@ -14,6 +14,7 @@ import {
 } from '@angular/core';
 import type { FrameworkDelegate } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-nav.js';
+import { nextTask } from '../../app/next-task';
 
 /** A navigation stack: the root stack or a tab's own. Screens get the nearest one injected. */
 export interface NavStack {
@@ -44,6 +45,7 @@ export class NavStackDirective implements NavStack {
   private readonly injector = inject(Injector);
   private readonly appRef = inject(ApplicationRef);
   private readonly views = new WeakMap<HTMLElement, ComponentRef<unknown>>();
+  private started = false;
 
   constructor() {
     defineCustomElement();
@@ -75,6 +77,13 @@ export class NavStackDirective implements NavStack {
       params?: object,
       cssClasses?: string[],
     ) => {
+      // The first screen of a stack is made while the app starts: making it and drawing it are
+      // tasks of their own, so that start-up leaves the phone responsive in between.
+      const first = !this.started;
+      this.started = true;
+      if (first) {
+        await nextTask();
+      }
       const ref = createComponent(component, {
         environmentInjector: this.environmentInjector,
         elementInjector: Injector.create({
@@ -96,6 +105,9 @@ export class NavStackDirective implements NavStack {
       }
       container.appendChild(host);
       this.appRef.attachView(ref.hostView);
+      if (first) {
+        await nextTask();
+      }
       ref.changeDetectorRef.detectChanges();
       this.views.set(host, ref);
       return host;

@@ -1,0 +1,11 @@
+/**
+ * Resolves in a later task of the browser's event loop, so that a long piece of start-up work
+ * can be cut into tasks short enough to leave a slow phone responsive between them.
+ */
+export function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') {
+    return scheduler.yield();
+  }
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
