@@ -459,4 +459,30 @@ test.describe('score form', () => {
     await expect(page.locator(form)).toHaveCount(0);
     await expect(page.locator('page-add-score')).toBeVisible();
   });
+
+  test('the side menu asks the same before another screen takes the form’s place', async ({
+    page,
+    service,
+    credentialed,
+    open,
+  }) => {
+    service.set({ '/salidas/read_one_by_flight.php': { records: [threePlayers] } });
+    await openForm(page, service, credentialed, open, '12');
+
+    await strokes(page, 'Luc Blanc', 1).fill('5');
+    await tapMenuEntry(page, 'enter scores');
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Discard scores?');
+    await alert.getByRole('button', { name: 'Keep editing' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(page.locator(form)).toBeVisible();
+    await expect(strokes(page, 'Luc Blanc', 1)).toHaveValue('5');
+
+    await tapMenuEntry(page, 'enter scores');
+    await page.locator('ion-alert').getByRole('button', { name: 'Discard' }).click();
+    await expect(page.locator(form)).toHaveCount(0);
+    await expect(page.locator('page-add-score').getByRole('textbox', { name: 'Flight number' })).toHaveValue(
+      '',
+    );
+  });
 });

@@ -25,6 +25,14 @@ export interface NavStack {
 
 export const NAV_STACK = new InjectionToken<NavStack>('NavStack');
 
+/**
+ * A screen that can hold unsaved work. Before its stack gets a new root (from the side menu, for
+ * instance) it is asked whether it may be left; it answers false to stay.
+ */
+export interface LeaveGuard {
+  ionViewCanLeave(): Promise<boolean>;
+}
+
 const LIFECYCLE_HOOKS = [
   'ionViewWillEnter',
   'ionViewDidEnter',
@@ -58,7 +66,14 @@ export class NavStackDirective implements NavStack {
     });
   }
 
-  setRoot(component: Type<unknown>, params?: object): Promise<unknown> {
+  /**
+   * Makes `component` the only screen of the stack, unless the screen shown holds work that its
+   * user chooses to keep (see `LeaveGuard`).
+   */
+  async setRoot(component: Type<unknown>, params?: object): Promise<unknown> {
+    if (!(await this.activeScreenMayLeave())) {
+      return false;
+    }
     return this.element.setRoot(component, params);
   }
 
@@ -68,6 +83,13 @@ export class NavStackDirective implements NavStack {
 
   pop(): Promise<unknown> {
     return this.element.pop();
+  }
+
+  private async activeScreenMayLeave(): Promise<boolean> {
+    const active = await this.element.getActive();
+    const host = active?.element;
+    const screen = host ? (this.views.get(host)?.instance as Partial<LeaveGuard> | undefined) : undefined;
+    return screen?.ionViewCanLeave ? screen.ionViewCanLeave() : true;
   }
 
   private readonly delegate: FrameworkDelegate = {

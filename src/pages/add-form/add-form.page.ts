@@ -34,7 +34,7 @@ import {
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward, closeCircle, ellipsisVertical } from 'ionicons/icons';
 import { SwiperContainer, register } from 'swiper/element';
-import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
+import { LeaveGuard, NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
 import { FlightPlayer, parsOf, playersOf, roundOf, strokesAt } from '../../models/flight';
 import {
   HOLES,
@@ -81,7 +81,7 @@ interface PlayerRow {
     IonFooter,
   ],
 })
-export class AddFormPage implements OnInit {
+export class AddFormPage implements OnInit, LeaveGuard {
   private readonly api = inject(ApiProvider);
   private readonly global = inject(GlobalProvider);
   private readonly nav = inject(NAV_STACK);
@@ -208,19 +208,28 @@ export class AddFormPage implements OnInit {
 
   /** Leaves the form; strokes changed since the last save are only thrown away once confirmed. */
   async goBack(): Promise<void> {
-    if (!this.hasUnsavedChanges()) {
+    if (await this.ionViewCanLeave()) {
       await this.nav.pop();
-      return;
     }
+  }
+
+  /** Asked before the side menu replaces the form by another screen, as the back arrow asks. */
+  ionViewCanLeave(): Promise<boolean> {
+    return this.hasUnsavedChanges() ? this.confirmDiscard() : Promise.resolve(true);
+  }
+
+  private async confirmDiscard(): Promise<boolean> {
     const alert = await this.alertCtrl.create({
       header: 'Discard scores?',
       message: 'The strokes entered since the last save have not been saved.',
       buttons: [
         { text: 'Keep editing', role: 'cancel' },
-        { text: 'Discard', role: 'destructive', handler: () => void this.nav.pop() },
+        { text: 'Discard', role: 'destructive' },
       ],
     });
     await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'destructive';
   }
 
   protected stroke(slot: number, hole: number): FormControl<string> {
