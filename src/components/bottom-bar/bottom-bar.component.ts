@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { ScreenName, setRoot } from '../../app/screens';
 import { BrowserOptions, BrowserProvider } from '../../providers/browser/browser.provider';
 import { GlobalProvider } from '../../providers/global/global.provider';
@@ -46,7 +46,6 @@ const ENTRIES: readonly BarEntry[] = [
   selector: 'app-bottom-bar',
   templateUrl: 'bottom-bar.component.html',
   styleUrl: 'bottom-bar.component.scss',
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BottomBarComponent {
