@@ -715,6 +715,7 @@ describe('serving the app', () => {
       headers: { 'accept-encoding': 'gzip, deflate, br' },
     });
     expect(brotli.headers['content-encoding']).toBe('br');
+    expect(brotli.headers['vary']).toBe('Accept-Encoding');
     expect(brotliDecompressSync(brotli.rawPayload).toString()).toBe(script);
 
     const zipped = await app.inject({

@@ -415,14 +415,14 @@ const COMPRESSIBLE = /^(text\/|application\/(json|javascript|manifest\+json)|ima
 
 /** Gzips text replies for clients that accept it, as any production web server would. */
 function compressed(request: FastifyRequest, reply: FastifyReply, payload: unknown): unknown {
+  if (reply.getHeader('content-encoding')) {
+    // A compressed copy of a built file: a cache must keep it apart from the plain one.
+    reply.header('Vary', 'Accept-Encoding');
+    return payload;
+  }
   const type = String(reply.getHeader('content-type') ?? '');
   const accepted = /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
-  if (
-    !accepted ||
-    !COMPRESSIBLE.test(type) ||
-    reply.getHeader('content-encoding') ||
-    reply.statusCode === 304
-  ) {
+  if (!accepted || !COMPRESSIBLE.test(type) || reply.statusCode === 304) {
     return payload;
   }
   if (typeof payload !== 'string' && !Buffer.isBuffer(payload) && !(payload instanceof Readable)) {
