@@ -1,6 +1,7 @@
-import { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { Locator, Page } from '@playwright/test';
+import { expect } from './fixtures';
 import { FAVORITES_KEY, answerRankings, players } from './rankings-helpers';
+import { serveMenu, test } from './score-entry-helpers';
 
 /** The accessible name of what has the focus, looking through shadow roots (Ionic's buttons live in them). */
 function focusedName(page: Page): Promise<string> {
@@ -13,10 +14,11 @@ function focusedName(page: Page): Promise<string> {
       return '';
     }
     const host = (element.getRootNode() as ShadowRoot).host as Element | undefined;
+    // A button of the kit shows its host's text through a slot.
     return (
       element.getAttribute('aria-label') ??
       host?.getAttribute('aria-label') ??
-      element.textContent ??
+      (element.textContent?.trim() || host?.textContent) ??
       ''
     ).trim();
   });
@@ -34,6 +36,17 @@ async function tabTo(page: Page, name: string): Promise<void> {
     seen.push(focused);
   }
   throw new Error(`Tab never reached "${name}"; it went through ${JSON.stringify(seen)}`);
+}
+
+/** Presses Tab until `control` has the focus. */
+async function tabToControl(page: Page, control: Locator): Promise<void> {
+  for (let step = 0; step < 60; step++) {
+    await page.keyboard.press('Tab');
+    if (await control.evaluate((element) => element === document.activeElement)) {
+      return;
+    }
+  }
+  throw new Error(`Tab never reached ${control.toString()}`);
 }
 
 test.describe('keyboard only', () => {
@@ -93,5 +106,82 @@ test.describe('keyboard only', () => {
     await expect
       .poll(() => page.evaluate((key) => localStorage.getItem(key), FAVORITES_KEY))
       .toBe(JSON.stringify(['12']));
+  });
+
+  test('an official logs in, finds a flight, enters strokes on two holes and saves them', async ({
+    page,
+    service,
+    credentialed,
+    open,
+  }) => {
+    serveMenu(service, [{ titulo: 'enter scores', plantilla: 'add_score' }]);
+    service.set({
+      '/salidas/read_one_by_flight.php': {
+        records: [
+          [
+            { nombre: 'Ana Pérez', LicenceId: 1001 },
+            { nombre: 'Luc Blanc', LicenceId: 1002 },
+          ],
+        ],
+      },
+    });
+    credentialed.set({
+      'page:login': { data: { ok: 'true', token: 'tok_official_1' } },
+      '/rankings/update.php': { message: 'ok' },
+    });
+    const openEnterScores = async () => {
+      await tabTo(page, 'Open the menu');
+      await page.keyboard.press('Enter');
+      await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+      if ((await page.locator('ion-menu .menu-entry').count()) === 0) {
+        await tabTo(page, 'tournament');
+        await page.keyboard.press('Enter');
+        await expect(page.locator('ion-menu .menu-entry')).toHaveCount(1);
+      }
+      await tabTo(page, 'enter scores');
+      await page.keyboard.press('Enter');
+      await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    };
+    await open();
+    await expect(page.locator('page-home')).toBeVisible();
+
+    await openEnterScores();
+    const login = page.locator('page-login');
+    await tabToControl(page, login.getByRole('textbox', { name: 'Login', exact: true }));
+    await page.keyboard.type('judge');
+    await tabToControl(page, login.locator('input[type=password]'));
+    await page.keyboard.type('secret');
+    await tabTo(page, 'Submit');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('page-home')).toBeVisible();
+
+    await openEnterScores();
+    await tabToControl(page, page.getByRole('textbox', { name: 'Flight number' }));
+    await page.keyboard.type('12');
+    await tabTo(page, 'FIND FLIGHT');
+    await page.keyboard.press('Enter');
+    const form = page.locator('page-add-form');
+    const strokes = (name: string, hole: number) =>
+      form.getByRole('spinbutton', { name: `Strokes of ${name} at hole ${hole}`, exact: true });
+    await expect(strokes('Luc Blanc', 1)).toBeVisible();
+
+    await tabToControl(page, strokes('Luc Blanc', 1));
+    await page.keyboard.type('4');
+    await tabTo(page, 'Next hole');
+    await page.keyboard.press('Enter');
+    await expect(form.locator('swiper-slide.swiper-slide-active .hole-title')).toHaveText('HOLE 2');
+    await tabToControl(page, strokes('Ana Pérez', 2));
+    await page.keyboard.type('3');
+    await tabTo(page, 'SAVE RESULTS');
+    await page.keyboard.press('Enter');
+
+    await expect(page.locator('ion-toast')).toHaveText('Scores Saved');
+    const [sent] = service.seen('/rankings/update.php');
+    const golpes = (values: Record<number, string>) =>
+      Array.from({ length: 18 }, (_, index) => values[index + 1] ?? '');
+    expect(JSON.parse(sent.body ?? '{}').resultados.slice(0, 2)).toEqual([
+      { player_id: '1001', golpes: golpes({ 2: '3' }) },
+      { player_id: '1002', golpes: golpes({ 1: '4' }) },
+    ]);
   });
 });

@@ -119,6 +119,11 @@ export class AddFormPage implements OnInit, LeaveGuard {
   protected readonly playersWithoutSlot = computed(() => Math.max(0, this.flights().length - PLAYER_SLOTS));
 
   private readonly slides = viewChild<ElementRef<SwiperContainer>>('slides');
+  /**
+   * The slide in view. The others are inert, so that the keyboard moves through the hole shown
+   * and never into a hole out of sight.
+   */
+  protected readonly activeSlide = signal(0);
   /** The values as last saved (or as first shown): what leaving would otherwise throw away is the difference. */
   private savedValues = this.formValues();
   private saving = false;
@@ -149,6 +154,10 @@ export class AddFormPage implements OnInit, LeaveGuard {
 
   goToSlide(index: number): void {
     this.slides()?.nativeElement.swiper?.slideTo(index, 500);
+  }
+
+  protected slideChanged(): void {
+    this.activeSlide.set(this.slides()?.nativeElement.swiper?.activeIndex ?? 0);
   }
 
   async openMenuContextual(): Promise<void> {
