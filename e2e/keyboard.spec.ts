@@ -80,6 +80,10 @@ test.describe('keyboard only', () => {
     await tabTo(page, 'rankings');
     await page.keyboard.press('Enter');
     await expect(menu.locator('.menu-entry')).toHaveCount(1);
+    // Tab on the last control goes round to the first.
+    await tabTo(page, 'about the app');
+    await page.keyboard.press('Tab');
+    expect(await focusedName(page)).toBe('rankings');
     await tabTo(page, 'men ranking');
     await page.keyboard.press('Enter');
     await expect(menu).not.toHaveClass(/show-menu/);

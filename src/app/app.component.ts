@@ -82,6 +82,18 @@ export class MyApp {
     return this.openSections().has(section);
   }
 
+  /**
+   * Tab on the menu's last control goes round to its first; the kit's focus trap would send it
+   * back to the last one.
+   */
+  protected focusFirstMenuControl(event: Event): void {
+    const first = (event.target as HTMLElement).closest('ion-menu')?.querySelector('button');
+    if (first && first !== event.target) {
+      event.preventDefault();
+      first.focus();
+    }
+  }
+
   openPage(plantilla: unknown, slug?: unknown): void {
     console.log(plantilla);
     const route = routeOf(plantilla, slug, this.global.official_logged_in);
