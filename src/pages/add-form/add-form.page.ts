@@ -19,14 +19,11 @@ import {
   IonCard,
   IonContent,
   IonFooter,
-  IonHeader,
   IonIcon,
   IonInput,
   IonItem,
   IonLabel,
   IonList,
-  IonMenuButton,
-  IonTitle,
   IonToolbar,
   LoadingController,
   ToastController,
@@ -35,6 +32,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward, closeCircle, ellipsisVertical } from 'ionicons/icons';
 import { SwiperContainer, register } from 'swiper/element';
 import { LeaveGuard, NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
+import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { FlightPlayer, parsOf, playersOf, roundOf, strokesAt } from '../../models/flight';
 import {
   HOLES,
@@ -64,13 +62,11 @@ interface PlayerRow {
   styleUrl: 'add-form.page.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
-    IonHeader,
+    PageHeaderComponent,
     IonToolbar,
     IonButtons,
     IonButton,
-    IonMenuButton,
     IonIcon,
-    IonTitle,
     IonContent,
     IonCard,
     IonList,

@@ -1,34 +1,16 @@
 import { Component, inject, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton, IonContent, IonInput } from '@ionic/angular';
 import { push } from '../../app/screens';
 import { BottomBarComponent } from '../../components/bottom-bar/bottom-bar.component';
 import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
+import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 
 /** The official types a flight number and opens the score form for it. */
 @Component({
   selector: 'page-add-score',
   templateUrl: 'add-score.page.html',
   styleUrl: 'add-score.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonInput,
-    IonButton,
-    BottomBarComponent,
-  ],
+  imports: [PageHeaderComponent, IonContent, IonInput, IonButton, BottomBarComponent],
 })
 export class AddScorePage {
   private readonly nav = inject(NAV_STACK);

@@ -1,17 +1,7 @@
 import { Component, computed, inject, input, signal } from '@angular/core';
-import {
-  AlertController,
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-  MenuController,
-} from '@ionic/angular';
+import { AlertController, IonButton, IonContent, MenuController } from '@ionic/angular';
 import { LineahoyoComponent } from '../../components/lineahoyo/lineahoyo.component';
+import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { MarkerComponent } from '../../components/score/marker.component';
 import { ScoreComponent } from '../../components/score/score.component';
 import { TextPipe } from '../../components/text/text.pipe';
@@ -34,12 +24,7 @@ import { GlobalProvider } from '../../providers/global/global.provider';
   templateUrl: 'match.page.html',
   styleUrl: 'match.page.scss',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonMenuButton,
-    IonTitle,
+    PageHeaderComponent,
     IonContent,
     IonButton,
     ScoreComponent,

@@ -1,6 +1,7 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonContent } from '@ionic/angular';
 import { LineahoyoComponent } from '../../components/lineahoyo/lineahoyo.component';
+import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { TextPipe } from '../../components/text/text.pipe';
 import { MatchRecord, MatchSide, assetUrl, holeLinesOf, partidosOf } from '../../models/match';
 import { listOf } from '../../models/values';
@@ -16,16 +17,7 @@ const PLAYER_ID = 5134;
   selector: 'page-matchscores',
   templateUrl: 'matchscores.page.html',
   styleUrl: 'matchscores.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    LineahoyoComponent,
-    TextPipe,
-  ],
+  imports: [PageHeaderComponent, IonContent, LineahoyoComponent, TextPipe],
 })
 export class MatchscoresPage {
   private readonly api = inject(ApiProvider);

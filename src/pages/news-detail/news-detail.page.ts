@@ -1,5 +1,6 @@
 import { Component, computed, input } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonContent } from '@ionic/angular';
+import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { articleHtml } from '../../components/text/article-html';
 import { TextPipe } from '../../components/text/text.pipe';
 import { NewsItem } from '../../models/content';
@@ -9,7 +10,7 @@ import { NewsItem } from '../../models/content';
   selector: 'page-news-detail',
   templateUrl: 'news-detail.page.html',
   styleUrl: 'news-detail.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TextPipe],
+  imports: [PageHeaderComponent, IonContent, TextPipe],
 })
 export class NewsDetailPage {
   readonly news = input<NewsItem | undefined>();

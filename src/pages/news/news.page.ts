@@ -1,7 +1,8 @@
 import { Component, inject, signal } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonContent } from '@ionic/angular';
 import { push } from '../../app/screens';
 import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
+import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { TextPipe } from '../../components/text/text.pipe';
 import { BannerItem, NewsItem } from '../../models/content';
 import { listOf } from '../../models/values';
@@ -12,7 +13,7 @@ import { ApiProvider } from '../../providers/api/api.provider';
   selector: 'page-news',
   templateUrl: 'news.page.html',
   styleUrl: 'news.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, TextPipe],
+  imports: [PageHeaderComponent, IonContent, TextPipe],
 })
 export class NewsPage {
   private readonly api = inject(ApiProvider);

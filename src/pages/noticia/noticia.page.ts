@@ -1,5 +1,6 @@
 import { Component, computed, inject, input, signal } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonContent } from '@ionic/angular';
+import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { TextPipe } from '../../components/text/text.pipe';
 import { NoticiaRecord } from '../../models/content';
 import { isRecord, listOf, toText } from '../../models/values';
@@ -13,7 +14,7 @@ type NoticiaTeam = NonNullable<NoticiaRecord['equipos']>[number];
   selector: 'page-noticia',
   templateUrl: 'noticia.page.html',
   styleUrl: 'noticia.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, TextPipe],
+  imports: [PageHeaderComponent, IonContent, TextPipe],
 })
 export class NoticiaPage {
   private readonly api = inject(ApiProvider);

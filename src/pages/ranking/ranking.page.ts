@@ -9,20 +9,17 @@ import {
   IonButton,
   IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
-  IonMenuButton,
   IonRefresher,
   IonRefresherContent,
   IonSearchbar,
-  IonTitle,
-  IonToolbar,
   LoadingController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { ellipsisVertical } from 'ionicons/icons';
 import { push } from '../../app/screens';
 import { BottomBarComponent } from '../../components/bottom-bar/bottom-bar.component';
+import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { RankingRowComponent } from '../../components/ranking-row/ranking-row.component';
 import { PlayerKey, RankingEntry } from '../../models/ranking';
 import { podiumOf } from '../../models/ranking-marks';
@@ -36,13 +33,10 @@ import { LOADING_RANKINGS, RankingScreen } from './ranking-screen';
   templateUrl: 'ranking.page.html',
   styleUrl: 'ranking-list.scss',
   imports: [
-    IonHeader,
-    IonToolbar,
+    PageHeaderComponent,
     IonButtons,
-    IonMenuButton,
     IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
     IonRefresher,
     IonRefresherContent,

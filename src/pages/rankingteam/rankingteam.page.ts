@@ -9,19 +9,16 @@ import {
   IonButton,
   IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
-  IonMenuButton,
   IonRefresher,
   IonRefresherContent,
   IonSearchbar,
-  IonTitle,
-  IonToolbar,
   LoadingController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { ellipsisVertical } from 'ionicons/icons';
 import { BottomBarComponent } from '../../components/bottom-bar/bottom-bar.component';
+import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { RankingRowComponent } from '../../components/ranking-row/ranking-row.component';
 import { podiumOf } from '../../models/ranking-marks';
 import { LOADING_RANKINGS, RankingScreen } from '../ranking/ranking-screen';
@@ -32,13 +29,10 @@ import { LOADING_RANKINGS, RankingScreen } from '../ranking/ranking-screen';
   templateUrl: 'rankingteam.page.html',
   styleUrl: '../ranking/ranking-list.scss',
   imports: [
-    IonHeader,
-    IonToolbar,
+    PageHeaderComponent,
     IonButtons,
-    IonMenuButton,
     IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
     IonRefresher,
     IonRefresherContent,

@@ -1,5 +1,6 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonContent } from '@ionic/angular';
+import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { TextPipe } from '../../components/text/text.pipe';
 import { PlayerKey, ScoreCardRecord } from '../../models/ranking';
 import { flagOf } from '../../models/ranking-marks';
@@ -12,7 +13,7 @@ import { holeTableOf, scoreLineOf } from './hole-table';
   selector: 'page-scorecard',
   templateUrl: 'scorecard.page.html',
   styleUrl: 'scorecard.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TextPipe],
+  imports: [PageHeaderComponent, IonContent, TextPipe],
 })
 export class ScoreCardPage implements OnInit {
   private readonly api = inject(ApiProvider);

@@ -5,17 +5,14 @@ import {
   IonButton,
   IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonItem,
   IonLabel,
   IonList,
-  IonMenuButton,
   IonNote,
   IonRefresher,
   IonRefresherContent,
   IonSearchbar,
-  IonTitle,
   IonToolbar,
   LoadingController,
   RefresherCustomEvent,
@@ -27,6 +24,7 @@ import { Observable, map } from 'rxjs';
 import { setRoot } from '../../app/screens';
 import { BottomBarComponent } from '../../components/bottom-bar/bottom-bar.component';
 import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
+import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { TextPipe } from '../../components/text/text.pipe';
 import { FlightGroup, flightsOf, searchFlights } from '../../models/flight';
 import { ApiProvider } from '../../providers/api/api.provider';
@@ -38,13 +36,11 @@ import { flightChoiceOf, flightsHeading } from './flight-category';
   templateUrl: 'scores.page.html',
   styleUrl: 'scores.page.scss',
   imports: [
-    IonHeader,
+    PageHeaderComponent,
     IonToolbar,
     IonButtons,
-    IonMenuButton,
     IonButton,
     IonIcon,
-    IonTitle,
     IonSearchbar,
     IonContent,
     IonRefresher,

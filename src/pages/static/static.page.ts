@@ -1,15 +1,8 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonContent } from '@ionic/angular';
 import { BottomBarComponent } from '../../components/bottom-bar/bottom-bar.component';
+import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { StaticPageRecord } from '../../models/page';
 import { httpUrl, toText } from '../../models/values';
 import { ApiProvider } from '../../providers/api/api.provider';
@@ -25,16 +18,7 @@ interface Frame {
   selector: 'page-static',
   templateUrl: 'static.page.html',
   styleUrl: 'static.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    BottomBarComponent,
-  ],
+  imports: [PageHeaderComponent, IonContent, BottomBarComponent],
 })
 export class StaticPage implements OnInit {
   private readonly api = inject(ApiProvider);

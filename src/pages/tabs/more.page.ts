@@ -1,21 +1,11 @@
 import { Component, inject } from '@angular/core';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline, playCircleOutline } from 'ionicons/icons';
 import { push } from '../../app/screens';
 import { LIVE_BROWSER_OPTIONS } from '../../components/bottom-bar/bottom-bar.component';
 import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
+import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { BrowserProvider } from '../../providers/browser/browser.provider';
 import { GlobalProvider } from '../../providers/global/global.provider';
 
@@ -23,18 +13,7 @@ import { GlobalProvider } from '../../providers/global/global.provider';
 @Component({
   selector: 'page-more',
   templateUrl: 'more.page.html',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonIcon,
-    IonLabel,
-  ],
+  imports: [PageHeaderComponent, IonContent, IonList, IonItem, IonIcon, IonLabel],
 })
 export class MorePage {
   private readonly nav = inject(NAV_STACK);

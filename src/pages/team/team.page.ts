@@ -1,7 +1,8 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonContent } from '@ionic/angular';
 import { push } from '../../app/screens';
 import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
+import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { TextPipe } from '../../components/text/text.pipe';
 import { PlayerKey } from '../../models/ranking';
 import { PlayerRecord, TeamKey, TeamRecord, TeamSection, playersBySection } from '../../models/team';
@@ -25,7 +26,7 @@ const SECTIONS: readonly SectionBlock[] = [
   selector: 'page-team',
   templateUrl: 'team.page.html',
   styleUrl: 'team.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TextPipe],
+  imports: [PageHeaderComponent, IonContent, TextPipe],
 })
 export class TeamPage implements OnInit {
   private readonly api = inject(ApiProvider);

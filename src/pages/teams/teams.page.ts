@@ -1,8 +1,9 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonContent } from '@ionic/angular';
 import { push } from '../../app/screens';
 import { BarButton, BottomBarComponent } from '../../components/bottom-bar/bottom-bar.component';
 import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
+import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { TextPipe } from '../../components/text/text.pipe';
 import { TeamKey, TeamRecord } from '../../models/team';
 import { listOf } from '../../models/values';
@@ -13,16 +14,7 @@ import { ApiProvider } from '../../providers/api/api.provider';
   selector: 'page-teams',
   templateUrl: 'teams.page.html',
   styleUrl: 'teams.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    BottomBarComponent,
-    TextPipe,
-  ],
+  imports: [PageHeaderComponent, IonContent, BottomBarComponent, TextPipe],
 })
 export class TeamsPage {
   private readonly api = inject(ApiProvider);

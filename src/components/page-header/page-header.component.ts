@@ -1,0 +1,29 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { IonBackButton, IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+
+/**
+ * Which side-menu button the header shows: always, only while the screen is the first of its
+ * stack (pushed, its back arrow takes the place), or none.
+ */
+export type MenuButtonShown = 'always' | 'at-root' | 'never';
+
+/**
+ * The header of a screen: the back arrow and the side-menu button on the left, then the title,
+ * or the logo when the screen has none. Buttons marked `slot="end"` go on the right, an element
+ * marked `start` after the left buttons, and an `ion-toolbar` below the header's own.
+ *
+ * The home screen draws its header itself, with the kit's elements, as start-up code does.
+ */
+@Component({
+  selector: 'app-page-header',
+  templateUrl: 'page-header.component.html',
+  styleUrl: 'page-header.component.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PageHeaderComponent {
+  /** The kit's back arrow, shown while there is a screen to go back to. */
+  readonly back = input(false);
+  readonly menu = input<MenuButtonShown>('always');
+  readonly title = input<string | null>(null);
+}
