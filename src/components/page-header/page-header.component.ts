@@ -1,5 +1,16 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonBackButton, IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { ellipsisVertical } from 'ionicons/icons';
 
 /**
  * Which side-menu button the header shows: always, only while the screen is the first of its
@@ -9,8 +20,9 @@ export type MenuButtonShown = 'always' | 'at-root' | 'never';
 
 /**
  * The header of a screen: the back arrow and the side-menu button on the left, then the title,
- * or the logo when the screen has none. Buttons marked `slot="end"` go on the right, an element
- * marked `start` after the left buttons, and an `ion-toolbar` below the header's own.
+ * or the logo when the screen has none; on the right, the button that opens the screen's sheet
+ * (a chooser), when it has one. An element marked `start` goes after the left buttons, and an
+ * `ion-toolbar` below the header's own.
  *
  * The home screen draws its header itself, with the kit's elements, as start-up code does.
  */
@@ -18,7 +30,7 @@ export type MenuButtonShown = 'always' | 'at-root' | 'never';
   selector: 'app-page-header',
   templateUrl: 'page-header.component.html',
   styleUrl: 'page-header.component.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonMenuButton, IonTitle, IonButton, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PageHeaderComponent {
@@ -26,4 +38,11 @@ export class PageHeaderComponent {
   readonly back = input(false);
   readonly menu = input<MenuButtonShown>('always');
   readonly title = input<string | null>(null);
+  /** The name of the button that opens the screen's sheet; without it there is no such button. */
+  readonly sheetLabel = input<string | null>(null);
+  readonly sheetRequested = output<void>();
+
+  constructor() {
+    addIcons({ ellipsisVertical });
+  }
 }

@@ -15,7 +15,6 @@ import {
   AlertController,
   IonAvatar,
   IonButton,
-  IonButtons,
   IonCard,
   IonContent,
   IonFooter,
@@ -29,7 +28,7 @@ import {
   ToastController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { arrowBack, arrowForward, closeCircle, ellipsisVertical } from 'ionicons/icons';
+import { arrowBack, arrowForward, closeCircle } from 'ionicons/icons';
 import { SwiperContainer, register } from 'swiper/element';
 import { LeaveGuard, NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
@@ -64,7 +63,6 @@ interface PlayerRow {
   imports: [
     PageHeaderComponent,
     IonToolbar,
-    IonButtons,
     IonButton,
     IonIcon,
     IonContent,
@@ -125,7 +123,7 @@ export class AddFormPage implements OnInit, LeaveGuard {
   private saving = false;
 
   constructor() {
-    addIcons({ arrowBack, arrowForward, closeCircle, ellipsisVertical });
+    addIcons({ arrowBack, arrowForward, closeCircle });
   }
 
   ngOnInit(): void {

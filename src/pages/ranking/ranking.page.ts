@@ -6,17 +6,12 @@ import {
 } from '@angular/cdk/scrolling';
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import {
-  IonButton,
-  IonButtons,
   IonContent,
-  IonIcon,
   IonRefresher,
   IonRefresherContent,
   IonSearchbar,
   LoadingController,
 } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { ellipsisVertical } from 'ionicons/icons';
 import { push } from '../../app/screens';
 import { BottomBarComponent } from '../../components/bottom-bar/bottom-bar.component';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
@@ -34,9 +29,6 @@ import { LOADING_RANKINGS, RankingScreen } from './ranking-screen';
   styleUrl: 'ranking-list.scss',
   imports: [
     PageHeaderComponent,
-    IonButtons,
-    IonButton,
-    IonIcon,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -75,11 +67,6 @@ export class RankingPage extends RankingScreen implements OnInit {
   /** The favourites block: the rows shown whose player is a favourite, in ranking order. */
   protected readonly favoriteRows = computed(() => searchPlayers(this.favoriteEntries(), this.searchText()));
   protected readonly podiumOf = podiumOf;
-
-  constructor() {
-    super();
-    addIcons({ ellipsisVertical });
-  }
 
   override ngOnInit(): void {
     this.loading = this.loadingCtrl.create(LOADING_RANKINGS).then(async (loading) => {

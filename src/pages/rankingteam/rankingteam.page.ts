@@ -6,17 +6,12 @@ import {
 } from '@angular/cdk/scrolling';
 import { Component, OnInit, computed, inject } from '@angular/core';
 import {
-  IonButton,
-  IonButtons,
   IonContent,
-  IonIcon,
   IonRefresher,
   IonRefresherContent,
   IonSearchbar,
   LoadingController,
 } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { ellipsisVertical } from 'ionicons/icons';
 import { BottomBarComponent } from '../../components/bottom-bar/bottom-bar.component';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { RankingRowComponent } from '../../components/ranking-row/ranking-row.component';
@@ -30,9 +25,6 @@ import { LOADING_RANKINGS, RankingScreen } from '../ranking/ranking-screen';
   styleUrl: '../ranking/ranking-list.scss',
   imports: [
     PageHeaderComponent,
-    IonButtons,
-    IonButton,
-    IonIcon,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -53,11 +45,6 @@ export class RankingTeamPage extends RankingScreen implements OnInit {
     return name ? `${name} Ranking` : 'Ranking';
   });
   protected readonly podiumOf = podiumOf;
-
-  constructor() {
-    super();
-    addIcons({ ellipsisVertical });
-  }
 
   /** Unlike the ranking screen, the indicator only flashes once the request is out. */
   override ngOnInit(): void {

@@ -2,8 +2,6 @@ import { Component, OnInit, computed, inject, input, signal } from '@angular/cor
 import {
   ActionSheetController,
   IonAvatar,
-  IonButton,
-  IonButtons,
   IonContent,
   IonIcon,
   IonItem,
@@ -19,7 +17,7 @@ import {
   SearchbarInputEventDetail,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { ellipsisVertical, flag } from 'ionicons/icons';
+import { flag } from 'ionicons/icons';
 import { Observable, map } from 'rxjs';
 import { setRoot } from '../../app/screens';
 import { BottomBarComponent } from '../../components/bottom-bar/bottom-bar.component';
@@ -38,8 +36,6 @@ import { flightChoiceOf, flightsHeading } from './flight-category';
   imports: [
     PageHeaderComponent,
     IonToolbar,
-    IonButtons,
-    IonButton,
     IonIcon,
     IonSearchbar,
     IonContent,
@@ -84,7 +80,7 @@ export class ScoresPage implements OnInit {
   private request: (() => Observable<FlightGroup[]>) | null = null;
 
   constructor() {
-    addIcons({ ellipsisVertical, flag });
+    addIcons({ flag });
   }
 
   ngOnInit(): void {
