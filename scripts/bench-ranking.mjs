@@ -3,12 +3,13 @@
 // painted frame). It builds the app into a temp folder of its own (or uses BENCH_WWW), serves it
 // on a free loopback port, and answers the data service itself. It prints figures; it never fails
 // on a slow machine.
-import { execFileSync, execSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { createReadStream, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { chromium } from 'playwright-core';
+import { QUIET_SWITCHES, chromiumPath } from './chromium.mjs';
 
 const SIZES = (process.env.BENCH_SIZES ?? '1000,10000').split(',').map(Number);
 const RUNS = 5;
@@ -29,13 +30,6 @@ function rankingOf(size) {
     nombre: `${FIRST[i % FIRST.length]} ${LAST[Math.floor(i / FIRST.length) % LAST.length]} ${i}`,
     total_diferencia: String((i % 40) - 20),
   }));
-}
-
-function chromiumPath() {
-  return (
-    process.env.CHROMIUM_PATH ||
-    execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim()
-  );
 }
 
 function build() {
@@ -176,13 +170,7 @@ const server = await serve(root);
 const baseURL = `http://127.0.0.1:${server.address().port}/`;
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
-  args: [
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-    '--disable-quic',
-  ],
+  args: QUIET_SWITCHES,
 });
 try {
   console.log(`Ranking screen, ${RUNS} fresh loads per size; search keys: ${KEYS.join(' ')}`);

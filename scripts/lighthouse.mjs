@@ -6,16 +6,12 @@
 //   LIGHTHOUSE_REPORT=<file> npm run lighthouse   also writes the median run's JSON report there
 //   LIGHTHOUSE_RUNS=<n> npm run lighthouse    number of runs (3 unless told)
 import { spawn } from 'node:child_process';
-import { execSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-
-const chromePath =
-  process.env.CHROMIUM_PATH ??
-  execSync('command -v chromium || command -v chromium-browser').toString().trim();
+import { QUIET_SWITCHES, chromiumPath } from './chromium.mjs';
 
 async function startService() {
   // The demo build talks to the service on port 4300.
@@ -44,15 +40,11 @@ async function startService() {
 const service = process.env.LIGHTHOUSE_URL ? null : await startService();
 const url = process.env.LIGHTHOUSE_URL ?? service.url;
 const chrome = await chromeLauncher.launch({
-  chromePath,
+  chromePath: chromiumPath(),
   chromeFlags: [
     '--headless=new',
     '--disable-gpu',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-    '--disable-quic',
+    ...QUIET_SWITCHES,
     ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
   ],
 });
