@@ -1,10 +1,11 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import {
   ApplicationConfig,
   ErrorHandler,
   provideAppInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
+import { credentialInterceptor } from '../providers/session/credential.interceptor';
 import { AppErrorHandler } from './error-handler';
 import { setUpIonic } from './ionic-elements';
 import { nextTask } from './next-task';
@@ -16,7 +17,7 @@ import { nextTask } from './next-task';
 export const AppModule: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideHttpClient(),
+    provideHttpClient(withInterceptors([credentialInterceptor])),
     provideAppInitializer(() => {
       setUpIonic({ mode: 'md' });
       return nextTask();

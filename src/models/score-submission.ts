@@ -48,3 +48,8 @@ export function scoreSubmissionOf(flightId: string, values: readonly string[]): 
   }
   return { flight_id: flightId, resultados };
 }
+
+/** The controls' values, in control order, that the submission was built from. */
+export function scoreValuesOf(submission: ScoreSubmission): string[] {
+  return submission.resultados.flatMap((slot) => [...slot.golpes, slot.player_id]);
+}

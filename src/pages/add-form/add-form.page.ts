@@ -4,9 +4,11 @@ import {
   ElementRef,
   OnInit,
   computed,
+  effect,
   inject,
   input,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
@@ -33,17 +35,22 @@ import { SwiperContainer, register } from 'swiper/element';
 import { LeaveGuard, NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { FlightPlayer, parsOf, playersOf, roundOf, strokesAt } from '../../models/flight';
+import { KeptFlight, editsOf, holdsAnything, keptFor } from '../../models/kept-scores';
 import {
   HOLES,
   PLAYER_SLOTS,
+  ScoreSubmission,
   licenceControlName,
   scoreControlNames,
   scoreSubmissionOf,
+  scoreValuesOf,
   strokeControlName,
 } from '../../models/score-submission';
 import { toText } from '../../models/values';
 import { ApiProvider } from '../../providers/api/api.provider';
-import { GlobalProvider } from '../../providers/global/global.provider';
+import { NetworkProvider } from '../../providers/network/network.provider';
+import { KeptScoresProvider } from '../../providers/scores/kept-scores.provider';
+import { ScoreSavingProvider } from '../../providers/scores/score-saving.provider';
 
 register();
 
@@ -77,7 +84,8 @@ interface PlayerRow {
 })
 export class AddFormPage implements OnInit, LeaveGuard {
   private readonly api = inject(ApiProvider);
-  private readonly global = inject(GlobalProvider);
+  private readonly kept = inject(KeptScoresProvider);
+  private readonly scoreSaving = inject(ScoreSavingProvider);
   private readonly nav = inject(NAV_STACK);
   private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly alertCtrl = inject(AlertController);
@@ -118,12 +126,33 @@ export class AddFormPage implements OnInit, LeaveGuard {
    * and never into a hole out of sight.
    */
   protected readonly activeSlide = signal(0);
-  /** The values as last saved (or as first shown): what leaving would otherwise throw away is the difference. */
-  private savedValues = this.formValues();
+  /** The values of every control, in the form's fixed order. */
+  private readonly values = signal(this.formValues());
+  /**
+   * The values as the service last gave or confirmed them. What differs from them is unsaved:
+   * it is kept on the phone as it is typed, and leaving asks before throwing it away.
+   */
+  private readonly savedValues = signal(this.values());
+  protected readonly unsaved = computed(() =>
+    this.values().some((value, i) => value !== this.savedValues()[i]),
+  );
+  /** Whether strokes kept on the phone from an earlier visit were put over the service's values. */
+  protected readonly restored = signal(false);
+  protected readonly online = inject(NetworkProvider).online;
+  /** Whether a save of this flight waits for the network. */
+  protected readonly waiting = computed(() => this.scoreSaving.isWaiting(this.flight));
   private saving = false;
 
   constructor() {
     addIcons({ arrowBack, arrowForward, closeCircle });
+    const earlier = this.scoreSaving.backgroundSave();
+    // A waiting save confirmed while the form is open moves what counts as saved.
+    effect(() => {
+      const save = this.scoreSaving.backgroundSave();
+      if (save && save !== earlier && save.flight === this.flight) {
+        untracked(() => this.confirmed(save.submission));
+      }
+    });
   }
 
   ngOnInit(): void {
@@ -131,6 +160,7 @@ export class AddFormPage implements OnInit, LeaveGuard {
   }
 
   getSalida(): void {
+    const kept = this.kept.read(this.flight);
     this.api.query('/salidas/read_one_by_flight.php', { flight: this.match() }).subscribe((reply) => {
       const records = reply['records'];
       if (!Array.isArray(records) || records.length === 0) {
@@ -141,8 +171,11 @@ export class AddFormPage implements OnInit, LeaveGuard {
       this.ronda = roundOf(players);
       this.resultados = players.map((player) => parsOf(player));
       this.prefill(players);
-      this.flights.set(players);
-      this.flight_encontrado.set(true);
+      void kept.then((stored) => {
+        this.restore(stored);
+        this.flights.set(players);
+        this.flight_encontrado.set(true);
+      });
     });
   }
 
@@ -172,36 +205,16 @@ export class AddFormPage implements OnInit, LeaveGuard {
     this.saving = true;
     const loading = await this.loadingCtrl.create({ spinner: 'circles', message: 'Saving Scores...' });
     await loading.present();
-    const values = this.formValues();
-    const text = JSON.stringify(scoreSubmissionOf(this.match() ?? '', values));
-    console.log(text);
-    const done = () => {
-      this.saving = false;
-      void loading.dismiss();
-    };
-    const token = this.global.official_token;
-    this.api
-      .submit(text, {
-        headers: token ? { Authorization: `Bearer ${token}` } : {},
-        withCredentials: true,
-        timeoutMs: this.global.save_timeout_ms,
-      })
-      .subscribe({
-        next: (reply) => {
-          done();
-          if (reply['message'] === 'ok') {
-            this.savedValues = values;
-            void this.showToast('Scores Saved');
-          } else {
-            void this.showToast('Error Saving Scores');
-          }
-        },
-        error: (error: unknown) => {
-          done();
-          console.error('Saving scores failed:', error instanceof Error ? error.message : error);
-          void this.showToast('Error Saving Scores');
-        },
-      });
+    const submission = this.submission(this.values());
+    const outcome = await this.scoreSaving.save(this.flight, submission);
+    this.saving = false;
+    void loading.dismiss();
+    if (outcome === 'saved') {
+      this.confirmed(submission);
+      void this.showToast('Scores Saved');
+    } else {
+      void this.showToast('Error Saving Scores');
+    }
   }
 
   async showToast(text: string): Promise<void> {
@@ -217,8 +230,22 @@ export class AddFormPage implements OnInit, LeaveGuard {
   }
 
   /** Asked before the side menu replaces the form by another screen, as the back arrow asks. */
-  ionViewCanLeave(): Promise<boolean> {
-    return this.hasUnsavedChanges() ? this.confirmDiscard() : Promise.resolve(true);
+  async ionViewCanLeave(): Promise<boolean> {
+    if (!this.unsaved()) {
+      return true;
+    }
+    const discard = await this.confirmDiscard();
+    if (discard) {
+      await this.scoreSaving.discard(this.flight);
+    }
+    return discard;
+  }
+
+  /** Puts the service's values back over the restored strokes and forgets what the phone kept. */
+  protected async dropRestored(): Promise<void> {
+    this.setValues(this.savedValues());
+    this.restored.set(false);
+    await this.scoreSaving.discard(this.flight);
   }
 
   private async confirmDiscard(): Promise<boolean> {
@@ -241,6 +268,8 @@ export class AddFormPage implements OnInit, LeaveGuard {
 
   protected setStroke(slot: number, hole: number, value: string | null | undefined): void {
     this.stroke(slot, hole).setValue(value ?? '');
+    this.values.set(this.formValues());
+    this.keepEdits();
   }
 
   protected strokesLabel(row: PlayerRow, hole: number): string {
@@ -259,17 +288,57 @@ export class AddFormPage implements OnInit, LeaveGuard {
         this.stroke(slot, hole).setValue(strokesAt(this.resultados[slot], this.ronda, hole));
       }
     });
-    this.savedValues = this.formValues();
+    this.values.set(this.formValues());
+    this.savedValues.set(this.values());
+  }
+
+  /** Shows the strokes kept for this flight's players over the service's values. */
+  private restore(kept: KeptFlight): void {
+    if (!holdsAnything(kept)) {
+      return;
+    }
+    const slots = this.submission(this.savedValues()).resultados;
+    slots.forEach((_, slot) => {
+      for (const [hole, value] of Object.entries(keptFor(kept.strokes, slots, slot))) {
+        this.stroke(slot, Number(hole)).setValue(value);
+      }
+    });
+    this.values.set(this.formValues());
+    this.restored.set(this.unsaved() || kept.waiting !== null);
+  }
+
+  /** The service confirmed the submission: its values are what counts as saved now. */
+  private confirmed(submission: ScoreSubmission): void {
+    this.savedValues.set(scoreValuesOf(submission));
+    this.restored.set(false);
+    this.keepEdits();
+  }
+
+  /** Keeps on the phone, as they are typed, the strokes the service has not confirmed. */
+  private keepEdits(): void {
+    const edits = editsOf(this.submission(this.savedValues()), this.submission(this.values()));
+    void this.kept.keepStrokes(this.flight, edits);
+  }
+
+  private setValues(values: readonly string[]): void {
+    Object.values(this.profileForm.controls).forEach((control, index) =>
+      control.setValue(values[index] ?? ''),
+    );
+    this.values.set(this.formValues());
+  }
+
+  private submission(values: readonly string[]): ScoreSubmission {
+    return scoreSubmissionOf(this.flight, values);
+  }
+
+  /** The flight as typed, which is also what keeps its strokes apart from other flights'. */
+  private get flight(): string {
+    return this.match() ?? '';
   }
 
   /** The values of every control, in the form's fixed order. */
   private formValues(): string[] {
     return Object.values(this.profileForm.controls).map((control) => control.value);
-  }
-
-  private hasUnsavedChanges(): boolean {
-    const values = this.formValues();
-    return values.some((value, index) => value !== this.savedValues[index]);
   }
 }
 

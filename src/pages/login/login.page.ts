@@ -8,6 +8,8 @@ import { bearerTokenOf } from '../../models/credential';
 import { isRecord } from '../../models/values';
 import { ApiProvider, Reply } from '../../providers/api/api.provider';
 import { GlobalProvider } from '../../providers/global/global.provider';
+import { ScoreSavingProvider } from '../../providers/scores/score-saving.provider';
+import { OfficialSessionProvider } from '../../providers/session/official-session.provider';
 
 /** The official's login, which opens score entry for the rest of the run. */
 @Component({
@@ -20,6 +22,8 @@ export class LoginPage {
   private readonly api = inject(ApiProvider);
   private readonly global = inject(GlobalProvider);
   private readonly nav = inject(NAV_STACK);
+  private readonly session = inject(OfficialSessionProvider);
+  private readonly scoreSaving = inject(ScoreSavingProvider);
 
   readonly formLogin = new FormGroup({
     email: new FormControl('', { nonNullable: true, validators: Validators.required }),
@@ -61,8 +65,9 @@ export class LoginPage {
     }
     switch (data['ok']) {
       case 'true': {
-        this.global.official_token = bearerTokenOf(data['token']);
-        this.global.official_logged_in = true;
+        this.session.logIn(bearerTokenOf(data['token']));
+        // Saves that waited for the network from an earlier run go now that the service answers.
+        void this.scoreSaving.sendWaiting();
         void setRoot(this.nav, 'HomePage');
         break;
       }

@@ -1,6 +1,7 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { environment } from '../../environments/environment';
+import { OfficialSessionProvider } from '../session/official-session.provider';
 
 /** The settings every screen reads, fixed at build time, and the shell's run-time login flag. */
 @Injectable({ providedIn: 'root' })
@@ -15,14 +16,12 @@ export class GlobalProvider {
   readonly request_timeout_ms = environment.request_timeout_ms;
   readonly save_timeout_ms = environment.save_timeout_ms;
 
-  /** Whether the data service accepted an official's login during this run; memory only, never stored. */
-  official_logged_in = false;
+  private readonly session = inject(OfficialSessionProvider);
 
-  /**
-   * The credential the service handed the official at login, sent with every score save.
-   * Memory only: never stored, never logged.
-   */
-  official_token: string | null = null;
+  /** Whether the data service accepted an official's login during this run; memory only, never stored. */
+  get official_logged_in(): boolean {
+    return this.session.loggedIn();
+  }
 
   /** Whether the app runs inside the native phone shell rather than a web browser. */
   isNativeShell(): boolean {

@@ -1,0 +1,26 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable, map } from 'rxjs';
+import { ScoreSubmission } from '../../models/score-submission';
+import { ApiProvider } from '../api/api.provider';
+import { GlobalProvider } from '../global/global.provider';
+
+/** The score submission: the strokes of every slot of a flight, sent in one request. */
+@Injectable({ providedIn: 'root' })
+export class ScoresProvider {
+  private readonly api = inject(ApiProvider);
+  private readonly global = inject(GlobalProvider);
+
+  /**
+   * Sends the submission; emits whether the service saved it (its `message` is "ok"). A
+   * failure (no network, an error status, the time limit, no JSON) is a `DataServiceError`.
+   */
+  submit(submission: ScoreSubmission): Observable<boolean> {
+    const text = JSON.stringify(submission);
+    console.log(text);
+    // The official's credential is added by the credential interceptor; cookies go along so
+    // that a service keeping the session that way works too.
+    return this.api
+      .submit(text, { withCredentials: true, timeoutMs: this.global.save_timeout_ms })
+      .pipe(map((reply) => reply['message'] === 'ok'));
+  }
+}

@@ -1,0 +1,21 @@
+import { Injectable, signal } from '@angular/core';
+
+/**
+ * The official's session for this run: whether the service accepted a login, and the credential
+ * it handed out. Memory only: never stored, never logged.
+ */
+@Injectable({ providedIn: 'root' })
+export class OfficialSessionProvider {
+  private readonly accepted = signal(false);
+  private readonly token = signal<string | null>(null);
+
+  /** Whether the data service accepted an official's login during this run. */
+  readonly loggedIn = this.accepted.asReadonly();
+  /** The bearer token sent with score saves; null when the login gave none that can travel. */
+  readonly credential = this.token.asReadonly();
+
+  logIn(credential: string | null): void {
+    this.token.set(credential);
+    this.accepted.set(true);
+  }
+}
