@@ -421,6 +421,28 @@ test.describe('score form', () => {
     await expect(strokes(page, 'Luc Blanc', 1)).toHaveValue('6');
   });
 
+  test('a save pressed twice before the indicator covers the screen sends one submission', async ({
+    page,
+    service,
+    credentialed,
+    open,
+  }) => {
+    service.set({ '/salidas/read_one_by_flight.php': { records: [threePlayers] } });
+    credentialed.set({ '/rankings/update.php': () => ({ ...json({ message: 'ok' }), delay: 300 }) });
+    await openForm(page, service, credentialed, open, '12');
+    await strokes(page, 'Luc Blanc', 1).fill('6');
+    await page
+      .locator(form)
+      .getByRole('button', { name: 'SAVE RESULTS' })
+      .evaluate((button: HTMLElement) => {
+        button.click();
+        button.click();
+      });
+    await expect(page.locator('ion-toast')).toHaveText('Scores Saved');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(saves(service)).toHaveLength(1);
+  });
+
   test('the back arrow asks before throwing away strokes changed since the last save', async ({
     page,
     service,
@@ -484,5 +506,217 @@ test.describe('score form', () => {
     await expect(page.locator('page-add-score').getByRole('textbox', { name: 'Flight number' })).toHaveValue(
       '',
     );
+  });
+});
+
+test.describe('strokes kept on the phone', () => {
+  const restoredNotice = 'Unsaved strokes kept on this phone were restored.';
+  const offlineNotice = 'You are offline: these strokes are kept on this phone and not yet saved.';
+  const waitingNotice = 'A save is waiting for the network and is sent by itself once it is back.';
+  const [ana, luc, jan] = threePlayers;
+  const notice = (page: Page, text: string) =>
+    page.locator(form).getByRole('status').filter({ hasText: text });
+
+  /**
+   * Saves fail as with no network at all, until `restore` is called. The browser's offline mode
+   * alone would still let the fake service answer.
+   */
+  async function cutTheSaves(page: Page): Promise<{ restore(): Promise<void> }> {
+    const pattern = (url: URL) => url.pathname.endsWith('/rankings/update.php');
+    const abort = (route: import('@playwright/test').Route) => route.abort('internetdisconnected');
+    await page.route(pattern, abort);
+    return { restore: () => page.unroute(pattern, abort) };
+  }
+
+  /** The browser reports the network lost and back again, as a phone leaving a dead spot. */
+  async function networkBack(page: Page): Promise<void> {
+    await page.context().setOffline(true);
+    await page.context().setOffline(false);
+  }
+
+  test('survive a reload and a new login, go to the same player wherever the flight puts them, and clear once saved', async ({
+    page,
+    service,
+    credentialed,
+    open,
+  }) => {
+    service.set({ '/salidas/read_one_by_flight.php': { records: [threePlayers] } });
+    credentialed.set({ '/rankings/update.php': { message: 'ok' } });
+    await openForm(page, service, credentialed, open, '12');
+    await strokes(page, 'Luc Blanc', 1).fill('6');
+    await strokes(page, 'Ana Pérez', 1).fill('5');
+    await goToHole(page, 2);
+    await strokes(page, 'Jan de Vries', 2).fill('3');
+
+    // The app is closed with strokes typed; meanwhile Jan leaves the flight, Mia takes his
+    // slot and Luc moves to the end.
+    const mia = { nombre: 'Mia Berg', LicenceId: 1004, ronda: '2' };
+    service.set({ '/salidas/read_one_by_flight.php': { records: [[ana, mia, luc]] } });
+    await page.reload();
+    await openForm(page, service, credentialed, open, '12');
+    await expect(notice(page, restoredNotice)).toBeVisible();
+    await expect(strokes(page, 'Luc Blanc', 1)).toHaveValue('6');
+    await expect(strokes(page, 'Ana Pérez', 1)).toHaveValue('5');
+    await expect(strokes(page, 'Mia Berg', 1)).toHaveValue('');
+    await goToHole(page, 2);
+    await expect(strokes(page, 'Mia Berg', 2)).toHaveValue('');
+
+    // Another flight keeps its own strokes.
+    await page.locator(form).getByRole('button', { name: 'Back' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Keep editing' }).click();
+    await save(page);
+    await expect(page.locator('ion-toast')).toHaveText('Scores Saved');
+    const body = JSON.parse(saves(service)[0].body ?? '') as {
+      resultados: { player_id: string; golpes: string[] }[];
+    };
+    expect(
+      body.resultados.slice(0, 3).map((slot) => [slot.player_id, slot.golpes[0], slot.golpes[1]]),
+    ).toEqual([
+      ['1001', '5', '5'],
+      ['1004', '', ''],
+      ['1002', '6', ''],
+    ]);
+    await expect(notice(page, restoredNotice)).toHaveCount(0);
+
+    // Once saved, the service's strokes are shown again: here a correction made since.
+    const corrected = { ...luc, resultados: [{ pars: { '2': [7] } }] };
+    service.set({ '/salidas/read_one_by_flight.php': { records: [[ana, mia, corrected]] } });
+    await page.reload();
+    await openForm(page, service, credentialed, open, '12');
+    await expect(strokes(page, 'Luc Blanc', 1)).toHaveValue('7');
+    await expect(strokes(page, 'Ana Pérez', 1)).toHaveValue('4');
+    await expect(page.locator(form).getByRole('status')).toHaveCount(0);
+
+    await strokes(page, 'Luc Blanc', 1).fill('8');
+    await page.locator(form).getByRole('button', { name: 'Back' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Keep editing' }).click();
+    await page.reload();
+    await openForm(page, service, credentialed, open, '13');
+    await expect(strokes(page, 'Luc Blanc', 1)).toHaveValue('7');
+    await expect(page.locator(form).getByRole('status')).toHaveCount(0);
+  });
+
+  test('can be dropped when restored, and are dropped with a discard', async ({
+    page,
+    service,
+    credentialed,
+    open,
+  }) => {
+    service.set({ '/salidas/read_one_by_flight.php': { records: [threePlayers] } });
+    await openForm(page, service, credentialed, open, '12');
+    await strokes(page, 'Luc Blanc', 1).fill('6');
+    await page.reload();
+    await openForm(page, service, credentialed, open, '12');
+    await expect(strokes(page, 'Luc Blanc', 1)).toHaveValue('6');
+    await notice(page, restoredNotice).getByRole('button', { name: 'Drop them' }).click();
+    await expect(strokes(page, 'Luc Blanc', 1)).toHaveValue('');
+    await expect(strokes(page, 'Ana Pérez', 1)).toHaveValue('4');
+    await expect(notice(page, restoredNotice)).toHaveCount(0);
+    // Nothing asks on leaving, and nothing comes back.
+    await page.locator(form).getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator(form)).toHaveCount(0);
+    await chooseFlight(page, '12');
+    await expect(strokes(page, 'Luc Blanc', 1)).toHaveValue('');
+
+    await strokes(page, 'Jan de Vries', 1).fill('2');
+    await page.locator(form).getByRole('button', { name: 'Back' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Discard' }).click();
+    await page.reload();
+    await openForm(page, service, credentialed, open, '12');
+    await expect(strokes(page, 'Jan de Vries', 1)).toHaveValue('');
+    await expect(page.locator(form).getByRole('status')).toHaveCount(0);
+  });
+
+  test('a save with the network off waits, says so, and is sent once by itself when the network is back', async ({
+    page,
+    service,
+    credentialed,
+    open,
+  }) => {
+    service.set({ '/salidas/read_one_by_flight.php': { records: [threePlayers] } });
+    credentialed.set({ '/rankings/update.php': { message: 'ok' } });
+    await openForm(page, service, credentialed, open, '12');
+    await strokes(page, 'Luc Blanc', 1).fill('6');
+    const cut = await cutTheSaves(page);
+    await page.context().setOffline(true);
+    await expect(notice(page, offlineNotice)).toBeVisible();
+    await save(page);
+    await expect(page.locator('ion-toast')).toHaveText('Error Saving Scores');
+    await expect(notice(page, waitingNotice)).toBeVisible();
+    await strokes(page, 'Jan de Vries', 1).fill('2');
+    await save(page);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(saves(service)).toHaveLength(0);
+
+    await cut.restore();
+    await page.context().setOffline(false);
+    await expect.poll(() => saves(service).length).toBe(1);
+    await expect(page.locator('ion-toast').last()).toHaveText('Scores Saved');
+    await expect(page.locator(form).getByRole('status')).toHaveCount(0);
+    // The newer save replaced the first: one request, with both strokes.
+    const body = JSON.parse(saves(service)[0].body ?? '') as { resultados: { golpes: string[] }[] };
+    expect(body.resultados.map((slot) => slot.golpes[0]).slice(0, 3)).toEqual(['4', '6', '2']);
+    await networkBack(page);
+    await page.locator(form).getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator(form)).toHaveCount(0);
+    expect(saves(service)).toHaveLength(1);
+  });
+
+  test('a save waiting for the network survives a reload and goes once the network is back', async ({
+    page,
+    service,
+    credentialed,
+    open,
+  }) => {
+    service.set({ '/salidas/read_one_by_flight.php': { records: [threePlayers] } });
+    credentialed.set({ '/rankings/update.php': { message: 'ok' } });
+    const cut = await cutTheSaves(page);
+    await openForm(page, service, credentialed, open, '12');
+    await strokes(page, 'Luc Blanc', 1).fill('6');
+    await save(page);
+    await expect(page.locator('ion-toast')).toHaveText('Error Saving Scores');
+
+    await page.reload();
+    await openForm(page, service, credentialed, open, '12');
+    await expect(strokes(page, 'Luc Blanc', 1)).toHaveValue('6');
+    await expect(notice(page, restoredNotice)).toBeVisible();
+    await expect(notice(page, waitingNotice)).toBeVisible();
+    expect(saves(service)).toHaveLength(0);
+
+    await cut.restore();
+    await networkBack(page);
+    await expect.poll(() => saves(service).length).toBe(1);
+    await expect(page.locator('ion-toast').last()).toHaveText('Scores Saved');
+    await expect(page.locator(form).getByRole('status')).toHaveCount(0);
+    expect(JSON.parse(saves(service)[0].body ?? '')).toMatchObject({ flight_id: '12' });
+    await networkBack(page);
+    await page.locator(form).getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator(form)).toHaveCount(0);
+    expect(saves(service)).toHaveLength(1);
+  });
+
+  test('a waiting save the service refuses is sent once, and the strokes stay kept', async ({
+    page,
+    service,
+    credentialed,
+    open,
+  }) => {
+    service.set({ '/salidas/read_one_by_flight.php': { records: [threePlayers] } });
+    credentialed.set({ '/rankings/update.php': { message: 'error' } });
+    const cut = await cutTheSaves(page);
+    await openForm(page, service, credentialed, open, '12');
+    await strokes(page, 'Luc Blanc', 1).fill('6');
+    await save(page);
+    await expect(notice(page, waitingNotice)).toBeVisible();
+    await cut.restore();
+    await networkBack(page);
+    await expect.poll(() => saves(service).length).toBe(1);
+    await expect(page.locator('ion-toast').last()).toHaveText('Error Saving Scores');
+    await expect(notice(page, waitingNotice)).toHaveCount(0);
+    await networkBack(page);
+    await page.reload();
+    await openForm(page, service, credentialed, open, '12');
+    await expect(strokes(page, 'Luc Blanc', 1)).toHaveValue('6');
+    expect(saves(service)).toHaveLength(1);
   });
 });

@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { SCREENS } from '../../app/screens';
 import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
+import { environment } from '../../environments/environment';
 import { GlobalProvider } from '../../providers/global/global.provider';
 import { TeamPage } from './team.page';
 
@@ -11,13 +12,12 @@ describe('TeamPage', () => {
   const push = vi.fn(() => Promise.resolve(true));
 
   function open(torneo_naciones: boolean, params: Record<string, unknown>) {
-    const settings = new GlobalProvider();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
         provideIonicAngular({ useSetInputAPI: true }),
-        { provide: GlobalProvider, useValue: { ...settings, torneo_naciones } },
+        { provide: GlobalProvider, useValue: { ...environment, torneo_naciones } },
         { provide: NAV_STACK, useValue: { push } },
       ],
     });
@@ -26,7 +26,7 @@ describe('TeamPage', () => {
       fixture.componentRef.setInput(name, value);
     }
     fixture.detectChanges();
-    return { fixture, http: TestBed.inject(HttpTestingController), api: settings.url };
+    return { fixture, http: TestBed.inject(HttpTestingController), api: environment.url };
   }
 
   afterEach(() => {

@@ -1,0 +1,85 @@
+import { TestBed } from '@angular/core/testing';
+import { HOLES, ScoreSubmission } from '../../models/score-submission';
+import { KeptScoresProvider } from './kept-scores.provider';
+
+const key = (flight: string) => `CapacitorStorage.scores:1982:${flight}`;
+
+function submission(licence: string, first: string): ScoreSubmission {
+  const golpes = Array<string>(HOLES).fill('');
+  golpes[0] = first;
+  const empty = { player_id: '', golpes: Array<string>(HOLES).fill('') };
+  return { flight_id: '12', resultados: [{ player_id: licence, golpes }, empty, empty, empty, empty] };
+}
+
+describe('KeptScoresProvider', () => {
+  let kept: KeptScoresProvider;
+
+  beforeEach(() => {
+    localStorage.clear();
+    kept = TestBed.inject(KeptScoresProvider);
+  });
+
+  it('keeps each flight of the tournament apart, by the flight number as typed', async () => {
+    await kept.keepStrokes('12', { '1001': { 1: '4' } });
+    await kept.keepStrokes(' 12', { '1001': { 1: '5' } });
+    expect(await kept.read('12')).toEqual({ strokes: { '1001': { 1: '4' } }, waiting: null });
+    expect((await kept.read(' 12')).strokes).toEqual({ '1001': { 1: '5' } });
+    expect(await kept.read('13')).toEqual({ strokes: {}, waiting: null });
+    expect(Object.keys(localStorage).sort()).toEqual([key(' 12'), key('12')]);
+  });
+
+  it('leaves no entry once nothing is kept', async () => {
+    await kept.keepStrokes('12', { '1001': { 1: '4' } });
+    await kept.keepStrokes('12', {});
+    expect(localStorage.getItem(key('12'))).toBeNull();
+  });
+
+  it('applies quick successive writes in call order', async () => {
+    const writes = ['3', '4', '5'].map((value) => kept.keepStrokes('12', { '1001': { 1: value } }));
+    const waiting = kept.wait('12', { submission: submission('1001', '5'), at: 1 });
+    await Promise.all([...writes, waiting]);
+    expect(await kept.read('12')).toEqual({
+      strokes: { '1001': { 1: '5' } },
+      waiting: { submission: submission('1001', '5'), at: 1 },
+    });
+  });
+
+  it('a confirmed save clears what it carried and a waiting save from before, not one from after', async () => {
+    await kept.keepStrokes('12', { '1001': { 1: '5', 2: '3' } });
+    await kept.wait('12', { submission: submission('1001', '5'), at: 10 });
+    await kept.confirm('12', submission('1001', '5'), 10);
+    expect(await kept.read('12')).toEqual({ strokes: { '1001': { 2: '3' } }, waiting: null });
+
+    await kept.wait('12', { submission: submission('1001', '6'), at: 30 });
+    await kept.confirm('12', submission('1001', '5'), 20);
+    expect((await kept.read('12')).waiting?.at).toBe(30);
+    await kept.stopWaiting('12', 20);
+    expect((await kept.read('12')).waiting?.at).toBe(30);
+    expect((await kept.waitingSaves()).map(([flight]) => flight)).toEqual(['12']);
+    await kept.stopWaiting('12', 30);
+    expect(await kept.waitingSaves()).toEqual([]);
+  });
+
+  it('reads a damaged entry as nothing kept, and logs it', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    localStorage.setItem(key('12'), '{"strokes":');
+    expect(await kept.read('12')).toEqual({ strokes: {}, waiting: null });
+    expect(log).toHaveBeenCalledWith('Kept scores of flight 12 are damaged and were left out');
+    await kept.keepStrokes('12', { '1001': { 1: '4' } });
+    expect((await kept.read('12')).strokes).toEqual({ '1001': { 1: '4' } });
+    log.mockRestore();
+  });
+
+  it('a storage failure is logged, reads as nothing kept, and lets later operations run', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const get = vi.spyOn(Storage.prototype, 'getItem').mockImplementationOnce(() => {
+      throw new Error('disk');
+    });
+    expect(await kept.read('12')).toEqual({ strokes: {}, waiting: null });
+    expect(log).toHaveBeenCalledWith('Kept scores: read failed', expect.any(Error));
+    await kept.keepStrokes('12', { '1001': { 1: '4' } });
+    expect((await kept.read('12')).strokes).toEqual({ '1001': { 1: '4' } });
+    get.mockRestore();
+    log.mockRestore();
+  });
+});

@@ -1,0 +1,154 @@
+import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { ToastController } from '@ionic/angular';
+import { HOLES, ScoreSubmission } from '../../models/score-submission';
+import { GlobalProvider } from '../global/global.provider';
+import { credentialInterceptor } from '../session/credential.interceptor';
+import { OfficialSessionProvider } from '../session/official-session.provider';
+import { KeptScoresProvider } from './kept-scores.provider';
+import { ScoreSavingProvider } from './score-saving.provider';
+
+function submission(first: string): ScoreSubmission {
+  const golpes = Array<string>(HOLES).fill('');
+  golpes[0] = first;
+  const empty = { player_id: '', golpes: Array<string>(HOLES).fill('') };
+  return { flight_id: '12', resultados: [{ player_id: '1001', golpes }, empty, empty, empty, empty] };
+}
+
+describe('ScoreSavingProvider', () => {
+  let saving: ScoreSavingProvider;
+  let kept: KeptScoresProvider;
+  let session: OfficialSessionProvider;
+  let http: HttpTestingController;
+  let toasts: string[];
+  let SAVE: string;
+
+  beforeEach(() => {
+    localStorage.clear();
+    toasts = [];
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(withInterceptors([credentialInterceptor])),
+        provideHttpClientTesting(),
+        {
+          provide: ToastController,
+          useValue: {
+            create: async ({ message }: { message: string }) => ({
+              present: async () => toasts.push(message),
+            }),
+          },
+        },
+      ],
+    });
+    saving = TestBed.inject(ScoreSavingProvider);
+    kept = TestBed.inject(KeptScoresProvider);
+    session = TestBed.inject(OfficialSessionProvider);
+    http = TestBed.inject(HttpTestingController);
+    SAVE = `${TestBed.inject(GlobalProvider).url}/rankings/update.php?id_torneo=1982`;
+  });
+
+  afterEach(() => {
+    try {
+      http.verify();
+    } finally {
+      TestBed.resetTestingModule();
+      vi.restoreAllMocks();
+    }
+  });
+
+  type Answer = (request: TestRequest) => void;
+
+  /** Answers the save once it has been sent (it leaves after awaited storage work). */
+  async function answerSave(answer: Answer) {
+    const request = await vi.waitFor(() => {
+      const [sent] = http.match(SAVE);
+      if (!sent) {
+        throw new Error('no save sent yet');
+      }
+      return sent;
+    });
+    answer(request);
+    return request.request;
+  }
+
+  it('a confirmed save carries the credential and clears what was kept', async () => {
+    session.logIn('tok_1');
+    await kept.keepStrokes('12', { '1001': { 1: '4' } });
+    const outcome = saving.save('12', submission('4'));
+    const sent = await answerSave((request) => request.flush('{"message":"ok"}'));
+    expect(await outcome).toBe('saved');
+    expect(sent.method).toBe('POST');
+    expect(sent.headers.get('Authorization')).toBe('Bearer tok_1');
+    expect(sent.withCredentials).toBe(true);
+    expect(sent.body).toBe(JSON.stringify(submission('4')));
+    expect(await kept.read('12')).toEqual({ strokes: {}, waiting: null });
+  });
+
+  it.each([
+    ['a refusal', (request: TestRequest) => request.flush('{"message":"no"}')],
+    [
+      'an error status',
+      (request: TestRequest) => request.flush('{}', { status: 401, statusText: 'Unauthorized' }),
+    ],
+  ])('after %s the strokes stay kept and nothing waits', async (_, answer) => {
+    session.logIn('tok_1');
+    await kept.keepStrokes('12', { '1001': { 1: '4' } });
+    const outcome = saving.save('12', submission('4'));
+    await answerSave(answer);
+    expect(await outcome).toBe('not-saved');
+    expect(await kept.read('12')).toEqual({ strokes: { '1001': { 1: '4' } }, waiting: null });
+    expect(saving.isWaiting('12')).toBe(false);
+  });
+
+  it('a save that finds no network waits, and goes once when the network is back', async () => {
+    session.logIn('tok_1');
+    const outcome = saving.save('12', submission('4'));
+    await answerSave((request) => request.error(new ProgressEvent('error')));
+    expect(await outcome).toBe('waiting');
+    expect(saving.isWaiting('12')).toBe(true);
+    expect((await kept.read('12')).waiting?.submission).toEqual(submission('4'));
+
+    dispatchEvent(new Event('online'));
+    dispatchEvent(new Event('online'));
+    const sent = await answerSave((request) => request.flush('{"message":"ok"}'));
+    expect(sent.headers.get('Authorization')).toBe('Bearer tok_1');
+    await vi.waitFor(() => expect(saving.isWaiting('12')).toBe(false));
+    expect(saving.backgroundSave()).toEqual({ flight: '12', submission: submission('4') });
+    expect(toasts).toEqual(['Scores Saved']);
+    expect(await kept.read('12')).toEqual({ strokes: {}, waiting: null });
+  });
+
+  it('waits for a login before sending, since the service would refuse it', async () => {
+    await kept.wait('12', { submission: submission('4'), at: 1 });
+    await saving.sendWaiting();
+    http.expectNone(SAVE);
+    session.logIn(null);
+    const done = saving.sendWaiting();
+    const sent = await answerSave((request) => request.error(new ProgressEvent('error')));
+    await done;
+    expect(sent.headers.has('Authorization')).toBe(false);
+    expect(toasts).toEqual(['Error Saving Scores']);
+    expect((await kept.read('12')).waiting).not.toBeNull();
+  });
+
+  it('the credential goes with the score submission only', () => {
+    session.logIn('tok_1');
+    const client = TestBed.inject(HttpClient);
+    const url = TestBed.inject(GlobalProvider).url;
+    for (const [method, address] of [
+      ['GET', `${url}/rankings/read_one.php?id_torneo=1982`],
+      ['POST', url],
+      ['GET', SAVE],
+      ['POST', `https://elsewhere.example/rankings/update.php?id_torneo=1982`],
+      ['POST', `${url}/rankings/update.php.evil?x=1`],
+    ]) {
+      client.request(method, address, { body: '{}' }).subscribe();
+      expect(http.expectOne(address).request.headers.has('Authorization')).toBe(false);
+    }
+    client.post(SAVE, '{}').subscribe();
+    expect(http.expectOne(SAVE).request.headers.get('Authorization')).toBe('Bearer tok_1');
+  });
+});
