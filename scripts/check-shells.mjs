@@ -1,6 +1,7 @@
 // Checks the phone shells after `npx cap sync`: they carry this build of the app, ask for the
 // permissions the app needs and no others, speak only https to the outside, open the app's links,
-// and keep the organisers' secrets out of git. Run with tsx, which reads capacitor.config.ts.
+// match what is committed, and keep the organisers' secrets out of git. Run with tsx, which reads
+// capacitor.config.ts.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
@@ -197,9 +198,16 @@ check('iOS: bundle id, version and link scheme', [
     `Info.plist: CFBundleURLTypes does not name the scheme ${config.appId}`,
 ]);
 
-const tracked = execFileSync('git', ['ls-files', 'android', 'ios'], { cwd: root, encoding: 'utf8' }).split(
-  '\n',
+const git = (...args) => execFileSync('git', args, { cwd: root, encoding: 'utf8' });
+check(
+  'the sync left the committed project files as they are',
+  git('status', '--porcelain', '--', 'android', 'ios')
+    .split('\n')
+    .filter(Boolean)
+    .map((line) => `changed by the sync or not committed: ${line.slice(3)}`),
 );
+
+const tracked = git('ls-files', 'android', 'ios').split('\n');
 check(
   "the organisers' push configuration and signing keys are not in git",
   tracked
