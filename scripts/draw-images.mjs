@@ -10,6 +10,8 @@ import { QUIET_SWITCHES, chromiumPath } from './chromium.mjs';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const imgs = resolve(root, 'src/assets/imgs');
 const icons = resolve(root, 'src/assets/icons');
+const androidRes = resolve(root, 'android/app/src/main/res');
+const iosAssets = resolve(root, 'ios/App/App/Assets.xcassets');
 
 const GREEN = '#1b5e20';
 const GRASS = '#43a047';
@@ -218,6 +220,136 @@ function appIcon(size, { maskable = false } = {}) {
   );
 }
 
+/** Background of the phone shells' dark splash screens and dark iOS icon. */
+const NIGHT = '#111611';
+
+/** iOS icon: full bleed (the system rounds the corners); the dark variant on a near-black ground. */
+function iosIcon(size, { dark = false } = {}) {
+  const scale = (size * 0.6) / 100;
+  const offset = (size - 100 * scale) / 2;
+  return svg(
+    size,
+    size,
+    `<rect width="${size}" height="${size}" fill="${dark ? NIGHT : GREEN}"/><g transform="translate(${round(offset)} ${round(offset + scale * 2)}) scale(${round(scale)})">${mark(`ios${dark ? 'dark' : ''}`, { white: true })}</g>`,
+  );
+}
+
+/** Android's legacy launcher icons, square with rounded corners or round. */
+function androidIcon(size, { round: circle = false } = {}) {
+  if (!circle) {
+    return appIcon(size);
+  }
+  const scale = (size * 0.62) / 100;
+  const offset = (size - 100 * scale) / 2;
+  return svg(
+    size,
+    size,
+    `<circle cx="${size / 2}" cy="${size / 2}" r="${size / 2}" fill="${GREEN}"/><g transform="translate(${round(offset)} ${round(offset + scale * 2)}) scale(${round(scale)})">${mark(`round${size}`, { white: true })}</g>`,
+  );
+}
+
+/**
+ * The foreground layer of Android's adaptive icon on a 108-unit canvas, the mark inside the
+ * 66-unit circle that every launcher mask keeps. White, so it also serves as the monochrome
+ * layer that themed icons tint.
+ */
+function androidForeground(size) {
+  const scale = (size * 0.46) / 100;
+  const offset = (size - 100 * scale) / 2;
+  return svg(
+    size,
+    size,
+    `<g transform="translate(${round(offset)} ${round(offset + scale * 2)}) scale(${round(scale)})">${mark(`fore${size}`, { white: true })}</g>`,
+  );
+}
+
+/** Splash screen: the mark above the name, centred and sized by the shorter side. */
+function splash(width, height, { dark = false } = {}) {
+  const box = Math.min(width, height) * 0.3;
+  const x = (width - box) / 2;
+  const y = height / 2 - box * 0.7;
+  return svg(
+    width,
+    height,
+    `<rect width="${width}" height="${height}" fill="${dark ? NIGHT : '#fff'}"/>
+<g transform="translate(${round(x)} ${round(y)}) scale(${round(box / 100)})">${mark(`splash${dark ? 'dark' : ''}`, { white: dark })}</g>
+${wordmark(round(width / 2), round(y + box * 1.38), round(box * 0.3), round(box * 1.1), { white: dark, anchor: 'middle' })}`,
+  );
+}
+
+/** The icons and splash screens of the Android and iOS shells. */
+function shellImages() {
+  const images = [];
+  const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+  for (const [density, factor] of Object.entries(densities)) {
+    const icon = 48 * factor;
+    const layer = 108 * factor;
+    images.push(
+      { file: `mipmap-${density}/ic_launcher.png`, size: [icon, icon], draw: () => androidIcon(icon) },
+      {
+        file: `mipmap-${density}/ic_launcher_round.png`,
+        size: [icon, icon],
+        draw: () => androidIcon(icon, { round: true }),
+      },
+      {
+        file: `mipmap-${density}/ic_launcher_foreground.png`,
+        size: [layer, layer],
+        draw: () => androidForeground(layer),
+      },
+    );
+    const [short, long] = {
+      mdpi: [320, 480],
+      hdpi: [480, 800],
+      xhdpi: [720, 1280],
+      xxhdpi: [960, 1600],
+      xxxhdpi: [1280, 1920],
+    }[density];
+    for (const dark of [false, true]) {
+      const night = dark ? '-night' : '';
+      images.push(
+        {
+          file: `drawable-port${night}-${density}/splash.png`,
+          size: [short, long],
+          draw: () => splash(short, long, { dark }),
+        },
+        {
+          file: `drawable-land${night}-${density}/splash.png`,
+          size: [long, short],
+          draw: () => splash(long, short, { dark }),
+        },
+      );
+    }
+  }
+  for (const dark of [false, true]) {
+    images.push({
+      file: `drawable${dark ? '-night' : ''}/splash.png`,
+      size: [480, 320],
+      draw: () => splash(480, 320, { dark }),
+    });
+  }
+  const android = images.map(({ file, size: [width, height], draw }) => ({
+    file: resolve(androidRes, file),
+    width,
+    height,
+    draw,
+  }));
+  const ios = [
+    { file: 'AppIcon.appiconset/AppIcon-512@2x.png', draw: () => iosIcon(1024) },
+    { file: 'AppIcon.appiconset/AppIcon-512@2x-dark.png', draw: () => iosIcon(1024, { dark: true }) },
+    ...['', '-1', '-2'].flatMap((copy) => [
+      { file: `Splash.imageset/splash-2732x2732${copy}.png`, draw: () => splash(2732, 2732) },
+      {
+        file: `Splash.imageset/splash-2732x2732-dark${copy}.png`,
+        draw: () => splash(2732, 2732, { dark: true }),
+      },
+    ]),
+  ].map(({ file, draw }) => {
+    const size = file.startsWith('AppIcon') ? 1024 : 2732;
+    return { file: resolve(iosAssets, file), width: size, height: size, draw };
+  });
+  return [...android, ...ios];
+}
+
 /** Bottom-bar icons: 24x24 line drawings, one colour each. */
 const BAR_ICONS = {
   // home
@@ -252,8 +384,11 @@ const rasters = [
   },
 ];
 
-mkdirSync(imgs, { recursive: true });
-mkdirSync(icons, { recursive: true });
+rasters.push(...shellImages());
+
+for (const { file } of rasters) {
+  mkdirSync(dirname(file), { recursive: true });
+}
 
 for (const [id, paths] of Object.entries(BAR_ICONS)) {
   writeFileSync(resolve(imgs, `${id}.svg`), barIcon(paths, '#8c8c8c'));

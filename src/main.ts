@@ -1,5 +1,6 @@
 import { ErrorHandler, isDevMode } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
+import { Capacitor } from '@capacitor/core';
 import { config as rxjsConfig } from 'rxjs';
 import { MyApp } from './app/app.component';
 import { AppModule } from './app/app.module';
@@ -23,10 +24,11 @@ nextTask()
  * Angular's service worker caches the app shell (never a data service reply, see
  * ngsw-config.json). It is registered once the page has loaded and the browser is idle, so that
  * its download of the shell never competes with the first screen; the app does not use its
- * update API, so its Angular module is not loaded.
+ * update API, so its Angular module is not loaded. The phone shells carry the app's files
+ * themselves and need no service worker.
  */
 function registerServiceWorker(): void {
-  if (isDevMode() || !('serviceWorker' in navigator)) {
+  if (isDevMode() || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) {
     return;
   }
   const register = () =>

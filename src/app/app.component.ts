@@ -6,12 +6,13 @@ import { MenuItem, MenuSection } from '../models/menu';
 import { httpUrl, listOf } from '../models/values';
 import { ApiProvider } from '../providers/api/api.provider';
 import { BrowserProvider } from '../providers/browser/browser.provider';
+import { DeepLinkProvider } from '../providers/deep-link/deep-link.provider';
 import { DeviceProvider } from '../providers/device/device.provider';
 import { GlobalProvider } from '../providers/global/global.provider';
 import { PushProvider } from '../providers/push/push.provider';
 import { HomePage } from '../pages/home/home.page';
 import { routeOf } from './menu-routes';
-import { SCREENS, deepLinkOf, setRoot } from './screens';
+import { SCREENS, setRoot } from './screens';
 
 /** The title of a menu section that is never shown. */
 const HIDDEN_SECTION = 'BOTTOM MENU';
@@ -29,6 +30,7 @@ export class MyApp {
   private readonly push = inject(PushProvider);
   private readonly browser = inject(BrowserProvider);
   private readonly device = inject(DeviceProvider);
+  private readonly deepLinks = inject(DeepLinkProvider);
 
   /** The first screen of the root stack: the home screen, or the screen a deep link names. */
   protected readonly rootPage = signal<Type<unknown> | null>(null);
@@ -39,6 +41,7 @@ export class MyApp {
   constructor() {
     addIcons({ chevronUp, chevronDown });
     this.showFirstScreen();
+    this.deepLinks.onLinkOpened((screen) => void setRoot(this.nav(), screen));
     this.initializeApp();
   }
 
@@ -114,18 +117,16 @@ export class MyApp {
   }
 
   private showFirstScreen(): void {
-    const deepLink = deepLinkOf(location.hash);
-    if (deepLink === undefined) {
-      this.rootPage.set(HomePage);
-      return;
-    }
-    SCREENS[deepLink]().then(
-      (screen) => this.rootPage.set(screen),
-      (error: unknown) => {
-        logFailure(error);
-        this.rootPage.set(HomePage);
-      },
-    );
+    this.deepLinks
+      .firstScreen()
+      .then((deepLink) => (deepLink === undefined ? HomePage : SCREENS[deepLink]()))
+      .then(
+        (screen) => this.rootPage.set(screen),
+        (error: unknown) => {
+          logFailure(error);
+          this.rootPage.set(HomePage);
+        },
+      );
   }
 
   private registerPush(): void {

@@ -1,0 +1,105 @@
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { App, URLOpenListenerEvent } from '@capacitor/app';
+import { Capacitor, PluginListenerHandle } from '@capacitor/core';
+import { ScreenName, deepLinkOf } from '../../app/screens';
+import { GlobalProvider } from '../global/global.provider';
+
+/** What the phone shell tells about links: the one it was started with, and each one opened later. */
+export interface LinkSource {
+  getLaunchUrl(): Promise<{ url: string } | undefined>;
+  addListener(
+    event: 'appUrlOpen',
+    listener: (event: URLOpenListenerEvent) => void,
+  ): Promise<PluginListenerHandle>;
+}
+
+/**
+ * Capacitor's App plugin. Wrapped, not handed out as it is: the plugin answers every property,
+ * `ngOnDestroy` included, and the injector would call that when it is destroyed.
+ */
+export const LINK_SOURCE = new InjectionToken<LinkSource>('LinkSource', {
+  providedIn: 'root',
+  factory: () => ({
+    getLaunchUrl: () => App.getLaunchUrl(),
+    addListener: (event, listener) => App.addListener(event, listener),
+  }),
+});
+
+/**
+ * The screen that a link into the phone app names, by the same segments as the web build's
+ * hash: `org.footgolf.companion://scores`, `org.footgolf.companion://#/scores`, and the
+ * organisers' app links `https://<domain>/#/scores` or `https://<domain>/scores`.
+ */
+export function screenOfLink(link: string): ScreenName | undefined {
+  let url: URL;
+  try {
+    url = new URL(link);
+  } catch {
+    return undefined;
+  }
+  if (url.hash) {
+    return deepLinkOf(url.hash);
+  }
+  // A custom scheme's first segment stands where a web address has its host.
+  const web = url.protocol === 'https:' || url.protocol === 'http:';
+  const path = web ? url.pathname : url.host + url.pathname;
+  return deepLinkOf(`#/${path.replace(/^\/+/, '')}`);
+}
+
+/**
+ * Deep links: the page's hash in a web browser; inside the phone shell the link that started the
+ * app, and the links opened while it runs.
+ */
+@Injectable({ providedIn: 'root' })
+export class DeepLinkProvider {
+  private readonly global = inject(GlobalProvider);
+  private readonly links = inject(LINK_SOURCE);
+  private launch: Promise<string | undefined> | undefined;
+
+  /** The screen that the start address names, if any. */
+  async firstScreen(): Promise<ScreenName | undefined> {
+    if (!this.global.isNativeShell()) {
+      return deepLinkOf(location.hash);
+    }
+    const url = await this.launchLink();
+    return url === undefined ? undefined : screenOfLink(url);
+  }
+
+  /** Hands `open` the screen of each link opened while the app runs inside the phone shell. */
+  onLinkOpened(open: (screen: ScreenName) => void): void {
+    if (!this.global.isNativeShell()) {
+      return;
+    }
+    // Listening only once the launch link is known loses nothing (the shell keeps the events
+    // until someone listens) and lets the one repeat be recognised: iOS hands the link that
+    // started the app to the listener as well.
+    void this.launchLink().then((launchUrl) => {
+      let repeat = Capacitor.getPlatform() === 'ios' ? launchUrl : undefined;
+      return this.links
+        .addListener('appUrlOpen', ({ url }) => {
+          const isRepeat = url === repeat;
+          repeat = undefined;
+          if (isRepeat) {
+            return;
+          }
+          const screen = screenOfLink(url);
+          if (screen === undefined) {
+            console.log('No screen for the link', url);
+            return;
+          }
+          open(screen);
+        })
+        .catch(logFailure);
+    });
+  }
+
+  private launchLink(): Promise<string | undefined> {
+    this.launch ??= this.links.getLaunchUrl().then((launch) => launch?.url || undefined, logFailure);
+    return this.launch;
+  }
+}
+
+function logFailure(error: unknown): undefined {
+  console.error('Deep links:', error);
+  return undefined;
+}
