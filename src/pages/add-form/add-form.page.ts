@@ -32,17 +32,17 @@ import { arrowBack, arrowForward, closeCircle } from 'ionicons/icons';
 import { SwiperContainer, register } from 'swiper/element';
 import { LeaveGuard, NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
-import { FlightPlayer, parsOf, playersOf, roundOf, strokesAt } from '../../models/flight';
+import { FlightPlayer, parsOf, roundOf, strokesAt } from '../../models/flight';
 import {
-  HOLES,
   PLAYER_SLOTS,
   licenceControlName,
   scoreControlNames,
   scoreSubmissionOf,
   strokeControlName,
 } from '../../models/score-submission';
-import { toText } from '../../models/values';
+import { HOLES, toText } from '../../models/values';
 import { ApiProvider } from '../../providers/api/api.provider';
+import { FlightProvider } from '../../providers/flight/flight.provider';
 import { GlobalProvider } from '../../providers/global/global.provider';
 
 register();
@@ -77,6 +77,7 @@ interface PlayerRow {
 })
 export class AddFormPage implements OnInit, LeaveGuard {
   private readonly api = inject(ApiProvider);
+  private readonly flightProvider = inject(FlightProvider);
   private readonly global = inject(GlobalProvider);
   private readonly nav = inject(NAV_STACK);
   private readonly actionSheetCtrl = inject(ActionSheetController);
@@ -131,13 +132,11 @@ export class AddFormPage implements OnInit, LeaveGuard {
   }
 
   getSalida(): void {
-    this.api.query('/salidas/read_one_by_flight.php', { flight: this.match() }).subscribe((reply) => {
-      const records = reply['records'];
-      if (!Array.isArray(records) || records.length === 0) {
+    this.flightProvider.flight(this.match()).subscribe((players) => {
+      if (players === null) {
         this.flight_encontrado.set(false);
         return;
       }
-      const players = playersOf(records[0]);
       this.ronda = roundOf(players);
       this.resultados = players.map((player) => parsOf(player));
       this.prefill(players);
