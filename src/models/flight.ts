@@ -1,6 +1,6 @@
 /** Flights (tee groups) and the strokes already recorded for their players. */
 
-import { HoleValue, isRecord, toNumber, toText } from './values';
+import { HoleValue, isRecord, listOf, toNumber, toText } from './values';
 
 /** The categories whose flights can be asked for on their own. */
 export type FlightCategory = 'men' | 'women' | 'senior';
@@ -39,7 +39,7 @@ export function flightsOf(records: unknown): FlightGroup[] {
 
 /** The players of one flight; anything that is not a list has none. */
 export function playersOf(group: unknown): FlightPlayer[] {
-  return Array.isArray(group) ? group.filter((player): player is FlightPlayer => isRecord(player)) : [];
+  return listOf<FlightPlayer>(group);
 }
 
 /**
