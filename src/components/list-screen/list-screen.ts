@@ -50,7 +50,7 @@ export abstract class ListScreen<T> {
   }
 
   /** Asks again on a pull of the list, keeping the search; a failure leaves the lists as they were. */
-  refresh(event: RefresherCustomEvent): void {
+  protected refresh(event: RefresherCustomEvent): void {
     const done = () => void event.target.complete();
     const request = this.request();
     if (!request) {
