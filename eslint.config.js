@@ -3,22 +3,37 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+const shared = {
+  eqeqeq: 'error',
+  curly: 'error',
+  '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+};
+
 module.exports = tseslint.config(
+  { ignores: ['www/', 'out-tsc/', 'coverage/', 'android/', 'ios/', 'server/data/', 'test-results/'] },
   {
-    files: ['**/*.ts'],
+    files: ['src/**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
     rules: {
-      eqeqeq: 'error',
-      curly: 'error',
+      ...shared,
       '@angular-eslint/component-selector': 'off',
       '@angular-eslint/directive-selector': 'off',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
   {
-    files: ['**/*.html'],
+    files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},
+  },
+  {
+    // The demo data service, the browser tests and the build scripts run on Node.
+    files: ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.mjs', 'scripts/**/*.ts', '*.ts'],
+    extends: [eslint.configs.recommended, ...tseslint.configs.recommended],
+    rules: {
+      ...shared,
+      // TypeScript checks every name, browser and Node globals included (the tsconfig of each folder).
+      'no-undef': 'off',
+    },
   },
 );

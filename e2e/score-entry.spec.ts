@@ -513,7 +513,7 @@ test.describe('strokes kept on the phone', () => {
   const restoredNotice = 'Unsaved strokes kept on this phone were restored.';
   const offlineNotice = 'You are offline: these strokes are kept on this phone and not yet saved.';
   const waitingNotice = 'A save is waiting for the network and is sent by itself once it is back.';
-  const [ana, luc, jan] = threePlayers;
+  const [ana, luc] = threePlayers;
   const notice = (page: Page, text: string) =>
     page.locator(form).getByRole('status').filter({ hasText: text });
 

@@ -80,16 +80,23 @@ const permissionsIn = (xml) =>
     (match) => match[1],
   );
 
-/** The app's manifest and those of the Capacitor libraries that Gradle merges into it. */
+/**
+ * The app's manifest first, then those of the Capacitor libraries that Gradle merges into it.
+ * @returns {[{ path: string, xml: string }, ...{ path: string, xml: string }[]]}
+ */
 function androidManifests() {
   const settings = read('android/capacitor.settings.gradle');
   const libraries = [...settings.matchAll(/projectDir = new File\('([^']+)'\)/g)].map((match) =>
     resolve(root, 'android', match[1], 'src/main/AndroidManifest.xml'),
   );
-  return ['android/app/src/main/AndroidManifest.xml', ...libraries.filter(existsSync)].map((path) => ({
+  const manifest = (/** @type {string} */ path) => ({
     path: relative(root, resolve(root, path)),
     xml: readFileSync(resolve(root, path), 'utf8'),
-  }));
+  });
+  return [
+    manifest('android/app/src/main/AndroidManifest.xml'),
+    ...libraries.filter(existsSync).map(manifest),
+  ];
 }
 
 function permissionProblems(manifests) {

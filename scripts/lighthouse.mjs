@@ -78,7 +78,7 @@ try {
   const median = results[Math.floor((results.length - 1) / 2)];
   const { categories, audits } = median.lhr;
   if (process.env.LIGHTHOUSE_REPORT) {
-    writeFileSync(process.env.LIGHTHOUSE_REPORT, median.report);
+    writeFileSync(process.env.LIGHTHOUSE_REPORT, String(median.report));
   }
   console.log(`Lighthouse (mobile) of ${url}, median of ${runs} runs`);
   for (const category of Object.values(categories)) {

@@ -2,7 +2,9 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { DeviceProvider } from '../providers/device/device.provider';
+import { of } from 'rxjs';
 import { GlobalProvider } from '../providers/global/global.provider';
+import { MenuProvider } from '../providers/menu/menu.provider';
 import { PushProvider } from '../providers/push/push.provider';
 import { MyApp } from './app.component';
 
@@ -14,6 +16,10 @@ function startApp(native: boolean) {
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
+      {
+        provide: MenuProvider,
+        useValue: { sections: () => (calls.push('menu'), of([])) },
+      },
       {
         provide: DeviceProvider,
         useValue: {
@@ -38,8 +44,7 @@ function startApp(native: boolean) {
   const global = TestBed.inject(GlobalProvider);
   vi.spyOn(global, 'isNativeShell').mockReturnValue(native);
   TestBed.createComponent(MyApp);
-  const http = TestBed.inject(HttpTestingController);
-  return { calls, http, global };
+  return { calls, global };
 }
 
 describe('MyApp start-up', () => {
@@ -59,15 +64,14 @@ describe('MyApp start-up', () => {
   });
 
   it('in a web browser styles the bar, hides the splash screen and asks for the menu, without push', async () => {
-    const { calls, http, global } = startApp(false);
-    const request = await vi.waitFor(() => http.expectOne(`${global.url}/menu/read.php?id_torneo=1982`));
-    expect(calls).toEqual(['status bar', 'splash']);
-    request.flush({ secciones: [] });
+    const { calls } = startApp(false);
+    await vi.waitFor(() => expect(calls).toContain('menu'));
+    expect(calls).toEqual(['status bar', 'splash', 'menu', 'log Menu']);
   });
 
   it('inside the phone shell registers for push between the two fixed log lines, then asks for the menu', async () => {
-    const { calls, http, global } = startApp(true);
-    await vi.waitFor(() => http.expectOne(`${global.url}/menu/read.php?id_torneo=1982`));
+    const { calls, global } = startApp(true);
+    await vi.waitFor(() => expect(calls).toContain('menu'));
     expect(calls).toEqual([
       'status bar',
       'splash',
@@ -77,6 +81,8 @@ describe('MyApp start-up', () => {
       'log notificationOpenedCallback: {"match":7}',
       'push end',
       'log Después de inicializar',
+      'menu',
+      'log Menu',
     ]);
   });
 });

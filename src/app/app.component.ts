@@ -1,14 +1,14 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, Type, inject, signal, viewChild } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, Type, computed, inject, signal, viewChild } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { NavStackDirective } from '../components/nav-stack/nav-stack.directive';
 import { MenuItem, MenuSection } from '../models/menu';
 import { httpUrl, listOf } from '../models/values';
-import { ApiProvider } from '../providers/api/api.provider';
 import { BrowserProvider } from '../providers/browser/browser.provider';
 import { DeepLinkProvider } from '../providers/deep-link/deep-link.provider';
 import { DeviceProvider } from '../providers/device/device.provider';
 import { GlobalProvider } from '../providers/global/global.provider';
+import { MenuProvider } from '../providers/menu/menu.provider';
 import { PushProvider } from '../providers/push/push.provider';
 import { HomePage } from '../pages/home/home.page';
 import { routeOf } from './menu-routes';
@@ -25,7 +25,7 @@ const HIDDEN_SECTION = 'BOTTOM MENU';
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class MyApp {
-  private readonly api = inject(ApiProvider);
+  private readonly menu = inject(MenuProvider);
   private readonly global = inject(GlobalProvider);
   private readonly push = inject(PushProvider);
   private readonly browser = inject(BrowserProvider);
@@ -34,9 +34,19 @@ export class MyApp {
 
   /** The first screen of the root stack: the home screen, or the screen a deep link names. */
   protected readonly rootPage = signal<Type<unknown> | null>(null);
-  protected readonly menuItems = signal<MenuSection[]>([]);
+  private readonly menuItems = signal<MenuSection[]>([]);
   private readonly nav = viewChild.required(NavStackDirective);
   private readonly openSections = signal<ReadonlySet<MenuSection>>(new Set());
+  /** The sections the menu shows, each with its entries and whether they are unfolded. */
+  protected readonly shownSections = computed(() =>
+    this.menuItems()
+      .filter((section) => section.titulo !== HIDDEN_SECTION)
+      .map((section) => ({
+        section,
+        items: listOf<MenuItem>(section.items),
+        open: this.isGroupShown(section),
+      })),
+  );
 
   constructor() {
     addIcons({ chevronUp, chevronDown });
@@ -57,18 +67,10 @@ export class MyApp {
   }
 
   getMenu(): void {
-    this.api.query('/menu/read.php').subscribe((reply) => {
-      console.log('Menu', reply);
-      this.menuItems.set(listOf<MenuSection>(reply['secciones']));
+    this.menu.sections().subscribe((sections) => {
+      console.log('Menu', sections);
+      this.menuItems.set(sections);
     });
-  }
-
-  protected shownSections(): MenuSection[] {
-    return this.menuItems().filter((section) => section.titulo !== HIDDEN_SECTION);
-  }
-
-  protected itemsOf(section: MenuSection): MenuItem[] {
-    return listOf<MenuItem>(section.items);
   }
 
   toggleGroup(section: MenuSection): void {

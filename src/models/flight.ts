@@ -1,8 +1,9 @@
 /** Flights (tee groups) and the strokes already recorded for their players. */
 
-import { toNumber, toText } from './values';
+import { HoleValue, isRecord, listOf, toNumber, toText } from './values';
 
-export type HoleValue = number | string | null;
+/** The categories whose flights can be asked for on their own. */
+export type FlightCategory = 'men' | 'women' | 'senior';
 
 /** One player's strokes by round: a list (position is the round) or an object keyed by round. */
 export type RecordedPars = HoleValue[][] | Record<string, HoleValue[]>;
@@ -38,9 +39,7 @@ export function flightsOf(records: unknown): FlightGroup[] {
 
 /** The players of one flight; anything that is not a list has none. */
 export function playersOf(group: unknown): FlightPlayer[] {
-  return Array.isArray(group)
-    ? group.filter((player): player is FlightPlayer => typeof player === 'object' && player !== null)
-    : [];
+  return listOf<FlightPlayer>(group);
 }
 
 /**
@@ -63,7 +62,7 @@ export function parsOf(player: FlightPlayer): unknown {
     return undefined;
   }
   const first: unknown = resultados[0];
-  return typeof first === 'object' && first !== null ? (first as FlightResult).pars : undefined;
+  return isRecord(first) ? (first as FlightResult).pars : undefined;
 }
 
 /**

@@ -1,5 +1,6 @@
 import { editsOf, keptFlightOf, keptFor, withoutConfirmed } from './kept-scores';
-import { HOLES, ScoreSubmission } from './score-submission';
+import { ScoreSubmission } from './score-submission';
+import { HOLES } from './values';
 
 /** A submission from slot licences and, per slot, hole number to strokes. */
 function submission(slots: [licence: string, strokes?: Record<number, string>][]): ScoreSubmission {

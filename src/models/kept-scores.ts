@@ -1,5 +1,5 @@
-import { HOLES, PLAYER_SLOTS, ScoreSubmission, SlotScores } from './score-submission';
-import { isRecord } from './values';
+import { PLAYER_SLOTS, ScoreSubmission, SlotScores } from './score-submission';
+import { HOLES, isRecord } from './values';
 
 /**
  * Strokes typed on this phone that the service has not confirmed: by player licence, then by

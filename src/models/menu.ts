@@ -12,7 +12,3 @@ export interface MenuSection {
   titulo?: string | null;
   items?: MenuItem[] | null;
 }
-
-export interface MenuReply {
-  secciones?: MenuSection[] | null;
-}

@@ -1,5 +1,7 @@
 /** Ranking rows and a player's scorecard. */
 
+import { HoleValue } from './values';
+
 /** The key of a player; kept with the JSON type the service sent it with. */
 export type PlayerKey = number | string;
 
@@ -17,8 +19,6 @@ export interface RankingEntry {
   /** Shown as received by the team ranking; may be a list. */
   diferencia?: unknown;
 }
-
-export type HoleValue = number | string | null;
 
 /** One player with every round of the tournament ("/rankings/read_individual.php"). */
 export interface ScoreCardRecord {

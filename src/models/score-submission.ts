@@ -1,7 +1,8 @@
 /** The body of a score save: every player slot of a flight, every hole. */
 
+import { HOLES } from './values';
+
 export const PLAYER_SLOTS = 5;
-export const HOLES = 18;
 
 export interface SlotScores {
   /** The slot's licence value; empty for a slot without a player. */

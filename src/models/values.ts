@@ -3,6 +3,12 @@
  * and any member may be missing, null or of an unexpected type.
  */
 
+/** The holes of a round. */
+export const HOLES = 18;
+
+/** A value the service gives for one hole or one round: strokes, a score or a difference. */
+export type HoleValue = number | string | null;
+
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 
 /**

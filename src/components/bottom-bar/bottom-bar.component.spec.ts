@@ -13,9 +13,15 @@ import { BottomBarComponent } from './bottom-bar.component';
 })
 class HostComponent {}
 
+const BAR_SCREENS: readonly ScreenName[] = ['HomePage', 'TeamsPage', 'ScoresPage', 'RankingPage'];
+
 describe('BottomBarComponent', () => {
   const open = vi.fn();
   const setRoot = vi.fn(() => Promise.resolve(true));
+
+  // The bar's screens load before the taps: the first import of the kit's Angular package takes
+  // seconds on a busy machine, longer than a test may.
+  beforeAll(() => Promise.all(BAR_SCREENS.map((screen) => SCREENS[screen]())), 60_000);
 
   beforeEach(() => {
     open.mockReset();

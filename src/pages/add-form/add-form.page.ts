@@ -34,10 +34,9 @@ import { arrowBack, arrowForward, closeCircle } from 'ionicons/icons';
 import { SwiperContainer, register } from 'swiper/element';
 import { LeaveGuard, NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
-import { FlightPlayer, parsOf, playersOf, roundOf, strokesAt } from '../../models/flight';
+import { FlightPlayer, parsOf, roundOf, strokesAt } from '../../models/flight';
 import { KeptFlight, editsOf, holdsAnything, keptFor } from '../../models/kept-scores';
 import {
-  HOLES,
   PLAYER_SLOTS,
   ScoreSubmission,
   licenceControlName,
@@ -46,8 +45,8 @@ import {
   scoreValuesOf,
   strokeControlName,
 } from '../../models/score-submission';
-import { toText } from '../../models/values';
-import { ApiProvider } from '../../providers/api/api.provider';
+import { HOLES, toText } from '../../models/values';
+import { FlightProvider } from '../../providers/flight/flight.provider';
 import { NetworkProvider } from '../../providers/network/network.provider';
 import { KeptScoresProvider } from '../../providers/scores/kept-scores.provider';
 import { ScoreSavingProvider } from '../../providers/scores/score-saving.provider';
@@ -83,7 +82,7 @@ interface PlayerRow {
   ],
 })
 export class AddFormPage implements OnInit, LeaveGuard {
-  private readonly api = inject(ApiProvider);
+  private readonly flightProvider = inject(FlightProvider);
   private readonly kept = inject(KeptScoresProvider);
   private readonly scoreSaving = inject(ScoreSavingProvider);
   private readonly nav = inject(NAV_STACK);
@@ -161,13 +160,11 @@ export class AddFormPage implements OnInit, LeaveGuard {
 
   getSalida(): void {
     const kept = this.kept.read(this.flight);
-    this.api.query('/salidas/read_one_by_flight.php', { flight: this.match() }).subscribe((reply) => {
-      const records = reply['records'];
-      if (!Array.isArray(records) || records.length === 0) {
+    this.flightProvider.flight(this.match()).subscribe((players) => {
+      if (players === null) {
         this.flight_encontrado.set(false);
         return;
       }
-      const players = playersOf(records[0]);
       this.ronda = roundOf(players);
       this.resultados = players.map((player) => parsOf(player));
       this.prefill(players);

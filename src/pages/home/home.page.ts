@@ -1,16 +1,17 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core';
-import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, inject, signal } from '@angular/core';
 import { finalize } from 'rxjs';
 import { push, setRoot } from '../../app/screens';
 import { BottomBarComponent } from '../../components/bottom-bar/bottom-bar.component';
 import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
 import { RankingRowComponent } from '../../components/ranking-row/ranking-row.component';
 import { TextPipe } from '../../components/text/text.pipe';
+import { ServiceFrameComponent } from '../../components/service-frame/service-frame.component';
 import { BannerItem, NewsItem, VideoItem } from '../../models/content';
 import { PlayerKey, RankingEntry } from '../../models/ranking';
 import { podiumOf } from '../../models/ranking-marks';
-import { httpUrl, listOf } from '../../models/values';
-import { ApiProvider } from '../../providers/api/api.provider';
+import { httpUrl } from '../../models/values';
+import { ContentProvider } from '../../providers/content/content.provider';
+import { RankingProvider } from '../../providers/ranking/ranking.provider';
 
 type HomeCategory = 'men' | 'women' | 'senior';
 
@@ -18,11 +19,6 @@ interface RankingBlock {
   category: HomeCategory;
   heading: string;
   slug: string;
-}
-
-/** A video, with its address checked and marked as one that may be framed. */
-interface FramedVideo {
-  frame: SafeResourceUrl | null;
 }
 
 const RANKING_BLOCKS: readonly RankingBlock[] = [
@@ -37,19 +33,19 @@ const RANKING_BLOCKS: readonly RankingBlock[] = [
   templateUrl: 'home.page.html',
   styleUrl: 'home.page.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [BottomBarComponent, RankingRowComponent, TextPipe],
+  imports: [BottomBarComponent, RankingRowComponent, ServiceFrameComponent, TextPipe],
 })
 export class HomePage {
-  private readonly api = inject(ApiProvider);
+  private readonly content = inject(ContentProvider);
+  private readonly rankings = inject(RankingProvider);
   private readonly nav = inject(NAV_STACK);
-  private readonly sanitizer = inject(DomSanitizer);
 
   protected readonly banner = signal<BannerItem[]>([]);
   /** Whether the first banner and news replies are awaited: their place is kept so that nothing below jumps. */
   protected readonly bannerPending = signal(true);
   protected readonly newsPending = signal(true);
   protected readonly noticiaPrincipal = signal<NewsItem[]>([]);
-  protected readonly videos = signal<FramedVideo[]>([]);
+  protected readonly videos = signal<VideoItem[]>([]);
   protected readonly ranking = signal<Record<HomeCategory, RankingEntry[]>>({
     men: [],
     women: [],
@@ -57,7 +53,10 @@ export class HomePage {
   });
   protected readonly rankingBlocks = RANKING_BLOCKS;
   protected readonly podiumOf = podiumOf;
-  protected readonly httpUrl = httpUrl;
+  /** The banners, each with the address a tap opens when its link is a web address. */
+  protected readonly banners = computed(() =>
+    this.banner().map((item) => ({ item, link: httpUrl(item.link) })),
+  );
 
   ionViewWillEnter(): void {
     this.getHomeData();
@@ -67,29 +66,21 @@ export class HomePage {
   }
 
   getHomeData(): void {
-    this.api
-      .query('/news/read.php')
+    this.content
+      .news()
       .pipe(finalize(() => this.newsPending.set(false)))
-      .subscribe((reply) => this.noticiaPrincipal.set(listOf<NewsItem>(reply['records'])));
+      .subscribe((news) => this.noticiaPrincipal.set(news));
   }
 
   getBanner(): void {
-    this.api
-      .query('/banner/read_x.php', { records: '2' })
+    this.content
+      .banners(2)
       .pipe(finalize(() => this.bannerPending.set(false)))
-      .subscribe((reply) => this.banner.set(listOf<BannerItem>(reply['records'])));
+      .subscribe((banners) => this.banner.set(banners));
   }
 
   getVideos(): void {
-    this.api.query('/video/read.php').subscribe((reply) => {
-      this.videos.set(
-        listOf<VideoItem>(reply['records']).map((video) => {
-          // Only web addresses are framed; anything else leaves the frame empty.
-          const url = httpUrl(video.link_youtube);
-          return { frame: url ? this.sanitizer.bypassSecurityTrustResourceUrl(url) : null };
-        }),
-      );
-    });
+    this.content.videos().subscribe((videos) => this.videos.set(videos));
   }
 
   getRankings(count: number): void {
@@ -99,14 +90,9 @@ export class HomePage {
   }
 
   getRanking(category: HomeCategory, count: number): void {
-    this.api
-      .query('/rankings/read_one.php', { categoria: category, records: String(count) })
-      .subscribe((reply) =>
-        this.ranking.update((ranking) => ({
-          ...ranking,
-          [category]: listOf<RankingEntry>(reply['records']),
-        })),
-      );
+    this.rankings
+      .ranking(category, count)
+      .subscribe((rows) => this.ranking.update((ranking) => ({ ...ranking, [category]: rows })));
   }
 
   openNews(news: NewsItem): void {

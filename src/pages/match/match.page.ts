@@ -5,18 +5,10 @@ import { PageHeaderComponent } from '../../components/page-header/page-header.co
 import { MarkerComponent } from '../../components/score/marker.component';
 import { ScoreComponent } from '../../components/score/score.component';
 import { TextPipe } from '../../components/text/text.pipe';
-import {
-  HoleWin,
-  MatchKey,
-  MatchRecord,
-  MatchSide,
-  assetUrl,
-  holeLinesOf,
-  partidosOf,
-} from '../../models/match';
+import { HoleWin, MatchKey, MatchRecord, MatchSide, assetUrl, holeLinesOf } from '../../models/match';
 import { listOf } from '../../models/values';
-import { ApiProvider } from '../../providers/api/api.provider';
 import { GlobalProvider } from '../../providers/global/global.provider';
+import { MatchProvider } from '../../providers/match/match.provider';
 
 /** One match, as the service's page request "match" gives it. */
 @Component({
@@ -34,7 +26,7 @@ import { GlobalProvider } from '../../providers/global/global.provider';
   ],
 })
 export class MatchPage {
-  private readonly api = inject(ApiProvider);
+  private readonly matchProvider = inject(MatchProvider);
   private readonly global = inject(GlobalProvider);
   private readonly alerts = inject(AlertController);
   private readonly menu = inject(MenuController);
@@ -62,9 +54,7 @@ export class MatchPage {
   }
 
   getData(): void {
-    this.api
-      .page({ page: 'match', id_partido: this.id_part(), id_torneo: this.global.id_torneo })
-      .subscribe((reply) => this.showMatches(reply));
+    this.matchProvider.match(this.id_part()).subscribe((partidos) => this.partidos.set(partidos));
   }
 
   protected toggleMenu(): void {
@@ -78,14 +68,5 @@ export class MatchPage {
   async muestra_alert(title: string, subTitle: string): Promise<void> {
     const alert = await this.alerts.create({ header: title, subHeader: subTitle, buttons: ['OK'] });
     await alert.present();
-  }
-
-  private showMatches(reply: unknown): void {
-    const partidos = partidosOf(reply);
-    if (partidos === null) {
-      console.error('The match reply has no data', reply);
-      return;
-    }
-    this.partidos.set(partidos);
   }
 }

@@ -3,10 +3,10 @@ import { IonContent } from '@ionic/angular';
 import { LineahoyoComponent } from '../../components/lineahoyo/lineahoyo.component';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { TextPipe } from '../../components/text/text.pipe';
-import { MatchRecord, MatchSide, assetUrl, holeLinesOf, partidosOf } from '../../models/match';
+import { MatchRecord, MatchSide, assetUrl, holeLinesOf } from '../../models/match';
 import { listOf } from '../../models/values';
-import { ApiProvider } from '../../providers/api/api.provider';
 import { GlobalProvider } from '../../providers/global/global.provider';
+import { MatchProvider } from '../../providers/match/match.provider';
 
 /** The service's fixed showcase: one match seen with one player. */
 const MATCH_ID = 25749;
@@ -20,7 +20,7 @@ const PLAYER_ID = 5134;
   imports: [PageHeaderComponent, IonContent, LineahoyoComponent, TextPipe],
 })
 export class MatchscoresPage {
-  private readonly api = inject(ApiProvider);
+  private readonly matchProvider = inject(MatchProvider);
   private readonly global = inject(GlobalProvider);
 
   protected readonly partidos = signal<MatchRecord[]>([]);
@@ -41,20 +41,6 @@ export class MatchscoresPage {
   }
 
   getData(): void {
-    this.api
-      .page({
-        page: 'matchscores',
-        id_torneo: this.global.id_torneo,
-        id_partido: MATCH_ID,
-        id_jugador: PLAYER_ID,
-      })
-      .subscribe((reply) => {
-        const partidos = partidosOf(reply);
-        if (partidos === null) {
-          console.error('The match reply has no data', reply);
-          return;
-        }
-        this.partidos.set(partidos);
-      });
+    this.matchProvider.matchScores(MATCH_ID, PLAYER_ID).subscribe((partidos) => this.partidos.set(partidos));
   }
 }

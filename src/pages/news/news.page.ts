@@ -5,8 +5,7 @@ import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { TextPipe } from '../../components/text/text.pipe';
 import { BannerItem, NewsItem } from '../../models/content';
-import { listOf } from '../../models/values';
-import { ApiProvider } from '../../providers/api/api.provider';
+import { ContentProvider } from '../../providers/content/content.provider';
 
 /** The news list of the tab container; every article and banner shows the app's own picture. */
 @Component({
@@ -16,7 +15,7 @@ import { ApiProvider } from '../../providers/api/api.provider';
   imports: [PageHeaderComponent, IonContent, TextPipe],
 })
 export class NewsPage {
-  private readonly api = inject(ApiProvider);
+  private readonly content = inject(ContentProvider);
   private readonly nav = inject(NAV_STACK);
 
   protected readonly noticias = signal<NewsItem[]>([]);
@@ -28,15 +27,11 @@ export class NewsPage {
   }
 
   getNews(): void {
-    this.api
-      .query('/news/read.php')
-      .subscribe((reply) => this.noticias.set(listOf<NewsItem>(reply['records'])));
+    this.content.news().subscribe((news) => this.noticias.set(news));
   }
 
   getBanner(): void {
-    this.api
-      .query('/banner/read_x.php', { records: '1' })
-      .subscribe((reply) => this.banner.set(listOf<BannerItem>(reply['records'])));
+    this.content.banners(1).subscribe((banners) => this.banner.set(banners));
   }
 
   openNews(news: NewsItem): void {

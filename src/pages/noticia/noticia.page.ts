@@ -3,8 +3,8 @@ import { IonContent } from '@ionic/angular';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { TextPipe } from '../../components/text/text.pipe';
 import { NoticiaRecord } from '../../models/content';
-import { isRecord, listOf, toText } from '../../models/values';
-import { ApiProvider } from '../../providers/api/api.provider';
+import { listOf, toText } from '../../models/values';
+import { ContentProvider } from '../../providers/content/content.provider';
 import { GlobalProvider } from '../../providers/global/global.provider';
 
 type NoticiaTeam = NonNullable<NoticiaRecord['equipos']>[number];
@@ -17,7 +17,7 @@ type NoticiaTeam = NonNullable<NoticiaRecord['equipos']>[number];
   imports: [PageHeaderComponent, IonContent, TextPipe],
 })
 export class NoticiaPage {
-  private readonly api = inject(ApiProvider);
+  private readonly content = inject(ContentProvider);
   private readonly urlAssets = inject(GlobalProvider).url_assets;
 
   /** The article's id, with the JSON type it came with; none when opened by its address. */
@@ -37,13 +37,7 @@ export class NoticiaPage {
   }
 
   getData(): void {
-    this.api.page({ page: 'noticia', id_noticia: this.id_noticia() }).subscribe((reply) => {
-      const data = reply['data'];
-      if (!isRecord(data)) {
-        console.error('The article reply has no data', reply);
-        return;
-      }
-      const article = data as NoticiaRecord;
+    this.content.article(this.id_noticia()).subscribe((article) => {
       this.titulo.set(toText(article.titulo));
       this.fecha.set(toText(article.fecha));
       this.img.set(toText(article.img));

@@ -5,13 +5,7 @@ import {
   CdkVirtualScrollableElement,
 } from '@angular/cdk/scrolling';
 import { Component, OnInit, computed, inject, signal } from '@angular/core';
-import {
-  IonContent,
-  IonRefresher,
-  IonRefresherContent,
-  IonSearchbar,
-  LoadingController,
-} from '@ionic/angular';
+import { IonContent, IonRefresher, IonRefresherContent, IonSearchbar } from '@ionic/angular';
 import { push } from '../../app/screens';
 import { BottomBarComponent } from '../../components/bottom-bar/bottom-bar.component';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
@@ -43,10 +37,6 @@ import { LOADING_RANKINGS, RankingScreen } from './ranking-screen';
 })
 export class RankingPage extends RankingScreen implements OnInit {
   private readonly favorites = inject(FavoriteProvider);
-  private readonly loadingCtrl = inject(LoadingController);
-
-  private loading?: Promise<HTMLIonLoadingElement>;
-  private entered = false;
 
   /**
    * The favourite flag of each row of `rankingArray` whose flag the store has answered, keyed by
@@ -62,26 +52,15 @@ export class RankingPage extends RankingScreen implements OnInit {
   protected readonly favoritesAnswered = computed(() => this.isFavorite().size > 0);
   private readonly favoriteEntries = computed(() => {
     const flags = this.isFavorite();
-    return this.rankingArray().filter((row) => flags.get(row) === true);
+    return (this.rankingArray() ?? []).filter((row) => flags.get(row) === true);
   });
   /** The favourites block: the rows shown whose player is a favourite, in ranking order. */
   protected readonly favoriteRows = computed(() => searchPlayers(this.favoriteEntries(), this.searchText()));
   protected readonly podiumOf = podiumOf;
 
   override ngOnInit(): void {
-    this.loading = this.loadingCtrl.create(LOADING_RANKINGS).then(async (loading) => {
-      await loading.present();
-      return loading;
-    });
+    this.showLoading(LOADING_RANKINGS);
     super.ngOnInit();
-  }
-
-  /** The indicator comes down as the screen first appears, whether or not the reply is in. */
-  ionViewWillEnter(): void {
-    if (!this.entered) {
-      this.entered = true;
-      void this.loading?.then((loading) => loading.dismiss());
-    }
   }
 
   openCard(playerID: PlayerKey | null | undefined): void {
@@ -117,9 +96,10 @@ export class RankingPage extends RankingScreen implements OnInit {
     }
   }
 
-  protected override showRanking(rows: readonly RankingEntry[]): void {
+  /** Asks the favourites store for the flags of a new list of rows. */
+  protected override showList(rows: readonly RankingEntry[]): void {
     this.isFavorite.set(new Map());
-    super.showRanking(rows);
+    super.showList(rows);
     // One read of the stored list answers every row: a store read per row costs long rankings
     // a noticeable delay before their first paint.
     void this.favorites.getAllFavoritePlayers().then((favorites) => {

@@ -4,14 +4,8 @@ import {
   CdkVirtualScrollViewport,
   CdkVirtualScrollableElement,
 } from '@angular/cdk/scrolling';
-import { Component, OnInit, computed, inject } from '@angular/core';
-import {
-  IonContent,
-  IonRefresher,
-  IonRefresherContent,
-  IonSearchbar,
-  LoadingController,
-} from '@ionic/angular';
+import { Component, OnInit, computed } from '@angular/core';
+import { IonContent, IonRefresher, IonRefresherContent, IonSearchbar } from '@ionic/angular';
 import { BottomBarComponent } from '../../components/bottom-bar/bottom-bar.component';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { RankingRowComponent } from '../../components/ranking-row/ranking-row.component';
@@ -38,8 +32,6 @@ import { LOADING_RANKINGS, RankingScreen } from '../ranking/ranking-screen';
   ],
 })
 export class RankingTeamPage extends RankingScreen implements OnInit {
-  private readonly loadingCtrl = inject(LoadingController);
-
   protected readonly heading = computed(() => {
     const name = this.categoryName();
     return name ? `${name} Ranking` : 'Ranking';

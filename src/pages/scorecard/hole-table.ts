@@ -1,5 +1,5 @@
 import { ScoreCardRecord } from '../../models/ranking';
-import { toText } from '../../models/values';
+import { HOLES, toText } from '../../models/values';
 
 export interface HoleRow {
   label: string;
@@ -14,8 +14,6 @@ export interface HoleTable {
   rounds: string[];
   rows: HoleRow[];
 }
-
-const HOLES = 18;
 
 /**
  * The hole table of a scorecard: 18 hole rows, the two halves and the total, with one column per

@@ -4,8 +4,7 @@ import { PageHeaderComponent } from '../../components/page-header/page-header.co
 import { TextPipe } from '../../components/text/text.pipe';
 import { PlayerKey, ScoreCardRecord } from '../../models/ranking';
 import { flagOf } from '../../models/ranking-marks';
-import { listOf } from '../../models/values';
-import { ApiProvider } from '../../providers/api/api.provider';
+import { RankingProvider } from '../../providers/ranking/ranking.provider';
 import { holeTableOf, scoreLineOf } from './hole-table';
 
 /** One player's tournament: every round's score and the hole-by-hole table of the played rounds. */
@@ -16,7 +15,7 @@ import { holeTableOf, scoreLineOf } from './hole-table';
   imports: [PageHeaderComponent, IonContent, TextPipe],
 })
 export class ScoreCardPage implements OnInit {
-  private readonly api = inject(ApiProvider);
+  private readonly rankingProvider = inject(RankingProvider);
 
   readonly playerID = input<PlayerKey | null | undefined>();
 
@@ -36,9 +35,7 @@ export class ScoreCardPage implements OnInit {
   }
 
   getScore(id: PlayerKey | null | undefined): void {
-    this.api
-      .query('/rankings/read_individual.php', { id })
-      .subscribe((reply) => this.rankings.set(listOf<ScoreCardRecord>(reply['records'])));
+    this.rankingProvider.scoreCard(id).subscribe((records) => this.rankings.set(records));
   }
 
   /** Hides an image the app cannot load (an unknown flag, a missing photo); the rest stays. */

@@ -1,7 +1,9 @@
+import { FlightCategory } from '../../models/flight';
+
 /** What a flights slug asks for: all flights, or those of one category, and the heading word. */
 export interface FlightChoice {
   /** The category of the request; null asks for every flight. */
-  cat: 'men' | 'women' | 'senior' | null;
+  cat: FlightCategory | null;
   categoryName: string;
 }
 

@@ -1,33 +1,26 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { IonContent } from '@ionic/angular';
 import { BottomBarComponent } from '../../components/bottom-bar/bottom-bar.component';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
-import { StaticPageRecord } from '../../models/page';
-import { httpUrl, toText } from '../../models/values';
-import { ApiProvider } from '../../providers/api/api.provider';
-
-/** A framed address; a page of the app's own origin is framed without that origin, or it could lift its sandbox. */
-interface Frame {
-  url: SafeResourceUrl;
-  ownOrigin: boolean;
-}
+import { ServiceFrameComponent } from '../../components/service-frame/service-frame.component';
+import { toText } from '../../models/values';
+import { PageProvider } from '../../providers/page/page.provider';
 
 /** A page that the organisers publish under a slug: its title, and the web page framed below it. */
 @Component({
   selector: 'page-static',
   templateUrl: 'static.page.html',
   styleUrl: 'static.page.scss',
-  imports: [PageHeaderComponent, IonContent, BottomBarComponent],
+  imports: [PageHeaderComponent, IonContent, BottomBarComponent, ServiceFrameComponent],
 })
 export class StaticPage implements OnInit {
-  private readonly api = inject(ApiProvider);
-  private readonly sanitizer = inject(DomSanitizer);
+  private readonly pages = inject(PageProvider);
 
   readonly slug = input<string | undefined>();
 
   protected readonly titulo = signal('');
-  protected readonly frame = signal<Frame | null>(null);
+  /** The page's address as the service gave it; the frame decides whether it may be shown. */
+  protected readonly url = signal<unknown>(undefined);
   protected readonly frameTitle = computed(() => this.titulo() || 'Page');
 
   ngOnInit(): void {
@@ -35,19 +28,9 @@ export class StaticPage implements OnInit {
   }
 
   getStatic(): void {
-    this.api.query('/page/read_one.php', { slug: this.slug() }).subscribe((reply) => {
-      const page = reply as StaticPageRecord;
+    this.pages.page(this.slug()).subscribe((page) => {
       this.titulo.set(toText(page.titulo));
-      // Only a web address is framed; any other scheme could run code in the app or leave it.
-      const url = httpUrl(page.url);
-      this.frame.set(
-        url
-          ? {
-              url: this.sanitizer.bypassSecurityTrustResourceUrl(url),
-              ownOrigin: new URL(url).origin === location.origin,
-            }
-          : null,
-      );
+      this.url.set(page.url);
     });
   }
 }

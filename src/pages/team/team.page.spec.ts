@@ -1,23 +1,25 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
+import { of } from 'rxjs';
 import { SCREENS } from '../../app/screens';
 import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
 import { environment } from '../../environments/environment';
+import { PlayerRecord, TeamRecord } from '../../models/team';
 import { GlobalProvider } from '../../providers/global/global.provider';
+import { TeamProvider } from '../../providers/team/team.provider';
 import { TeamPage } from './team.page';
 
 describe('TeamPage', () => {
   const push = vi.fn(() => Promise.resolve(true));
+  const team = vi.fn(() => of<TeamRecord>({ nombre: 'Spain', logo: 'l.png' }));
+  const players = vi.fn(() => of<PlayerRecord[]>([]));
 
   function open(torneo_naciones: boolean, params: Record<string, unknown>) {
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
         provideIonicAngular({ useSetInputAPI: true }),
         { provide: GlobalProvider, useValue: { ...environment, torneo_naciones } },
+        { provide: TeamProvider, useValue: { team, players } },
         { provide: NAV_STACK, useValue: { push } },
       ],
     });
@@ -26,41 +28,33 @@ describe('TeamPage', () => {
       fixture.componentRef.setInput(name, value);
     }
     fixture.detectChanges();
-    return { fixture, http: TestBed.inject(HttpTestingController), api: environment.url };
+    return fixture;
   }
 
   afterEach(() => {
-    try {
-      TestBed.inject(HttpTestingController).verify();
-    } finally {
-      TestBed.resetTestingModule();
-      push.mockClear();
-    }
+    TestBed.resetTestingModule();
+    vi.clearAllMocks();
   });
 
-  it.each<[string, boolean, Record<string, unknown>, string]>([
-    ['nations: the players are filed under id_database', true, { id: 7, id_database: 311 }, '&team_id=311'],
-    ['clubs: the team id, even with an id_database', false, { id: 7, id_database: 311 }, '&team_id=7'],
-    ['nations without id_database: no team_id', true, { id: 7 }, ''],
-  ])('%s', (_case, naciones, params, teamIdQuery) => {
-    const { http, api } = open(naciones, params);
-    const requests = http.match(() => true).map((request) => request.request.urlWithParams);
-    expect(requests).toEqual([
-      `${api}/team/read_one.php?id_torneo=1982&id=7`,
-      `${api}/player/read_from_team.php?id_torneo=1982${teamIdQuery}`,
-    ]);
+  it.each<[string, boolean, Record<string, unknown>, unknown]>([
+    ['nations: the players are filed under id_database', true, { id: 7, id_database: 311 }, 311],
+    ['clubs: the team id, even with an id_database', false, { id: 7, id_database: 311 }, 7],
+    ['nations without id_database: no team key', true, { id: 7 }, undefined],
+  ])('%s', (_case, naciones, params, teamKey) => {
+    open(naciones, params);
+    expect(team).toHaveBeenCalledExactlyOnceWith(7);
+    expect(players).toHaveBeenCalledExactlyOnceWith(teamKey);
   });
 
-  it('shows the bare team record and its players by section, each tile opening the scorecard', async () => {
-    const { fixture, http, api } = open(false, { id: '7', id_database: 311 });
-    http.expectOne(`${api}/player/read_from_team.php?id_torneo=1982&team_id=7`).flush({
-      records: [
+  it('shows the team and its players by section, each tile opening the scorecard', async () => {
+    players.mockReturnValueOnce(
+      of([
         { id: 1, categoria: 'senior', nombre: 'Leo', apellidos: 'Sanz' },
         { id: '2', categoria: 'men', nombre: 'Ana', apellidos: 'Gil' },
         { id: 3, categoria: 'junior', nombre: 'Kid', apellidos: 'Young' },
-      ],
-    });
-    http.expectOne(`${api}/team/read_one.php?id_torneo=1982&id=7`).flush({ nombre: 'Spain', logo: 'l.png' });
+      ]),
+    );
+    const fixture = open(false, { id: '7', id_database: 311 });
     await fixture.whenStable();
 
     const element = fixture.nativeElement as HTMLElement;

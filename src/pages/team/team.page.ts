@@ -6,9 +6,8 @@ import { PageHeaderComponent } from '../../components/page-header/page-header.co
 import { TextPipe } from '../../components/text/text.pipe';
 import { PlayerKey } from '../../models/ranking';
 import { PlayerRecord, TeamKey, TeamRecord, TeamSection, playersBySection } from '../../models/team';
-import { listOf } from '../../models/values';
-import { ApiProvider } from '../../providers/api/api.provider';
 import { GlobalProvider } from '../../providers/global/global.provider';
+import { TeamProvider } from '../../providers/team/team.provider';
 
 interface SectionBlock {
   section: TeamSection;
@@ -29,7 +28,7 @@ const SECTIONS: readonly SectionBlock[] = [
   imports: [PageHeaderComponent, IonContent, TextPipe],
 })
 export class TeamPage implements OnInit {
-  private readonly api = inject(ApiProvider);
+  private readonly teams = inject(TeamProvider);
   private readonly global = inject(GlobalProvider);
   private readonly nav = inject(NAV_STACK);
 
@@ -51,16 +50,12 @@ export class TeamPage implements OnInit {
   }
 
   getTeam(): void {
-    this.api
-      .query('/team/read_one.php', { id: this.teamId() })
-      .subscribe((reply) => this.teamInfo.set(reply as TeamRecord));
+    this.teams.team(this.teamId()).subscribe((team) => this.teamInfo.set(team));
   }
 
   getPlayer(): void {
     const team_id = this.global.torneo_naciones ? this.teamDBId() : this.teamId();
-    this.api
-      .query('/player/read_from_team.php', { team_id })
-      .subscribe((reply) => this.players.set(listOf<PlayerRecord>(reply['records'])));
+    this.teams.players(team_id).subscribe((players) => this.players.set(players));
   }
 
   openCard(playerID: PlayerKey | null | undefined): void {

@@ -6,8 +6,7 @@ import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { TextPipe } from '../../components/text/text.pipe';
 import { TeamKey, TeamRecord } from '../../models/team';
-import { listOf } from '../../models/values';
-import { ApiProvider } from '../../providers/api/api.provider';
+import { TeamProvider } from '../../providers/team/team.provider';
 
 /** The teams of the tournament as a grid of logos; a team opens its players. */
 @Component({
@@ -17,7 +16,7 @@ import { ApiProvider } from '../../providers/api/api.provider';
   imports: [PageHeaderComponent, IonContent, BottomBarComponent, TextPipe],
 })
 export class TeamsPage {
-  private readonly api = inject(ApiProvider);
+  private readonly teamProvider = inject(TeamProvider);
   private readonly nav = inject(NAV_STACK);
 
   protected readonly teams = signal<TeamRecord[]>([]);
@@ -31,9 +30,7 @@ export class TeamsPage {
   }
 
   getBanner(): void {
-    this.api
-      .query('/team/read.php')
-      .subscribe((reply) => this.teams.set(listOf<TeamRecord>(reply['records'])));
+    this.teamProvider.teams().subscribe((teams) => this.teams.set(teams));
   }
 
   openTeam(id: TeamKey | null | undefined, id_database: TeamKey | null | undefined): void {

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { HOLES, ScoreSubmission } from '../../models/score-submission';
+import { ScoreSubmission } from '../../models/score-submission';
+import { HOLES } from '../../models/values';
 import { KeptScoresProvider } from './kept-scores.provider';
 
 const key = (flight: string) => `CapacitorStorage.scores:1982:${flight}`;

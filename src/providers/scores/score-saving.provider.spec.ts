@@ -2,7 +2,8 @@ import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular';
-import { HOLES, ScoreSubmission } from '../../models/score-submission';
+import { ScoreSubmission } from '../../models/score-submission';
+import { HOLES } from '../../models/values';
 import { GlobalProvider } from '../global/global.provider';
 import { credentialInterceptor } from '../session/credential.interceptor';
 import { OfficialSessionProvider } from '../session/official-session.provider';
