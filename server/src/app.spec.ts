@@ -499,7 +499,7 @@ describe('score writes', () => {
     return { status: reply.statusCode, body: reply.json() };
   }
 
-  it('stores every stroke of the submission and shows it in flights, scorecards and rankings', async () => {
+  it('stores the strokes of the submission and shows them in flights, scorecards and rankings', async () => {
     const al = ['2', '4', '3', '4', '4', '4', '4', '4', '4', '3', '3', '3', '', '', '', '', '', ''];
     const ben = empty();
     const cy = ['', '', '', '', '', '', '', '', '', '', '', '', '', '', '', '', '', '7'];
@@ -521,7 +521,8 @@ describe('score writes', () => {
     }[][];
     expect(group.map((player) => player.resultados[0].pars['2'])).toEqual([
       al.map((value) => (value === '' ? '' : Number(value))),
-      empty(),
+      // Ben's blank form leaves his stored strokes as they were.
+      [...Array(9).fill(4), ...Array(9).fill('')],
       [...Array(17).fill(''), 7],
     ]);
     const [card] = await records('/rankings/read_individual.php', '&id=1');
@@ -534,6 +535,67 @@ describe('score writes', () => {
       ['Dan Diaz', '2', '-2'],
       ['Cy Cole', '4', '+4'],
     ]);
+  });
+
+  it('keeps both halves of two submissions with complementary blank holes', async () => {
+    // Two officials on flight 2, each with a form that shows nothing of the other's holes.
+    const auth = { authorization: `Bearer ${await token()}` };
+    const front = [...Array(9).fill('5'), ...Array(9).fill('')];
+    const back = [...Array(9).fill(''), ...Array(9).fill('3')];
+    const [first, second] = [front, back].map((golpes) => ({
+      flight_id: '2',
+      resultados: slots({ player_id: '9004', golpes }, { player_id: '9005', golpes: [...golpes].reverse() }),
+    }));
+    expect((await submit(first, auth)).body).toEqual({ message: 'ok' });
+    expect((await submit(second, auth)).body).toEqual({ message: 'ok' });
+
+    const [group] = (await records('/salidas/read_one_by_flight.php', '&flight=2')) as unknown as {
+      resultados: { pars: Record<string, unknown[]> }[];
+    }[][];
+    expect(group.map((player) => player.resultados[0].pars['2'])).toEqual([
+      [...Array(9).fill(5), ...Array(9).fill(3)],
+      [...Array(9).fill(3), ...Array(9).fill(5)],
+    ]);
+  });
+
+  it('corrects a stroke sent again with another number, and changes nothing for a repeat', async () => {
+    const auth = { authorization: `Bearer ${await token()}` };
+    const golpes = empty();
+    golpes[0] = '7';
+    const body = { flight_id: '1', resultados: slots({ player_id: '9001', golpes }) };
+    expect((await submit(body, auth)).body).toEqual({ message: 'ok' });
+    const corrected = strokesTable();
+    expect(corrected).toContainEqual({ flight_id: 2, player_id: 1, hole: 1, strokes: 7 });
+
+    expect((await submit(body, auth)).body).toEqual({ message: 'ok' });
+    expect(strokesTable()).toEqual(corrected);
+    const trail = db.prepare('SELECT changed FROM score_audit ORDER BY id').all();
+    expect(trail).toEqual([{ changed: 1 }, { changed: 0 }]);
+  });
+
+  it('keeps every accepted submission in the audit trail: who, when, which flight, what was sent', async () => {
+    const auth = { authorization: `Bearer ${await token()}` };
+    const golpes = [...Array(17).fill(''), '4'];
+    const before = Date.now();
+    await submit({ flight_id: ' 1', resultados: slots({ player_id: '9003', golpes }) }, auth);
+    await submit(
+      { flight_id: '1', resultados: slots({ player_id: '9003', golpes: ['x', ...golpes] }) },
+      auth,
+    );
+    const trail = db.prepare('SELECT * FROM score_audit').all() as Record<string, unknown>[];
+    expect(trail).toEqual([
+      {
+        id: 1,
+        received_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
+        official_login: OFFICIAL.login,
+        tournament_id: T,
+        round_number: 2,
+        flight_number: 1,
+        strokes: JSON.stringify([{ player_id: '9003', golpes: [...Array(17).fill(null), 4] }]),
+        changed: 1,
+      },
+    ]);
+    expect(Date.parse(trail[0]['received_at'] as string)).toBeGreaterThanOrEqual(before - 1000);
   });
 
   describe('refusals write nothing', () => {
@@ -758,6 +820,8 @@ it('logs requests as JSON lines without any password or session token', async ()
   expect(lines.map((line) => JSON.parse(line).msg)).toEqual(
     expect.arrayContaining(['login refused', 'official logged in', 'scores saved']),
   );
+  const saved = lines.map((line) => JSON.parse(line)).find((line) => line.msg === 'scores saved');
+  expect(saved).toEqual(expect.objectContaining({ official: OFFICIAL.login, flight: 1, round: 2 }));
 });
 
 it('turns an article into plain text', () => {

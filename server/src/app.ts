@@ -113,6 +113,9 @@ export async function buildApp(
   app.addHook('onSend', async (request, reply, payload) => compressed(request, reply, payload));
 
   await app.register(fastifyRateLimit, { global: false });
+  /** The login of the official whose session a score write carries. */
+  const officials = new WeakMap<FastifyRequest, string>();
+
   const loginLimit = app.createRateLimit({ max: settings.loginLimitPerMinute, timeWindow: 60_000 });
 
   const tournamentOf = (value: unknown): Tournament | undefined => {
@@ -349,12 +352,14 @@ export async function buildApp(
       // Checked before the body is even read: no credential, no write.
       onRequest: async (request, reply) => {
         const token = bearerToken(request.headers.authorization);
-        if (!token || !store.session(tokenHash(token), Date.now())) {
+        const session = token ? store.session(tokenHash(token), Date.now()) : undefined;
+        if (!session) {
           return reply
             .code(401)
             .header('WWW-Authenticate', 'Bearer')
             .send({ message: 'Log in as an official to save scores' });
         }
+        officials.set(request, session.login);
         return undefined;
       },
     },
@@ -367,7 +372,7 @@ export async function buildApp(
       if (!submission.ok) {
         return reply.code(400).send({ message: submission.message });
       }
-      const { flightNumber } = submission.value;
+      const { flightNumber, slots } = submission.value;
       const flight = store.flightByNumber(tournament.id, tournament.current_round, flightNumber);
       if (!flight) {
         return reply
@@ -381,8 +386,23 @@ export async function buildApp(
       if (!writes.ok) {
         return reply.code(400).send({ message: writes.message });
       }
-      store.writeStrokes(flight.id, writes.value);
-      request.log.info({ flight: flight.number, round: flight.round_number }, 'scores saved');
+      const official = officials.get(request) as string;
+      const changed = store.saveSubmission(flight.id, writes.value, {
+        receivedAt: new Date().toISOString(),
+        official,
+        tournamentId: tournament.id,
+        round: flight.round_number,
+        flight: flight.number,
+        strokes: JSON.stringify(
+          slots
+            .filter((slot) => slot.licence !== '')
+            .map((slot) => ({ player_id: slot.licence, golpes: slot.strokes })),
+        ),
+      });
+      request.log.info(
+        { official, flight: flight.number, round: flight.round_number, changed },
+        'scores saved',
+      );
       return { message: 'ok' };
     },
   );

@@ -99,7 +99,19 @@ export interface MatchStroke {
 
 export interface Session {
   official_id: number;
+  login: string;
   expires_at: number;
+}
+
+/** One line of the audit trail of score submissions. */
+export interface AuditEntry {
+  receivedAt: string;
+  official: string;
+  tournamentId: number;
+  round: number;
+  flight: number;
+  /** The filled slots as submitted, as JSON. */
+  strokes: string;
 }
 
 const PLAYER_COLUMNS =
@@ -166,9 +178,13 @@ export class Store {
       flightPlayers: sql(`SELECT ${PLAYER_COLUMNS}, fp.flight_id, fp.start_hole
         FROM flight_player fp JOIN player p ON p.id = fp.player_id
         WHERE fp.flight_id = ? ORDER BY fp.position`),
-      deleteStroke: sql('DELETE FROM stroke WHERE flight_id = ? AND player_id = ? AND hole = ?'),
+      // An unchanged stroke is left alone, so `changes` counts only what a submission altered.
       putStroke: sql(`INSERT INTO stroke (flight_id, player_id, hole, strokes) VALUES (?, ?, ?, ?)
-        ON CONFLICT (flight_id, player_id, hole) DO UPDATE SET strokes = excluded.strokes`),
+        ON CONFLICT (flight_id, player_id, hole) DO UPDATE SET strokes = excluded.strokes
+        WHERE strokes <> excluded.strokes`),
+      putAudit: sql(`INSERT INTO score_audit
+        (received_at, official_login, tournament_id, round_number, flight_number, strokes, changed)
+        VALUES (?, ?, ?, ?, ?, ?, ?)`),
       matches: sql(`SELECT m.id, c.name AS course, m.scheduled, m.grupo, m.status
         FROM match m JOIN course c ON c.id = m.course_id WHERE m.tournament_id = ? ORDER BY m.id`),
       match: sql(`SELECT m.id, c.name AS course, m.scheduled, m.grupo, m.status
@@ -181,7 +197,8 @@ export class Store {
       putOfficial: sql(`INSERT INTO official (login, password_hash) VALUES (?, ?)
         ON CONFLICT (login) DO UPDATE SET password_hash = excluded.password_hash`),
       putSession: sql('INSERT INTO session (token_hash, official_id, expires_at) VALUES (?, ?, ?)'),
-      session: sql('SELECT official_id, expires_at FROM session WHERE token_hash = ? AND expires_at > ?'),
+      session: sql(`SELECT s.official_id, o.login, s.expires_at
+        FROM session s JOIN official o ON o.id = s.official_id WHERE s.token_hash = ? AND s.expires_at > ?`),
       dropExpiredSessions: sql('DELETE FROM session WHERE expires_at <= ?'),
     };
   }
@@ -312,17 +329,27 @@ export class Store {
     return this.statements.flightPlayers.all(flightId) as FlightPlayer[];
   }
 
-  /** Writes a submission's strokes all together or not at all; a null stroke clears the hole. */
-  writeStrokes(flightId: number, writes: readonly StrokeWrite[]): void {
-    const { deleteStroke, putStroke } = this.statements;
-    this.db.transaction(() => {
+  /**
+   * Stores a submission's strokes all together or not at all, with its line in the audit trail.
+   * Returns how many stored strokes it set or changed: 0 when it repeats what is stored.
+   */
+  saveSubmission(flightId: number, writes: readonly StrokeWrite[], audit: AuditEntry): number {
+    const { putStroke, putAudit } = this.statements;
+    return this.db.transaction(() => {
+      let changed = 0;
       for (const { playerId, hole, strokes } of writes) {
-        if (strokes === null) {
-          deleteStroke.run(flightId, playerId, hole);
-        } else {
-          putStroke.run(flightId, playerId, hole, strokes);
-        }
+        changed += putStroke.run(flightId, playerId, hole, strokes).changes;
       }
+      putAudit.run(
+        audit.receivedAt,
+        audit.official,
+        audit.tournamentId,
+        audit.round,
+        audit.flight,
+        audit.strokes,
+        changed,
+      );
+      return changed;
     })();
   }
 

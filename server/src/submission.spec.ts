@@ -90,14 +90,16 @@ describe('strokeWrites', () => {
     return strokeWrites(parsed.value, flight);
   };
 
-  it('writes every hole of each filled slot for the player of that licence', () => {
-    const writes = read([slot(), slot('222', golpes), slot(), slot(), slot()]);
-    expect(writes.ok).toBe(true);
-    if (writes.ok) {
-      expect(writes.value).toHaveLength(18);
-      expect(writes.value[0]).toEqual({ playerId: 2, hole: 1, strokes: 3 });
-      expect(writes.value[17]).toEqual({ playerId: 2, hole: 18, strokes: null });
-    }
+  it('writes the filled holes of each slot for the player of that licence, and nothing for a blank', () => {
+    const late = [...empty().slice(1), '6'];
+    const writes = read([slot('111', late), slot('222', golpes), slot(), slot(), slot()]);
+    expect(writes).toEqual({
+      ok: true,
+      value: [
+        { playerId: 1, hole: 18, strokes: 6 },
+        { playerId: 2, hole: 1, strokes: 3 },
+      ],
+    });
   });
 
   it.each([

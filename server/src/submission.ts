@@ -86,10 +86,14 @@ function readStroke(text: unknown): number | null | undefined {
 export interface StrokeWrite {
   playerId: number;
   hole: number;
-  strokes: number | null;
+  strokes: number;
 }
 
-/** Ties each filled slot to a player of the flight by licence. */
+/**
+ * Ties each filled slot to a player of the flight by licence. A blank hole writes nothing, so a
+ * second official, or a form opened before someone else saved, never wipes a stored stroke; a
+ * stroke is corrected by sending the right number.
+ */
 export function strokeWrites(
   submission: Submission,
   flightPlayers: readonly { playerId: number; licence: string }[],
@@ -110,9 +114,11 @@ export function strokeWrites(
       return refuse(`resultados[${index}].player_id ${slot.licence} is sent twice`);
     }
     seen.add(slot.licence);
-    slot.strokes.forEach((strokes, hole) =>
-      writes.push({ playerId: player.playerId, hole: hole + 1, strokes }),
-    );
+    slot.strokes.forEach((strokes, hole) => {
+      if (strokes !== null) {
+        writes.push({ playerId: player.playerId, hole: hole + 1, strokes });
+      }
+    });
   }
   return { ok: true, value: writes };
 }
