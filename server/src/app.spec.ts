@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { plainText } from './app';
+import { plainText } from './routes/content';
 import type { Db } from './db';
 import { fixtureApp, OFFICIAL, PLAYERS, PUBLIC_URL, T } from './fixture';
 import { TournamentWriter } from './writer';
@@ -684,6 +684,58 @@ describe('score writes', () => {
       expect(reply.body.message).toMatch(message);
     });
 
+    const withStroke = (value: unknown) => {
+      const golpes: unknown[] = empty();
+      golpes[6] = value;
+      return { flight_id: '1', resultados: slots({ player_id: '9001', golpes: golpes as string[] }) };
+    };
+    const slot = (player_id: unknown, golpes: unknown = empty()) => ({ player_id, golpes });
+    const five = (first: unknown) => [first, ...slots().slice(1)];
+
+    it.each([
+      ['a list', [slot('9001')], 'The body must be a JSON object with flight_id and resultados'],
+      ['a text', 'flight', 'The body must be a JSON object with flight_id and resultados'],
+      ['null', null, 'The body must be a JSON object with flight_id and resultados'],
+      ['no flight', { resultados: slots() }, 'flight_id must be a flight number written as text'],
+      ['a flight number as a number', { ...valid, flight_id: 1 }, 'flight_id must be a flight number'],
+      ['a flight that is no number', { ...valid, flight_id: '1a' }, 'flight_id must be a flight number'],
+      ['six slots', { flight_id: '1', resultados: [...slots(), slot('')] }, 'exactly 5 player slots'],
+      ['no resultados', { flight_id: '1' }, 'resultados must be a list of exactly 5 player slots'],
+      ['a slot that is a list', { flight_id: '1', resultados: five([]) }, 'resultados[0] must be an object'],
+      ['a numeric player_id', { flight_id: '1', resultados: five(slot(9001)) }, 'player_id as text'],
+      [
+        '17 strokes',
+        { flight_id: '1', resultados: five(slot('9001', empty().slice(1))) },
+        'exactly 18 texts',
+      ],
+      ['19 strokes', { flight_id: '1', resultados: five(slot('9001', [...empty(), ''])) }, 'exactly 18'],
+      [
+        'golpes as text',
+        { flight_id: '1', resultados: five(slot('9001', '4,4,4')) },
+        'golpes must be a list',
+      ],
+      [
+        'a stroke of 0',
+        withStroke('0'),
+        'resultados[0].golpes[6] must be empty or a whole number from 1 to 20',
+      ],
+      ['a stroke of 21', withStroke('21'), 'golpes[6]'],
+      ['a negative stroke', withStroke('-3'), 'golpes[6]'],
+      ['a fractional stroke', withStroke('3.5'), 'golpes[6]'],
+      ['a stroke that is a word', withStroke('four'), 'golpes[6]'],
+      ['a stroke sent as a number', withStroke(4), 'golpes[6]'],
+      ['a stroke of null', withStroke(null), 'golpes[6]'],
+      [
+        'strokes without a player',
+        { flight_id: '1', resultados: five(slot('', ['4', ...empty().slice(1)])) },
+        'resultados[0] has strokes but no player_id',
+      ],
+    ])('refuses a body with %s, saying what is wrong', async (_, body, message) => {
+      const reply = await submit(JSON.stringify(body), auth);
+      expect(reply.status).toBe(400);
+      expect(reply.body.message).toContain(message);
+    });
+
     it('refuses a write for a tournament it does not hold', async () => {
       expect((await submit(valid, auth, 'id_torneo=5')).status).toBe(400);
     });
@@ -777,7 +829,7 @@ describe('serving the app', () => {
       headers: { 'accept-encoding': 'gzip, deflate, br' },
     });
     expect(brotli.headers['content-encoding']).toBe('br');
-    expect(brotli.headers['vary']).toBe('Accept-Encoding');
+    expect(brotli.headers['vary']).toContain('Accept-Encoding');
     expect(brotliDecompressSync(brotli.rawPayload).toString()).toBe(script);
 
     const zipped = await app.inject({
@@ -828,14 +880,17 @@ it('turns an article into plain text', () => {
   expect(plainText('<p>One\n  <b>two</b></p><ul><li>a &lt; b</li><li>c</li></ul>')).toBe('One two\na < b\nc');
 });
 
-it('gzips text replies for clients that accept it, and only for them', async () => {
-  const plain = await app.inject({ method: 'GET', url: `/api/news/read.php?id_torneo=${T}` });
+it('compresses text replies for clients that accept it, and only for them', async () => {
+  const url = `/api/salidas/read.php?id_torneo=${T}`;
+  const plain = await app.inject({ method: 'GET', url });
   expect(plain.headers['content-encoding']).toBeUndefined();
-  const zipped = await app.inject({
-    method: 'GET',
-    url: `/api/news/read.php?id_torneo=${T}`,
-    headers: { 'accept-encoding': 'gzip, br' },
-  });
-  expect(zipped.headers['content-encoding']).toBe('gzip');
-  expect(JSON.parse(gunzipSync(zipped.rawPayload).toString())).toEqual(plain.json());
+  for (const [accepted, encoding, decode] of [
+    ['gzip', 'gzip', gunzipSync],
+    ['gzip, deflate, br', 'br', brotliDecompressSync],
+  ] as const) {
+    const packed = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': accepted } });
+    expect(packed.headers['content-encoding']).toBe(encoding);
+    expect(packed.headers['vary']).toMatch(/accept-encoding/i);
+    expect(JSON.parse(decode(packed.rawPayload).toString())).toEqual(plain.json());
+  }
 });
