@@ -58,21 +58,26 @@ export interface AppOptions {
   logger?: boolean;
   /** Where the log lines go; standard output by default. */
   logStream?: { write(line: string): void };
+  /** Milliseconds a request may take to arrive in full. */
+  requestTimeout?: number;
 }
 
 export async function buildApp(
   settings: Settings,
   db: Db,
-  { logger = true, logStream }: AppOptions = {},
+  { logger = true, logStream, requestTimeout = REQUEST_TIMEOUT_MS }: AppOptions = {},
 ): Promise<FastifyInstance> {
   const app = Fastify({
     logger: logger ? { level: settings.logLevel, ...(logStream ? { stream: logStream } : {}) } : false,
     bodyLimit: BODY_LIMIT_BYTES,
-    requestTimeout: REQUEST_TIMEOUT_MS,
-    connectionTimeout: REQUEST_TIMEOUT_MS,
-    keepAliveTimeout: KEEP_ALIVE_MS,
+    requestTimeout,
+    connectionTimeout: requestTimeout,
+    keepAliveTimeout: Math.min(KEEP_ALIVE_MS, requestTimeout),
     // Node checks the time limits of open requests this often (30 s unless told).
-    http: { headersTimeout: REQUEST_TIMEOUT_MS, connectionsCheckingInterval: 1_000 },
+    http: {
+      headersTimeout: requestTimeout,
+      connectionsCheckingInterval: Math.min(1_000, requestTimeout / 4),
+    },
     routerOptions: { querystringParser: firstValues },
     // A stroke sent as a number, or null, is refused rather than read as text.
     ajv: { customOptions: { coerceTypes: false } },
@@ -105,8 +110,10 @@ export async function buildApp(
     }
   });
 
+  const corsOrigins = new Set(settings.corsOrigins);
   await app.register(fastifyCors, {
-    origin: settings.corsOrigins,
+    // A function rather than the list: for any other origin, no CORS header at all is sent.
+    origin: (origin, done) => done(null, origin !== undefined && corsOrigins.has(origin) ? origin : false),
     credentials: true,
     methods: ['GET', 'HEAD', 'POST'],
     allowedHeaders: ['Authorization', 'Content-Type'],

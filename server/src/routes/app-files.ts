@@ -3,6 +3,14 @@ import type { FastifyInstance } from 'fastify';
 import { existsSync, realpathSync } from 'node:fs';
 import { join, sep } from 'node:path';
 
+const safeDecode = (path: string) => {
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+};
+
 /** Whether a path names a hidden file or folder (".env", ".git/config"). */
 const hidden = (path: string) => path.split('/').some((segment) => segment.startsWith('.'));
 
@@ -29,8 +37,10 @@ export async function serveAppFiles(app: FastifyInstance, root: string | null): 
     await app.register(fastifyStatic, { ...options, prefix: '/www/', decorateReply: false });
   }
   app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split('?')[0];
-    if (serveApp && request.method === 'GET' && !/^\/(api|media|static)(\/|$)/.test(path) && !hidden(path)) {
+    const path = safeDecode(request.url.split('?')[0]);
+    // Addresses of the app's own screens; a missing or refused file is not one.
+    const screen = !/^\/(api|media|static)(\/|$)/.test(path) && !/\.[^/]*$/.test(path) && !hidden(path);
+    if (serveApp && request.method === 'GET' && screen) {
       return reply.sendFile('index.html');
     }
     return reply.code(404).send({ message: 'Not found' });
