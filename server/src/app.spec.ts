@@ -887,6 +887,7 @@ it('compresses text replies for clients that accept it, and only for them', asyn
   for (const [accepted, encoding, decode] of [
     ['gzip', 'gzip', gunzipSync],
     ['gzip, deflate, br', 'br', brotliDecompressSync],
+    ['br;q=0, gzip;q=0.8', 'gzip', gunzipSync],
   ] as const) {
     const packed = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': accepted } });
     expect(packed.headers['content-encoding']).toBe(encoding);

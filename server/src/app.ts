@@ -119,7 +119,8 @@ export async function buildApp(
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,
   });
-  await app.register(fastifyCompress, { encodings: ['br', 'gzip', 'deflate'] });
+  // Brotli costs more than it saves on small replies made afresh; cached ones are sent in it.
+  await app.register(fastifyCompress, { encodings: ['gzip', 'deflate'] });
   await app.register(fastifyRateLimit, { global: false });
 
   await app.register(async (reads) => {

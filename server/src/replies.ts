@@ -1,4 +1,20 @@
 import { randomBytes } from 'node:crypto';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+export type Encoding = 'br' | 'gzip';
+
+/** A reply envelope serialised once, and compressed at most once per encoding. */
+export class CachedJson {
+  constructor(
+    readonly key: string,
+    readonly text: string,
+  ) {}
+}
+
+const compressors: Record<Encoding, (text: string) => Buffer> = {
+  br: (text) => brotliCompressSync(text, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } }),
+  gzip: (text) => gzipSync(text),
+};
 
 /**
  * Replies computed from the stored strokes (rankings, flights, scorecards), kept until the
@@ -32,7 +48,12 @@ export class ReplyCache {
   }
 
   /** A reply envelope as JSON text, serialised at most once per version. */
-  records(key: string, compute: () => unknown[]): string {
-    return this.get(`json:${key}`, () => JSON.stringify({ records: compute() }));
+  records(key: string, compute: () => unknown[]): CachedJson {
+    return this.get(`json:${key}`, () => new CachedJson(key, JSON.stringify({ records: compute() })));
+  }
+
+  /** The reply compressed, at most once per version; spectators' phones all ask for the same. */
+  compressed(reply: CachedJson, encoding: Encoding): Buffer {
+    return this.get(`${encoding}:${reply.key}`, () => compressors[encoding](reply.text));
   }
 }

@@ -5,11 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Db } from './db';
 import { fixtureApp, OFFICIAL, T } from './fixture';
 
 let app: FastifyInstance;
-let db: Db;
 
 afterEach(async () => {
   await app.close();
@@ -42,7 +40,7 @@ describe('revalidation', () => {
   ];
 
   it('answers a matching If-None-Match with 304 until a write changes a stroke, then sends the fresh reply', async () => {
-    ({ app, db } = await fixtureApp());
+    ({ app } = await fixtureApp());
     const first = await Promise.all(reads.map((url) => app.inject({ method: 'GET', url })));
     const etag = first[0].headers['etag'] as string;
     expect(etag).toMatch(/^W\/".+"$/);
@@ -82,7 +80,7 @@ describe('calls from other origins', () => {
   it.each(['capacitor://localhost', 'https://localhost', 'http://localhost'])(
     'lets the phone shell at %s call with its credential, preflight included',
     async (origin) => {
-      ({ app, db } = await fixtureApp());
+      ({ app } = await fixtureApp());
       const preflight = await app.inject({
         method: 'OPTIONS',
         url: `/api/rankings/update.php?id_torneo=${T}`,
@@ -108,7 +106,7 @@ describe('calls from other origins', () => {
   );
 
   it('gives any other origin no CORS header, and follows the CORS_ORIGINS setting', async () => {
-    ({ app, db } = await fixtureApp());
+    ({ app } = await fixtureApp());
     for (const origin of ['https://evil.example', 'capacitor://localhost.evil.example', 'null']) {
       const read = await app.inject({
         method: 'GET',
@@ -125,7 +123,7 @@ describe('calls from other origins', () => {
       }
     }
     await app.close();
-    ({ app, db } = await fixtureApp({ corsOrigins: ['https://scores.example'] }));
+    ({ app } = await fixtureApp({ corsOrigins: ['https://scores.example'] }));
     const allowed = await app.inject({
       method: 'GET',
       url: `/api/news/read.php?id_torneo=${T}`,
@@ -156,7 +154,7 @@ describe('time limits', () => {
   }
 
   it('cuts off a request whose body or headers stall, and closes idle connections', async () => {
-    ({ app, db } = await fixtureApp({}, { logger: false, requestTimeout: 1_000 }));
+    ({ app } = await fixtureApp({}, { logger: false, requestTimeout: 1_000 }));
     await app.listen({ port: 0, host: '127.0.0.1' });
     const address = app.server.address();
     const port = typeof address === 'object' && address ? address.port : 0;
@@ -177,7 +175,7 @@ describe('time limits', () => {
   }, 10_000);
 
   it('allows a request 10 seconds by default', async () => {
-    ({ app, db } = await fixtureApp());
+    ({ app } = await fixtureApp());
     expect(app.server.requestTimeout).toBe(10_000);
     expect(app.server.headersTimeout).toBe(10_000);
   });
@@ -200,7 +198,7 @@ describe('the app folder', () => {
     writeFileSync(join(www, 'inside.txt'), 'inside');
     symlinkSync(join(www, 'inside.txt'), join(www, 'alias.txt'));
     writeFileSync(join(www, 'main.js'), 'console.log("app");'.repeat(200));
-    ({ app, db } = await fixtureApp({ wwwDir: www }));
+    ({ app } = await fixtureApp({ wwwDir: www }));
   }
 
   it.each([

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Settings } from '../config';
-import type { ReplyCache } from '../replies';
+import { CachedJson, Encoding, ReplyCache } from '../replies';
 import type { Store, Tournament } from '../store';
 import { wholeNumberText } from '../submission';
 
@@ -48,9 +48,29 @@ export function tournamentOf(app: FastifyInstance, value: unknown): Tournament |
   return id === null ? undefined : app.store.tournament(id);
 }
 
-/** Sends JSON text that is already serialised (a cached reply). */
-export function sendJson(reply: FastifyReply, json: string): FastifyReply {
-  return reply.type('application/json; charset=utf-8').send(json);
+/** The encoding to send a cached reply in, by the client's Accept-Encoding. */
+function encodingFor(request: FastifyRequest): Encoding | null {
+  const accepted = (request.headers['accept-encoding'] ?? '').split(',').map((entry) => entry.trim());
+  const takes = (name: string) =>
+    accepted.some(
+      (entry) => entry === name || (entry.startsWith(`${name};`) && !/;\s*q=0(\.0*)?$/.test(entry)),
+    );
+  return takes('br') ? 'br' : takes('gzip') ? 'gzip' : null;
+}
+
+/** Sends a cached reply, compressed from the cache when the client accepts it. */
+export function sendCached(
+  app: FastifyInstance,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  cached: CachedJson,
+): FastifyReply {
+  reply.type('application/json; charset=utf-8');
+  const encoding = encodingFor(request);
+  if (encoding === null) {
+    return reply.send(cached.text);
+  }
+  return reply.header('Content-Encoding', encoding).send(app.replies.compressed(cached, encoding));
 }
 
 /** "2026-05-28" as the app shows dates: "28/05/2026". */
@@ -69,7 +89,7 @@ export function listRoute(
   app: FastifyInstance,
   path: string,
   keys: readonly string[],
-  records: (tournament: Tournament, query: Query) => unknown[] | string,
+  records: (tournament: Tournament, query: Query) => unknown[] | CachedJson,
 ): void {
   app.get<{ Querystring: Query }>(
     `/api${path}`,
@@ -77,7 +97,7 @@ export function listRoute(
     async (request, reply) => {
       const tournament = tournamentOf(app, request.query.id_torneo);
       const list = tournament ? records(tournament, request.query) : [];
-      return typeof list === 'string' ? sendJson(reply, list) : { records: list };
+      return list instanceof CachedJson ? sendCached(app, request, reply, list) : { records: list };
     },
   );
 }
