@@ -47,7 +47,7 @@ function firstValues(query: string): Record<string, string> {
 }
 
 /** Whether an If-None-Match header names the current version (weak comparison). */
-function matches(header: string | undefined, etag: string): boolean {
+function namesCurrent(header: string | undefined, etag: string): boolean {
   const bare = (tag: string) => tag.trim().replace(/^W\//, '');
   return (
     header !== undefined && header.split(',').some((tag) => tag.trim() === '*' || bare(tag) === bare(etag))
@@ -127,7 +127,7 @@ export async function buildApp(
     // Every read reply says which version of the data it shows; a client (or a cache in front)
     // that holds that version is told so without the reply being built again.
     reads.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
-      if (matches(request.headers['if-none-match'], replies.etag)) {
+      if (namesCurrent(request.headers['if-none-match'], replies.etag)) {
         return reply.code(304).header('ETag', replies.etag).header('Cache-Control', 'no-cache').send();
       }
       return undefined;
