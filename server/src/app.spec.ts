@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { plainText } from './app';
+import { plainText } from './routes/content';
 import type { Db } from './db';
 import { fixtureApp, OFFICIAL, PLAYERS, PUBLIC_URL, T } from './fixture';
 import { TournamentWriter } from './writer';
@@ -499,7 +499,7 @@ describe('score writes', () => {
     return { status: reply.statusCode, body: reply.json() };
   }
 
-  it('stores every stroke of the submission and shows it in flights, scorecards and rankings', async () => {
+  it('stores the strokes of the submission and shows them in flights, scorecards and rankings', async () => {
     const al = ['2', '4', '3', '4', '4', '4', '4', '4', '4', '3', '3', '3', '', '', '', '', '', ''];
     const ben = empty();
     const cy = ['', '', '', '', '', '', '', '', '', '', '', '', '', '', '', '', '', '7'];
@@ -521,7 +521,8 @@ describe('score writes', () => {
     }[][];
     expect(group.map((player) => player.resultados[0].pars['2'])).toEqual([
       al.map((value) => (value === '' ? '' : Number(value))),
-      empty(),
+      // Ben's blank form leaves his stored strokes as they were.
+      [...Array(9).fill(4), ...Array(9).fill('')],
       [...Array(17).fill(''), 7],
     ]);
     const [card] = await records('/rankings/read_individual.php', '&id=1');
@@ -534,6 +535,67 @@ describe('score writes', () => {
       ['Dan Diaz', '2', '-2'],
       ['Cy Cole', '4', '+4'],
     ]);
+  });
+
+  it('keeps both halves of two submissions with complementary blank holes', async () => {
+    // Two officials on flight 2, each with a form that shows nothing of the other's holes.
+    const auth = { authorization: `Bearer ${await token()}` };
+    const front = [...Array(9).fill('5'), ...Array(9).fill('')];
+    const back = [...Array(9).fill(''), ...Array(9).fill('3')];
+    const [first, second] = [front, back].map((golpes) => ({
+      flight_id: '2',
+      resultados: slots({ player_id: '9004', golpes }, { player_id: '9005', golpes: [...golpes].reverse() }),
+    }));
+    expect((await submit(first, auth)).body).toEqual({ message: 'ok' });
+    expect((await submit(second, auth)).body).toEqual({ message: 'ok' });
+
+    const [group] = (await records('/salidas/read_one_by_flight.php', '&flight=2')) as unknown as {
+      resultados: { pars: Record<string, unknown[]> }[];
+    }[][];
+    expect(group.map((player) => player.resultados[0].pars['2'])).toEqual([
+      [...Array(9).fill(5), ...Array(9).fill(3)],
+      [...Array(9).fill(3), ...Array(9).fill(5)],
+    ]);
+  });
+
+  it('corrects a stroke sent again with another number, and changes nothing for a repeat', async () => {
+    const auth = { authorization: `Bearer ${await token()}` };
+    const golpes = empty();
+    golpes[0] = '7';
+    const body = { flight_id: '1', resultados: slots({ player_id: '9001', golpes }) };
+    expect((await submit(body, auth)).body).toEqual({ message: 'ok' });
+    const corrected = strokesTable();
+    expect(corrected).toContainEqual({ flight_id: 2, player_id: 1, hole: 1, strokes: 7 });
+
+    expect((await submit(body, auth)).body).toEqual({ message: 'ok' });
+    expect(strokesTable()).toEqual(corrected);
+    const trail = db.prepare('SELECT changed FROM score_audit ORDER BY id').all();
+    expect(trail).toEqual([{ changed: 1 }, { changed: 0 }]);
+  });
+
+  it('keeps every accepted submission in the audit trail: who, when, which flight, what was sent', async () => {
+    const auth = { authorization: `Bearer ${await token()}` };
+    const golpes = [...Array(17).fill(''), '4'];
+    const before = Date.now();
+    await submit({ flight_id: ' 1', resultados: slots({ player_id: '9003', golpes }) }, auth);
+    await submit(
+      { flight_id: '1', resultados: slots({ player_id: '9003', golpes: ['x', ...golpes] }) },
+      auth,
+    );
+    const trail = db.prepare('SELECT * FROM score_audit').all() as Record<string, unknown>[];
+    expect(trail).toEqual([
+      {
+        id: 1,
+        received_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
+        official_login: OFFICIAL.login,
+        tournament_id: T,
+        round_number: 2,
+        flight_number: 1,
+        strokes: JSON.stringify([{ player_id: '9003', golpes: [...Array(17).fill(null), 4] }]),
+        changed: 1,
+      },
+    ]);
+    expect(Date.parse(trail[0]['received_at'] as string)).toBeGreaterThanOrEqual(before - 1000);
   });
 
   describe('refusals write nothing', () => {
@@ -620,6 +682,58 @@ describe('score writes', () => {
       const reply = await submit(body, auth);
       expect(reply.status).toBe(400);
       expect(reply.body.message).toMatch(message);
+    });
+
+    const withStroke = (value: unknown) => {
+      const golpes: unknown[] = empty();
+      golpes[6] = value;
+      return { flight_id: '1', resultados: slots({ player_id: '9001', golpes: golpes as string[] }) };
+    };
+    const slot = (player_id: unknown, golpes: unknown = empty()) => ({ player_id, golpes });
+    const five = (first: unknown) => [first, ...slots().slice(1)];
+
+    it.each([
+      ['a list', [slot('9001')], 'The body must be a JSON object with flight_id and resultados'],
+      ['a text', 'flight', 'The body must be a JSON object with flight_id and resultados'],
+      ['null', null, 'The body must be a JSON object with flight_id and resultados'],
+      ['no flight', { resultados: slots() }, 'flight_id must be a flight number written as text'],
+      ['a flight number as a number', { ...valid, flight_id: 1 }, 'flight_id must be a flight number'],
+      ['a flight that is no number', { ...valid, flight_id: '1a' }, 'flight_id must be a flight number'],
+      ['six slots', { flight_id: '1', resultados: [...slots(), slot('')] }, 'exactly 5 player slots'],
+      ['no resultados', { flight_id: '1' }, 'resultados must be a list of exactly 5 player slots'],
+      ['a slot that is a list', { flight_id: '1', resultados: five([]) }, 'resultados[0] must be an object'],
+      ['a numeric player_id', { flight_id: '1', resultados: five(slot(9001)) }, 'player_id as text'],
+      [
+        '17 strokes',
+        { flight_id: '1', resultados: five(slot('9001', empty().slice(1))) },
+        'exactly 18 texts',
+      ],
+      ['19 strokes', { flight_id: '1', resultados: five(slot('9001', [...empty(), ''])) }, 'exactly 18'],
+      [
+        'golpes as text',
+        { flight_id: '1', resultados: five(slot('9001', '4,4,4')) },
+        'golpes must be a list',
+      ],
+      [
+        'a stroke of 0',
+        withStroke('0'),
+        'resultados[0].golpes[6] must be empty or a whole number from 1 to 20',
+      ],
+      ['a stroke of 21', withStroke('21'), 'golpes[6]'],
+      ['a negative stroke', withStroke('-3'), 'golpes[6]'],
+      ['a fractional stroke', withStroke('3.5'), 'golpes[6]'],
+      ['a stroke that is a word', withStroke('four'), 'golpes[6]'],
+      ['a stroke sent as a number', withStroke(4), 'golpes[6]'],
+      ['a stroke of null', withStroke(null), 'golpes[6]'],
+      [
+        'strokes without a player',
+        { flight_id: '1', resultados: five(slot('', ['4', ...empty().slice(1)])) },
+        'resultados[0] has strokes but no player_id',
+      ],
+    ])('refuses a body with %s, saying what is wrong', async (_, body, message) => {
+      const reply = await submit(JSON.stringify(body), auth);
+      expect(reply.status).toBe(400);
+      expect(reply.body.message).toContain(message);
     });
 
     it('refuses a write for a tournament it does not hold', async () => {
@@ -715,7 +829,7 @@ describe('serving the app', () => {
       headers: { 'accept-encoding': 'gzip, deflate, br' },
     });
     expect(brotli.headers['content-encoding']).toBe('br');
-    expect(brotli.headers['vary']).toBe('Accept-Encoding');
+    expect(brotli.headers['vary']).toContain('Accept-Encoding');
     expect(brotliDecompressSync(brotli.rawPayload).toString()).toBe(script);
 
     const zipped = await app.inject({
@@ -758,20 +872,26 @@ it('logs requests as JSON lines without any password or session token', async ()
   expect(lines.map((line) => JSON.parse(line).msg)).toEqual(
     expect.arrayContaining(['login refused', 'official logged in', 'scores saved']),
   );
+  const saved = lines.map((line) => JSON.parse(line)).find((line) => line.msg === 'scores saved');
+  expect(saved).toEqual(expect.objectContaining({ official: OFFICIAL.login, flight: 1, round: 2 }));
 });
 
 it('turns an article into plain text', () => {
   expect(plainText('<p>One\n  <b>two</b></p><ul><li>a &lt; b</li><li>c</li></ul>')).toBe('One two\na < b\nc');
 });
 
-it('gzips text replies for clients that accept it, and only for them', async () => {
-  const plain = await app.inject({ method: 'GET', url: `/api/news/read.php?id_torneo=${T}` });
+it('compresses text replies for clients that accept it, and only for them', async () => {
+  const url = `/api/salidas/read.php?id_torneo=${T}`;
+  const plain = await app.inject({ method: 'GET', url });
   expect(plain.headers['content-encoding']).toBeUndefined();
-  const zipped = await app.inject({
-    method: 'GET',
-    url: `/api/news/read.php?id_torneo=${T}`,
-    headers: { 'accept-encoding': 'gzip, br' },
-  });
-  expect(zipped.headers['content-encoding']).toBe('gzip');
-  expect(JSON.parse(gunzipSync(zipped.rawPayload).toString())).toEqual(plain.json());
+  for (const [accepted, encoding, decode] of [
+    ['gzip', 'gzip', gunzipSync],
+    ['gzip, deflate, br', 'br', brotliDecompressSync],
+    ['br;q=0, gzip;q=0.8', 'gzip', gunzipSync],
+  ] as const) {
+    const packed = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': accepted } });
+    expect(packed.headers['content-encoding']).toBe(encoding);
+    expect(packed.headers['vary']).toMatch(/accept-encoding/i);
+    expect(JSON.parse(decode(packed.rawPayload).toString())).toEqual(plain.json());
+  }
 });

@@ -13,6 +13,10 @@ export interface Settings {
   officialPassword: string;
   /** Login attempts allowed per address and minute. */
   loginLimitPerMinute: number;
+  /** Login attempts allowed per login name and minute, from all addresses together. */
+  loginNameLimitPerMinute: number;
+  /** Origins of other sites that may call the service from a browser: the phone shells'. */
+  corsOrigins: string[];
   logLevel: string;
 }
 
@@ -20,6 +24,9 @@ export const REPO_ROOT = resolve(__dirname, '..', '..');
 
 export const DEFAULT_OFFICIAL_LOGIN = 'official';
 export const DEFAULT_OFFICIAL_PASSWORD = 'footgolf';
+
+/** The origins of the app inside the phone shells: iOS, Android, and Android without https. */
+export const DEFAULT_CORS_ORIGINS = ['capacitor://localhost', 'https://localhost', 'http://localhost'];
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = wholeNumber(env['PORT'], 4300, 'PORT');
@@ -32,6 +39,17 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     officialLogin: env['DEMO_OFFICIAL'] || DEFAULT_OFFICIAL_LOGIN,
     officialPassword: env['DEMO_PASSWORD'] || DEFAULT_OFFICIAL_PASSWORD,
     loginLimitPerMinute: wholeNumber(env['LOGIN_LIMIT_PER_MINUTE'], 10, 'LOGIN_LIMIT_PER_MINUTE'),
+    loginNameLimitPerMinute: wholeNumber(
+      env['LOGIN_NAME_LIMIT_PER_MINUTE'],
+      30,
+      'LOGIN_NAME_LIMIT_PER_MINUTE',
+    ),
+    corsOrigins: env['CORS_ORIGINS']
+      ? env['CORS_ORIGINS']
+          .split(',')
+          .map((origin) => origin.trim())
+          .filter((origin) => origin !== '')
+      : DEFAULT_CORS_ORIGINS,
     logLevel: env['LOG_LEVEL'] || 'info',
   };
 }

@@ -176,6 +176,21 @@ CREATE TABLE IF NOT EXISTS official (
   password_hash TEXT NOT NULL
 );
 
+-- Every accepted score submission, as sent, for the organisers to check who entered what. The
+-- login is kept as text so the trail outlives the official's account.
+CREATE TABLE IF NOT EXISTS score_audit (
+  id INTEGER PRIMARY KEY,
+  received_at TEXT NOT NULL,
+  official_login TEXT NOT NULL,
+  tournament_id INTEGER NOT NULL,
+  round_number INTEGER NOT NULL,
+  flight_number INTEGER NOT NULL,
+  -- JSON: [{"player_id": licence, "golpes": [18 strokes, null where left blank]}], filled slots only
+  strokes TEXT NOT NULL,
+  -- How many stored strokes the submission set or changed; 0 for a repeat.
+  changed INTEGER NOT NULL
+);
+
 -- Only a hash of each session token is kept, so a copy of the database opens no session.
 CREATE TABLE IF NOT EXISTS session (
   token_hash TEXT PRIMARY KEY,

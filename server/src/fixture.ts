@@ -6,9 +6,11 @@
  * Men now:           Al -3 (1st), Ben -2, Dan -2 (level, 2nd), Cy +1 (4th).
  * Wen (women) has played two holes of round 2 only; Jo (junior) has not played.
  */
-import { AppOptions, buildApp, ensureOfficial } from './app';
+import { AppOptions, buildApp } from './app';
 import type { Settings } from './config';
 import { openDatabase } from './db';
+import { syncOfficial } from './officials';
+import { Store } from './store';
 import { TournamentWriter } from './writer';
 
 export const T = 77;
@@ -150,6 +152,8 @@ export function fixtureSettings(overrides: Partial<Settings> = {}): Settings {
     officialLogin: OFFICIAL.login,
     officialPassword: OFFICIAL.password,
     loginLimitPerMinute: 5,
+    loginNameLimitPerMinute: 8,
+    corsOrigins: ['capacitor://localhost', 'https://localhost', 'http://localhost'],
     logLevel: 'silent',
     ...overrides,
   };
@@ -158,7 +162,7 @@ export function fixtureSettings(overrides: Partial<Settings> = {}): Settings {
 /** The service on the fixture database, with the fixture's official, for `app.inject`. */
 export async function fixtureApp(overrides: Partial<Settings> = {}, options: AppOptions = { logger: false }) {
   const db = fixtureDatabase();
-  await ensureOfficial(db, OFFICIAL.login, OFFICIAL.password);
+  await syncOfficial(new Store(db), OFFICIAL.login, OFFICIAL.password);
   const app = await buildApp(fixtureSettings(overrides), db, options);
   app.addHook('onClose', async () => {
     db.close();

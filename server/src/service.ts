@@ -1,12 +1,14 @@
 import type { FastifyInstance } from 'fastify';
-import { buildApp, ensureOfficial } from './app';
+import { buildApp } from './app';
 import type { Settings } from './config';
 import { hasTournament, openDatabase } from './db';
+import { syncOfficial } from './officials';
 import { seedSampleTournament } from './sample';
+import { Store } from './store';
 
 /**
- * Opens the database (creating the sample tournament the first time), makes sure the demo
- * official exists with the password of the settings, and starts listening.
+ * Opens the database (creating the sample tournament the first time), makes the official of
+ * the settings the only one, and starts listening.
  */
 export async function startService(settings: Settings, { logger = true } = {}): Promise<FastifyInstance> {
   const db = openDatabase(settings.dbFile);
@@ -14,7 +16,7 @@ export async function startService(settings: Settings, { logger = true } = {}): 
     if (!hasTournament(db)) {
       seedSampleTournament(db);
     }
-    await ensureOfficial(db, settings.officialLogin, settings.officialPassword);
+    await syncOfficial(new Store(db), settings.officialLogin, settings.officialPassword);
     const app = await buildApp(settings, db, { logger });
     app.addHook('onClose', async () => {
       db.close();

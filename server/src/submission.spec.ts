@@ -1,78 +1,35 @@
 import { describe, expect, it } from 'vitest';
-import { parseSubmission, strokeWrites } from './submission';
+import { readSubmission, strokeWrites, SubmissionBody } from './submission';
 
 const empty = () => Array.from({ length: 18 }, () => '');
-const slot = (player_id = '', golpes: unknown = empty()) => ({ player_id, golpes });
-const body = (
-  resultados: unknown[] = [slot(), slot(), slot(), slot(), slot()],
-  flight_id: unknown = '4',
-) => ({
+const slot = (player_id = '', golpes = empty()) => ({ player_id, golpes });
+const body = (resultados = [slot(), slot(), slot(), slot(), slot()], flight_id = '4'): SubmissionBody => ({
   flight_id,
   resultados,
 });
 
-describe('parseSubmission', () => {
+describe('readSubmission', () => {
   it('reads strokes as numbers, empty texts as unrecorded holes, and the flight number as typed', () => {
     const golpes = empty();
     golpes[0] = '4';
     golpes[17] = ' 20 ';
-    const parsed = parseSubmission(body([slot('123', golpes), slot(), slot(), slot(), slot()], ' 12'));
-    expect(parsed.ok).toBe(true);
-    if (parsed.ok) {
-      expect(parsed.value.flightNumber).toBe(12);
-      expect(parsed.value.slots[0]).toEqual({
+    const read = readSubmission(body([slot(' 123', golpes), slot(), slot(), slot(), slot()], ' 12'));
+    expect(read.ok).toBe(true);
+    if (read.ok) {
+      expect(read.value.flightNumber).toBe(12);
+      expect(read.value.slots[0]).toEqual({
         licence: '123',
         strokes: [4, ...Array.from({ length: 16 }, () => null), 20],
       });
-      expect(parsed.value.slots[4]).toEqual({ licence: '', strokes: Array.from({ length: 18 }, () => null) });
+      expect(read.value.slots[4]).toEqual({ licence: '', strokes: Array.from({ length: 18 }, () => null) });
     }
   });
 
-  const withStroke = (value: unknown) => {
-    const golpes: unknown[] = empty();
-    golpes[6] = value;
-    return body([slot('123', golpes), slot(), slot(), slot(), slot()]);
-  };
-
-  it.each([
-    ['not an object', [slot()], /JSON object/],
-    ['a text', 'flight', /JSON object/],
-    ['null', null, /JSON object/],
-    ['no flight', { resultados: body().resultados }, /flight_id/],
-    ['a flight number as a number', body(undefined, 4), /flight_id/],
-    ['a flight that is no number', body(undefined, '4a'), /flight_id/],
-    ['four slots', body([slot(), slot(), slot(), slot()]), /exactly 5/],
-    ['six slots', body([slot(), slot(), slot(), slot(), slot(), slot()]), /exactly 5/],
-    ['no resultados', { flight_id: '4' }, /exactly 5/],
-    [
-      'a slot that is a list',
-      body([[], slot(), slot(), slot(), slot()]),
-      /resultados\[0\] must be an object/,
-    ],
-    [
-      'a numeric player_id',
-      body([slot(), { player_id: 5, golpes: empty() }, slot(), slot(), slot()]),
-      /resultados\[1\]/,
-    ],
-    ['17 strokes', body([slot('1', empty().slice(1)), slot(), slot(), slot(), slot()]), /exactly 18/],
-    ['19 strokes', body([slot('1', [...empty(), '']), slot(), slot(), slot(), slot()]), /exactly 18/],
-    ['golpes as text', body([slot('1', '4,4,4'), slot(), slot(), slot(), slot()]), /exactly 18/],
-    ['a stroke of 0', withStroke('0'), /golpes\[6\] must be empty or a whole number from 1 to 20/],
-    ['a stroke of 21', withStroke('21'), /golpes\[6\]/],
-    ['a negative stroke', withStroke('-3'), /golpes\[6\]/],
-    ['a fractional stroke', withStroke('3.5'), /golpes\[6\]/],
-    ['a stroke that is a word', withStroke('four'), /golpes\[6\]/],
-    ['a stroke sent as a number', withStroke(4), /golpes\[6\]/],
-    ['a stroke of null', withStroke(null), /golpes\[6\]/],
-    [
-      'strokes without a player',
-      body([slot('', ['4', ...empty().slice(1)]), slot(), slot(), slot(), slot()]),
-      /no player_id/,
-    ],
-  ])('refuses %s', (_, value, message) => {
-    const parsed = parseSubmission(value);
-    expect(parsed.ok).toBe(false);
-    expect(parsed.ok ? '' : parsed.message).toMatch(message);
+  it('refuses strokes in a slot without a player', () => {
+    const read = readSubmission(
+      body([slot(), slot(' ', ['4', ...empty().slice(1)]), slot(), slot(), slot()]),
+    );
+    expect(read).toEqual({ ok: false, message: 'resultados[1] has strokes but no player_id' });
   });
 });
 
@@ -82,22 +39,24 @@ describe('strokeWrites', () => {
     { playerId: 2, licence: '222' },
   ];
   const golpes = ['3', ...empty().slice(1)];
-  const read = (resultados: unknown[]) => {
-    const parsed = parseSubmission(body(resultados));
+  const read = (resultados: SubmissionBody['resultados']) => {
+    const parsed = readSubmission(body(resultados));
     if (!parsed.ok) {
       throw new Error(parsed.message);
     }
     return strokeWrites(parsed.value, flight);
   };
 
-  it('writes every hole of each filled slot for the player of that licence', () => {
-    const writes = read([slot(), slot('222', golpes), slot(), slot(), slot()]);
-    expect(writes.ok).toBe(true);
-    if (writes.ok) {
-      expect(writes.value).toHaveLength(18);
-      expect(writes.value[0]).toEqual({ playerId: 2, hole: 1, strokes: 3 });
-      expect(writes.value[17]).toEqual({ playerId: 2, hole: 18, strokes: null });
-    }
+  it('writes the filled holes of each slot for the player of that licence, and nothing for a blank', () => {
+    const late = [...empty().slice(1), '6'];
+    const writes = read([slot('111', late), slot('222', golpes), slot(), slot(), slot()]);
+    expect(writes).toEqual({
+      ok: true,
+      value: [
+        { playerId: 1, hole: 18, strokes: 6 },
+        { playerId: 2, hole: 1, strokes: 3 },
+      ],
+    });
   });
 
   it.each([

@@ -20,10 +20,6 @@ export type Outcome<T> = { ok: true; value: T } | { ok: false; message: string }
 
 const refuse = (message: string): { ok: false; message: string } => ({ ok: false, message });
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A whole number written as text, spaces around it allowed; null otherwise. */
 export function wholeNumberText(value: unknown): number | null {
   if (typeof value !== 'string' || !/^\s*\d{1,9}\s*$/.test(value)) {
@@ -32,64 +28,93 @@ export function wholeNumberText(value: unknown): number | null {
   return Number(value);
 }
 
-export function parseSubmission(body: unknown): Outcome<Submission> {
-  if (!isObject(body)) {
-    return refuse('The body must be a JSON object with flight_id and resultados');
-  }
-  const flightNumber = wholeNumberText(body['flight_id']);
-  if (flightNumber === null) {
-    return refuse('flight_id must be a flight number written as text');
-  }
-  const list = body['resultados'];
-  if (!Array.isArray(list) || list.length !== SLOTS) {
-    return refuse(`resultados must be a list of exactly ${SLOTS} player slots`);
-  }
-  const slots: Slot[] = [];
-  for (const [index, entry] of list.entries()) {
-    const name = `resultados[${index}]`;
-    if (!isObject(entry) || typeof entry['player_id'] !== 'string') {
-      return refuse(`${name} must be an object with player_id as text and golpes`);
-    }
-    const golpes = entry['golpes'];
-    if (!Array.isArray(golpes) || golpes.length !== HOLES) {
-      return refuse(`${name}.golpes must be a list of exactly ${HOLES} texts`);
-    }
-    const strokes: (number | null)[] = [];
-    for (const [hole, text] of golpes.entries()) {
-      const value = readStroke(text);
-      if (value === undefined) {
-        return refuse(`${name}.golpes[${hole}] must be empty or a whole number from 1 to ${MAX_STROKES}`);
-      }
-      strokes.push(value);
-    }
-    const licence = entry['player_id'].trim();
-    if (licence === '' && strokes.some((value) => value !== null)) {
-      return refuse(`${name} has strokes but no player_id`);
-    }
-    slots.push({ licence, strokes });
-  }
-  return { ok: true, value: { flightNumber, slots } };
+/** The body of a score submission as the schema below admits it. */
+export interface SubmissionBody {
+  flight_id: string;
+  resultados: { player_id: string; golpes: string[] }[];
 }
 
-/** A stroke entry: null for an empty text, the number for 1 to 20, undefined for anything else. */
-function readStroke(text: unknown): number | null | undefined {
-  if (typeof text !== 'string') {
-    return undefined;
+/** A score submission's body; Fastify checks it before the handler runs. */
+export const submissionSchema = {
+  type: 'object',
+  required: ['flight_id', 'resultados'],
+  properties: {
+    flight_id: { type: 'string', pattern: '^\\s*\\d{1,9}\\s*$' },
+    resultados: {
+      type: 'array',
+      minItems: SLOTS,
+      maxItems: SLOTS,
+      items: {
+        type: 'object',
+        required: ['player_id', 'golpes'],
+        properties: {
+          player_id: { type: 'string' },
+          golpes: {
+            type: 'array',
+            minItems: HOLES,
+            maxItems: HOLES,
+            // Empty, or a whole number from 1 to 20, spaces around it allowed.
+            items: { type: 'string', pattern: '^\\s*(0{0,8}([1-9]|1[0-9]|20))?\\s*$' },
+          },
+        },
+      },
+    },
+  },
+} as const;
+
+/** What a submission refused by the schema is told, from the first fault found. */
+export function submissionMessage(fault: {
+  instancePath: string;
+  keyword: string;
+  params: Record<string, unknown>;
+}): string {
+  const path = fault.instancePath.split('/').slice(1);
+  if (fault.keyword === 'required') {
+    path.push(String(fault.params['missingProperty']));
   }
-  if (text.trim() === '') {
-    return null;
+  const [member, slot, inner, hole] = path;
+  if (member === undefined) {
+    return 'The body must be a JSON object with flight_id and resultados';
   }
-  const value = wholeNumberText(text);
-  return value !== null && value >= 1 && value <= MAX_STROKES ? value : undefined;
+  if (member === 'flight_id') {
+    return 'flight_id must be a flight number written as text';
+  }
+  if (slot === undefined) {
+    return `resultados must be a list of exactly ${SLOTS} player slots`;
+  }
+  const name = `resultados[${slot}]`;
+  if (inner !== 'golpes') {
+    return `${name} must be an object with player_id as text and golpes`;
+  }
+  return hole === undefined
+    ? `${name}.golpes must be a list of exactly ${HOLES} texts`
+    : `${name}.golpes[${hole}] must be empty or a whole number from 1 to ${MAX_STROKES}`;
+}
+
+/** The submission a checked body holds: strokes as numbers, blanks as null, licences trimmed. */
+export function readSubmission(body: SubmissionBody): Outcome<Submission> {
+  const slots: Slot[] = body.resultados.map((entry) => ({
+    licence: entry.player_id.trim(),
+    strokes: entry.golpes.map((text) => (text.trim() === '' ? null : Number(text))),
+  }));
+  const bare = slots.findIndex((slot) => slot.licence === '' && slot.strokes.some((value) => value !== null));
+  if (bare !== -1) {
+    return refuse(`resultados[${bare}] has strokes but no player_id`);
+  }
+  return { ok: true, value: { flightNumber: Number(body.flight_id), slots } };
 }
 
 export interface StrokeWrite {
   playerId: number;
   hole: number;
-  strokes: number | null;
+  strokes: number;
 }
 
-/** Ties each filled slot to a player of the flight by licence. */
+/**
+ * Ties each filled slot to a player of the flight by licence. A blank hole writes nothing, so a
+ * second official, or a form opened before someone else saved, never wipes a stored stroke; a
+ * stroke is corrected by sending the right number.
+ */
 export function strokeWrites(
   submission: Submission,
   flightPlayers: readonly { playerId: number; licence: string }[],
@@ -110,9 +135,11 @@ export function strokeWrites(
       return refuse(`resultados[${index}].player_id ${slot.licence} is sent twice`);
     }
     seen.add(slot.licence);
-    slot.strokes.forEach((strokes, hole) =>
-      writes.push({ playerId: player.playerId, hole: hole + 1, strokes }),
-    );
+    slot.strokes.forEach((strokes, hole) => {
+      if (strokes !== null) {
+        writes.push({ playerId: player.playerId, hole: hole + 1, strokes });
+      }
+    });
   }
   return { ok: true, value: writes };
 }

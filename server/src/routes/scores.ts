@@ -1,0 +1,80 @@
+import type { FastifyInstance } from 'fastify';
+import { bearerToken, tokenHash } from '../auth';
+import {
+  readSubmission,
+  strokeWrites,
+  SubmissionBody,
+  submissionMessage,
+  submissionSchema,
+} from '../submission';
+import { tournamentOf, tournamentQuery } from './common';
+
+/** The officials' score submission for a flight of the current round. */
+export async function scoreRoutes(app: FastifyInstance): Promise<void> {
+  const { store } = app;
+  app.decorateRequest('official', '');
+
+  app.post<{ Querystring: { id_torneo?: string }; Body: SubmissionBody }>(
+    '/api/rankings/update.php',
+    {
+      schema: { querystring: tournamentQuery(), body: submissionSchema },
+      schemaErrorFormatter: (errors) =>
+        Object.assign(new Error(submissionMessage(errors[0])), { statusCode: 400 }),
+      // Checked before the body is even read: no credential, no write.
+      onRequest: async (request, reply) => {
+        const token = bearerToken(request.headers.authorization);
+        const session = token ? store.session(tokenHash(token), Date.now()) : undefined;
+        if (!session) {
+          return reply
+            .code(401)
+            .header('WWW-Authenticate', 'Bearer')
+            .send({ message: 'Log in as an official to save scores' });
+        }
+        request.official = session.login;
+        return undefined;
+      },
+    },
+    async (request, reply) => {
+      const tournament = tournamentOf(app, request.query.id_torneo);
+      if (!tournament) {
+        return reply.code(400).send({ message: 'id_torneo names no tournament of this service' });
+      }
+      const submission = readSubmission(request.body);
+      if (!submission.ok) {
+        return reply.code(400).send({ message: submission.message });
+      }
+      const { flightNumber, slots } = submission.value;
+      const flight = store.flightByNumber(tournament.id, tournament.current_round, flightNumber);
+      if (!flight) {
+        return reply
+          .code(400)
+          .send({ message: `There is no flight ${flightNumber} in round ${tournament.current_round}` });
+      }
+      const writes = strokeWrites(
+        submission.value,
+        store.flightPlayers(flight.id).map((player) => ({ playerId: player.id, licence: player.licence_id })),
+      );
+      if (!writes.ok) {
+        return reply.code(400).send({ message: writes.message });
+      }
+      const { official } = request;
+      const changed = store.saveSubmission(flight.id, writes.value, {
+        receivedAt: new Date().toISOString(),
+        official,
+        tournamentId: tournament.id,
+        round: flight.round_number,
+        flight: flight.number,
+        strokes: JSON.stringify(
+          slots
+            .filter((slot) => slot.licence !== '')
+            .map((slot) => ({ player_id: slot.licence, golpes: slot.strokes })),
+        ),
+      });
+      request.log.info(
+        { official, flight: flight.number, round: flight.round_number, changed },
+        'scores saved',
+      );
+      return { message: 'ok' };
+    },
+  );
+}

@@ -1,0 +1,33 @@
+import type { FastifyInstance } from 'fastify';
+import { playerRecord, teamRecord } from '../records';
+import { keyOf, listRoute, tournamentOf, tournamentQuery } from './common';
+
+/** The teams of the tournament and a team's players. */
+export async function teamRoutes(app: FastifyInstance): Promise<void> {
+  const { store } = app;
+  const { publicUrl } = app.settings;
+
+  listRoute(app, '/team/read.php', [], (tournament) =>
+    store.teams(tournament.id).map((team) => teamRecord(team, publicUrl)),
+  );
+
+  listRoute(app, '/player/read_from_team.php', ['team_id'], (tournament, query) => {
+    const key = keyOf(query.team_id);
+    const team = key === null ? undefined : store.teamByKey(tournament.id, key);
+    return team ? store.teamPlayers(team.id).map((player) => playerRecord(player, publicUrl)) : [];
+  });
+
+  app.get<{ Querystring: { id_torneo?: string; id?: string } }>(
+    '/api/team/read_one.php',
+    { schema: { querystring: tournamentQuery('id') } },
+    async (request, reply) => {
+      const tournament = tournamentOf(app, request.query.id_torneo);
+      const id = keyOf(request.query.id);
+      const team = tournament && id !== null ? store.tournamentTeam(tournament.id, id) : undefined;
+      if (!team) {
+        return reply.code(404).send({ message: 'No such team in this tournament' });
+      }
+      return teamRecord(team, publicUrl);
+    },
+  );
+}

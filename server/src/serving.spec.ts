@@ -1,0 +1,247 @@
+import type { FastifyInstance } from 'fastify';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { afterEach, describe, expect, it } from 'vitest';
+import { fixtureApp, OFFICIAL, T } from './fixture';
+
+let app: FastifyInstance;
+
+afterEach(async () => {
+  await app.close();
+});
+
+async function submitStroke(strokes: string) {
+  const login = await app.inject({
+    method: 'POST',
+    url: '/api',
+    payload: { page: 'login', usuario: OFFICIAL.login, password: OFFICIAL.password },
+  });
+  const golpes = [strokes, ...Array.from({ length: 17 }, () => '')];
+  const empty = { player_id: '', golpes: Array.from({ length: 18 }, () => '') };
+  const reply = await app.inject({
+    method: 'POST',
+    url: `/api/rankings/update.php?id_torneo=${T}`,
+    headers: { authorization: `Bearer ${login.json().data.token}` },
+    payload: { flight_id: '1', resultados: [{ player_id: '9001', golpes }, empty, empty, empty, empty] },
+  });
+  expect(reply.json()).toEqual({ message: 'ok' });
+}
+
+describe('revalidation', () => {
+  const reads = [
+    `/api/rankings/read.php?id_torneo=${T}`,
+    `/api/rankings/read_one.php?id_torneo=${T}&categoria=men`,
+    `/api/rankings/read_individual.php?id_torneo=${T}&id=1`,
+    `/api/salidas/read.php?id_torneo=${T}`,
+    `/api/menu/read.php?id_torneo=${T}`,
+  ];
+
+  it('answers a matching If-None-Match with 304 until a write changes a stroke, then sends the fresh reply', async () => {
+    ({ app } = await fixtureApp());
+    const first = await Promise.all(reads.map((url) => app.inject({ method: 'GET', url })));
+    const etag = first[0].headers['etag'] as string;
+    expect(etag).toMatch(/^W\/".+"$/);
+    for (const reply of first) {
+      expect(reply.headers['etag']).toBe(etag);
+      expect(reply.headers['cache-control']).toBe('no-cache');
+    }
+    const again = (url: string, tag = etag) =>
+      app.inject({ method: 'GET', url, headers: { 'if-none-match': tag } });
+    for (const url of reads) {
+      const reply = await again(url);
+      expect(reply.statusCode).toBe(304);
+      expect(reply.body).toBe('');
+    }
+    expect((await again(reads[0], `"other", ${etag}`)).statusCode).toBe(304);
+    expect((await again(reads[0], 'W/"other"')).statusCode).toBe(200);
+
+    // Al's first hole of round 2, par 3: stored as 2, now 6.
+    await submitStroke('6');
+    const fresh = await again(reads[2]);
+    expect(fresh.statusCode).toBe(200);
+    expect(fresh.headers['etag']).not.toBe(etag);
+    expect(fresh.json().records[0].pars[1][0]).toBe(6);
+    const ranking = await again(reads[1]);
+    expect(
+      ranking.json().records.find((row: { player_id: number }) => row.player_id === 1).total_diferencia,
+    ).toBe('+1');
+
+    // A repeat changes no stroke, so what clients hold stays current.
+    const current = fresh.headers['etag'] as string;
+    await submitStroke('6');
+    expect((await again(reads[0], current)).statusCode).toBe(304);
+  });
+});
+
+describe('calls from other origins', () => {
+  it.each(['capacitor://localhost', 'https://localhost', 'http://localhost'])(
+    'lets the phone shell at %s call with its credential, preflight included',
+    async (origin) => {
+      ({ app } = await fixtureApp());
+      const preflight = await app.inject({
+        method: 'OPTIONS',
+        url: `/api/rankings/update.php?id_torneo=${T}`,
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'authorization, content-type',
+        },
+      });
+      expect(preflight.statusCode).toBe(204);
+      expect(preflight.headers['access-control-allow-origin']).toBe(origin);
+      expect(preflight.headers['access-control-allow-credentials']).toBe('true');
+      expect(preflight.headers['access-control-allow-headers']).toBe('Authorization, Content-Type');
+      expect(preflight.headers['access-control-allow-methods']).toContain('POST');
+      const read = await app.inject({
+        method: 'GET',
+        url: `/api/news/read.php?id_torneo=${T}`,
+        headers: { origin },
+      });
+      expect(read.headers['access-control-allow-origin']).toBe(origin);
+      expect(read.headers['vary']).toMatch(/origin/i);
+    },
+  );
+
+  it('gives any other origin no CORS header, and follows the CORS_ORIGINS setting', async () => {
+    ({ app } = await fixtureApp());
+    for (const origin of ['https://evil.example', 'capacitor://localhost.evil.example', 'null']) {
+      const read = await app.inject({
+        method: 'GET',
+        url: `/api/news/read.php?id_torneo=${T}`,
+        headers: { origin },
+      });
+      const preflight = await app.inject({
+        method: 'OPTIONS',
+        url: '/api',
+        headers: { origin, 'access-control-request-method': 'POST' },
+      });
+      for (const reply of [read, preflight]) {
+        expect(Object.keys(reply.headers).filter((name) => name.startsWith('access-control-'))).toEqual([]);
+      }
+    }
+    await app.close();
+    ({ app } = await fixtureApp({ corsOrigins: ['https://scores.example'] }));
+    const allowed = await app.inject({
+      method: 'GET',
+      url: `/api/news/read.php?id_torneo=${T}`,
+      headers: { origin: 'https://scores.example' },
+    });
+    expect(allowed.headers['access-control-allow-origin']).toBe('https://scores.example');
+    const shell = await app.inject({
+      method: 'GET',
+      url: `/api/news/read.php?id_torneo=${T}`,
+      headers: { origin: 'capacitor://localhost' },
+    });
+    expect(shell.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('time limits', () => {
+  /** Opens a socket, sends `text`, and resolves with what came back once the service closed it. */
+  function stall(port: number, text: string): Promise<{ reply: string; ms: number }> {
+    return new Promise((resolve, reject) => {
+      const started = Date.now();
+      let reply = '';
+      const socket = connect(port, '127.0.0.1', () => socket.write(text));
+      socket.setEncoding('utf8');
+      socket.on('data', (chunk: string) => (reply += chunk));
+      socket.on('error', reject);
+      socket.on('close', () => resolve({ reply, ms: Date.now() - started }));
+    });
+  }
+
+  it('cuts off a request whose body or headers stall, and closes idle connections', async () => {
+    ({ app } = await fixtureApp({}, { logger: false, requestTimeout: 1_000 }));
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const address = app.server.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    const [body, headers, idle] = await Promise.all([
+      stall(
+        port,
+        'POST /api HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"pa',
+      ),
+      stall(port, 'GET /api/menu/read.php HTTP/1.1\r\nHost: 127.0.0.1\r\n'),
+      stall(port, `GET /api/menu/read.php?id_torneo=${T} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`),
+    ]);
+    for (const stalled of [body, headers]) {
+      expect(stalled.ms).toBeLessThan(3_000);
+      expect(stalled.reply).not.toMatch(/^HTTP\/1\.1 200/);
+    }
+    expect(idle.reply).toMatch(/^HTTP\/1\.1 200/);
+    expect(idle.ms).toBeLessThan(3_000);
+  }, 10_000);
+
+  it('allows a request 10 seconds by default', async () => {
+    ({ app } = await fixtureApp());
+    expect(app.server.requestTimeout).toBe(10_000);
+    expect(app.server.headersTimeout).toBe(10_000);
+  });
+});
+
+describe('the app folder', () => {
+  let base: string;
+  afterEach(() => rmSync(base, { recursive: true, force: true }));
+
+  async function serve() {
+    base = mkdtempSync(join(tmpdir(), 'www-'));
+    const www = join(base, 'www');
+    mkdirSync(join(www, '.git'), { recursive: true });
+    writeFileSync(join(www, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(www, '.env'), 'SECRET=1');
+    writeFileSync(join(www, '.git/config'), 'secret');
+    writeFileSync(join(base, 'outside.txt'), 'secret');
+    symlinkSync(join(base, 'outside.txt'), join(www, 'outside.txt'));
+    symlinkSync(base, join(www, 'up'));
+    writeFileSync(join(www, 'inside.txt'), 'inside');
+    symlinkSync(join(www, 'inside.txt'), join(www, 'alias.txt'));
+    writeFileSync(join(www, 'main.js'), 'console.log("app");'.repeat(200));
+    ({ app } = await fixtureApp({ wwwDir: www }));
+  }
+
+  it.each([
+    '/.env',
+    '/.git/config',
+    '/www/.env',
+    '/%2eenv',
+    '/outside.txt',
+    '/up/outside.txt',
+    '/www/outside.txt',
+  ])('refuses %s', async (url) => {
+    await serve();
+    const reply = await app.inject({ method: 'GET', url });
+    expect(reply.statusCode).toBe(404);
+    expect(reply.body).not.toContain('secret');
+    expect(reply.body).not.toContain('SECRET');
+  });
+
+  it('follows a link that stays inside the folder', async () => {
+    await serve();
+    expect((await app.inject({ method: 'GET', url: '/alias.txt' })).body).toBe('inside');
+  });
+
+  it('answers a range request with the bytes asked for, whether or not gzip is accepted', async () => {
+    await serve();
+    const script = 'console.log("app");'.repeat(200);
+    for (const headers of [{}, { 'accept-encoding': 'gzip, br' }]) {
+      const reply = await app.inject({
+        method: 'GET',
+        url: '/main.js',
+        headers: { ...headers, range: 'bytes=10-29' },
+      });
+      expect(reply.statusCode).toBe(206);
+      expect(reply.headers['content-encoding']).toBeUndefined();
+      expect(reply.headers['content-range']).toBe(`bytes 10-29/${script.length}`);
+      expect(reply.body).toBe(script.slice(10, 30));
+    }
+    const whole = await app.inject({
+      method: 'GET',
+      url: '/main.js',
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    expect(whole.headers['content-encoding']).toBe('gzip');
+    expect(whole.rawPayload.length).toBeLessThan(gzipSync(script).length * 2);
+  });
+});
