@@ -18,10 +18,8 @@ const PERMISSIONS = {
   'android.permission.POST_NOTIFICATIONS': 'push notifications on Android 13 and later',
 };
 
-/** The origins the demo data service lets in by default; `CORS_ORIGINS` overrides them here too. */
-const CORS_ORIGINS = (process.env.CORS_ORIGINS ?? 'capacitor://localhost,https://localhost,http://localhost')
-  .split(/[\s,]+/)
-  .filter(Boolean);
+/** The origins the demo data service lets in, read as the service reads its settings. */
+const { corsOrigins: CORS_ORIGINS } = (await import(resolve(root, 'server/src/config.ts'))).readSettings();
 
 /** Files that `cap copy` adds beside the build's own. */
 const CAPACITOR_FILES = new Set(['cordova.js', 'cordova_plugins.js']);
