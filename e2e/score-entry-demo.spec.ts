@@ -16,6 +16,7 @@ test.afterAll(async () => {
 interface DemoPlayer {
   nombre: string;
   ronda: number | string;
+  resultados?: { pars: Record<string, (number | null)[]> }[];
 }
 
 async function records<T>(path: string): Promise<T[]> {
@@ -45,6 +46,21 @@ async function openFlight(page: Page, number: string): Promise<void> {
   await expect(page.locator(`${form} swiper-slide`)).toHaveCount(18);
 }
 
+/** Logs in as the demo official through the side menu and opens the flight chooser. */
+async function logIn(page: Page, open: (hash?: string) => Promise<void>): Promise<void> {
+  await forwardToDemo(page, demo.base);
+  await open();
+  await tapMenuEntry(page, 'Score entry', 'Officials');
+  await page
+    .locator('page-login')
+    .getByRole('textbox', { name: 'Login', exact: true })
+    .fill(DEMO_OFFICIAL.login);
+  await page.locator('page-login input[type=password]').fill(DEMO_OFFICIAL.password);
+  await page.locator('page-login').getByRole('button', { name: 'Submit' }).click();
+  await expect(page.locator('page-home')).toBeVisible();
+  await tapMenuEntry(page, 'Score entry', 'Officials');
+}
+
 test('an official enters a flight’s strokes, sees them again in the form and in the scorecard', async ({
   page,
   open,
@@ -64,18 +80,7 @@ test('an official enters a flight’s strokes, sees them again in the form and i
     [first, 18, '2'],
   ];
 
-  await forwardToDemo(page, demo.base);
-  await open();
-  await tapMenuEntry(page, 'Score entry', 'Officials');
-  await page
-    .locator('page-login')
-    .getByRole('textbox', { name: 'Login', exact: true })
-    .fill(DEMO_OFFICIAL.login);
-  await page.locator('page-login input[type=password]').fill(DEMO_OFFICIAL.password);
-  await page.locator('page-login').getByRole('button', { name: 'Submit' }).click();
-  await expect(page.locator('page-home')).toBeVisible();
-  await tapMenuEntry(page, 'Score entry', 'Officials');
-
+  await logIn(page, open);
   await openFlight(page, number);
   await expect(page.locator(form).getByRole('heading', { name: `Flight ${number}` })).toBeVisible();
   for (const [player, hole, value] of entered) {
@@ -111,4 +116,50 @@ test('an official enters a flight’s strokes, sees them again in the form and i
     const row = card.locator('tr', { has: page.getByRole('rowheader', { name: `H${hole}`, exact: true }) });
     await expect(row.locator('td').nth(column).locator('.value')).toHaveText(value);
   }
+});
+
+test('strokes typed survive a closed tab, and an official on a form opened earlier wipes none of them', async ({
+  browser,
+  page,
+  open,
+}) => {
+  const flights = await records<DemoPlayer[]>('/salidas/read.php?id_torneo=1982');
+  const number = String(flights.length);
+  const flightOf = async () =>
+    (await records<DemoPlayer[]>(`/salidas/read_one_by_flight.php?id_torneo=1982&flight=${number}`))[0];
+  // The other test of this file enters strokes for the first two players of the same flight.
+  const [, , third] = await flightOf();
+
+  // A second official opens the flight before the first one saves.
+  const otherPhone = await browser.newContext({ viewport: page.viewportSize() ?? undefined });
+  const other = await otherPhone.newPage();
+  await logIn(other, (hash = '') => other.goto(`./?ionic:animated=false${hash}`).then(() => undefined));
+  await openFlight(other, number);
+
+  await logIn(page, open);
+  await openFlight(page, number);
+  await strokes(page, third.nombre, 1).fill('4');
+  // The tab is closed before any save, and opened again.
+  const context = page.context();
+  await page.close();
+  const reopened = await context.newPage();
+  await logIn(reopened, (hash = '') => reopened.goto(`./?ionic:animated=false${hash}`).then(() => undefined));
+  await openFlight(reopened, number);
+  await expect(strokes(reopened, third.nombre, 1)).toHaveValue('4');
+  await expect(reopened.locator(form).getByRole('status')).toContainText(
+    'Unsaved strokes kept on this phone were restored.',
+  );
+  await reopened.locator(form).getByRole('button', { name: 'SAVE RESULTS' }).click();
+  await expect(reopened.locator('ion-toast')).toHaveText('Scores Saved');
+
+  // The earlier form still shows hole 1 blank; its save of hole 10 leaves hole 1 as saved.
+  await goToHole(other, 10);
+  await strokes(other, third.nombre, 10).fill('5');
+  await other.locator(form).getByRole('button', { name: 'SAVE RESULTS' }).click();
+  await expect(other.locator('ion-toast')).toHaveText('Scores Saved');
+  await otherPhone.close();
+
+  const [, , thirdNow] = await flightOf();
+  const strokesNow = thirdNow.resultados?.[0].pars[String(thirdNow.ronda)];
+  expect([strokesNow?.[0], strokesNow?.[9]]).toEqual([4, 5]);
 });
