@@ -534,6 +534,24 @@ test.describe('strokes kept on the phone', () => {
     await page.context().setOffline(false);
   }
 
+  /** The app is closed and opened again (memory lost, storage kept); the official logs in again. */
+  async function reopen(
+    page: Page,
+    service: FakeService,
+    credentialed: CredentialedService,
+    open: (hash?: string) => Promise<void>,
+    match: string,
+  ): Promise<void> {
+    await page.reload();
+    await openForm(page, service, credentialed, open, match);
+  }
+
+  /** Taps the back arrow over unsaved strokes and answers its question. */
+  async function answerBackArrow(page: Page, answer: 'Keep editing' | 'Discard'): Promise<void> {
+    await page.locator(form).getByRole('button', { name: 'Back' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: answer }).click();
+  }
+
   test('survive a reload and a new login, go to the same player wherever the flight puts them, and clear once saved', async ({
     page,
     service,
@@ -552,8 +570,7 @@ test.describe('strokes kept on the phone', () => {
     // slot and Luc moves to the end.
     const mia = { nombre: 'Mia Berg', LicenceId: 1004, ronda: '2' };
     service.set({ '/salidas/read_one_by_flight.php': { records: [[ana, mia, luc]] } });
-    await page.reload();
-    await openForm(page, service, credentialed, open, '12');
+    await reopen(page, service, credentialed, open, '12');
     await expect(notice(page, restoredNotice)).toBeVisible();
     await expect(strokes(page, 'Luc Blanc', 1)).toHaveValue('6');
     await expect(strokes(page, 'Ana Pérez', 1)).toHaveValue('5');
@@ -562,8 +579,7 @@ test.describe('strokes kept on the phone', () => {
     await expect(strokes(page, 'Mia Berg', 2)).toHaveValue('');
 
     // Another flight keeps its own strokes.
-    await page.locator(form).getByRole('button', { name: 'Back' }).click();
-    await page.locator('ion-alert').getByRole('button', { name: 'Keep editing' }).click();
+    await answerBackArrow(page, 'Keep editing');
     await save(page);
     await expect(page.locator('ion-toast')).toHaveText('Scores Saved');
     const body = JSON.parse(saves(service)[0].body ?? '') as {
@@ -581,17 +597,14 @@ test.describe('strokes kept on the phone', () => {
     // Once saved, the service's strokes are shown again: here a correction made since.
     const corrected = { ...luc, resultados: [{ pars: { '2': [7] } }] };
     service.set({ '/salidas/read_one_by_flight.php': { records: [[ana, mia, corrected]] } });
-    await page.reload();
-    await openForm(page, service, credentialed, open, '12');
+    await reopen(page, service, credentialed, open, '12');
     await expect(strokes(page, 'Luc Blanc', 1)).toHaveValue('7');
     await expect(strokes(page, 'Ana Pérez', 1)).toHaveValue('4');
     await expect(page.locator(form).getByRole('status')).toHaveCount(0);
 
     await strokes(page, 'Luc Blanc', 1).fill('8');
-    await page.locator(form).getByRole('button', { name: 'Back' }).click();
-    await page.locator('ion-alert').getByRole('button', { name: 'Keep editing' }).click();
-    await page.reload();
-    await openForm(page, service, credentialed, open, '13');
+    await answerBackArrow(page, 'Keep editing');
+    await reopen(page, service, credentialed, open, '13');
     await expect(strokes(page, 'Luc Blanc', 1)).toHaveValue('7');
     await expect(page.locator(form).getByRole('status')).toHaveCount(0);
   });
@@ -605,8 +618,7 @@ test.describe('strokes kept on the phone', () => {
     service.set({ '/salidas/read_one_by_flight.php': { records: [threePlayers] } });
     await openForm(page, service, credentialed, open, '12');
     await strokes(page, 'Luc Blanc', 1).fill('6');
-    await page.reload();
-    await openForm(page, service, credentialed, open, '12');
+    await reopen(page, service, credentialed, open, '12');
     await expect(strokes(page, 'Luc Blanc', 1)).toHaveValue('6');
     await notice(page, restoredNotice).getByRole('button', { name: 'Drop them' }).click();
     await expect(strokes(page, 'Luc Blanc', 1)).toHaveValue('');
@@ -619,10 +631,8 @@ test.describe('strokes kept on the phone', () => {
     await expect(strokes(page, 'Luc Blanc', 1)).toHaveValue('');
 
     await strokes(page, 'Jan de Vries', 1).fill('2');
-    await page.locator(form).getByRole('button', { name: 'Back' }).click();
-    await page.locator('ion-alert').getByRole('button', { name: 'Discard' }).click();
-    await page.reload();
-    await openForm(page, service, credentialed, open, '12');
+    await answerBackArrow(page, 'Discard');
+    await reopen(page, service, credentialed, open, '12');
     await expect(strokes(page, 'Jan de Vries', 1)).toHaveValue('');
     await expect(page.locator(form).getByRole('status')).toHaveCount(0);
   });
@@ -676,8 +686,7 @@ test.describe('strokes kept on the phone', () => {
     await save(page);
     await expect(page.locator('ion-toast')).toHaveText('Error Saving Scores');
 
-    await page.reload();
-    await openForm(page, service, credentialed, open, '12');
+    await reopen(page, service, credentialed, open, '12');
     await expect(strokes(page, 'Luc Blanc', 1)).toHaveValue('6');
     await expect(notice(page, restoredNotice)).toBeVisible();
     await expect(notice(page, waitingNotice)).toBeVisible();
@@ -714,8 +723,7 @@ test.describe('strokes kept on the phone', () => {
     await expect(page.locator('ion-toast').last()).toHaveText('Error Saving Scores');
     await expect(notice(page, waitingNotice)).toHaveCount(0);
     await networkBack(page);
-    await page.reload();
-    await openForm(page, service, credentialed, open, '12');
+    await reopen(page, service, credentialed, open, '12');
     await expect(strokes(page, 'Luc Blanc', 1)).toHaveValue('6');
     expect(saves(service)).toHaveLength(1);
   });
