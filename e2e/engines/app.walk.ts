@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { DEMO_OFFICIAL, startDemoService } from '../demo-service';
 import { ENGINES, Point, WalkPage } from './engines';
@@ -12,6 +12,9 @@ type Row = Record<string, unknown>;
 let demo: Awaited<ReturnType<typeof startDemoService>>;
 
 test.beforeAll(async () => {
+  if (!existsSync(join(WWW, 'index.html'))) {
+    throw new Error(`no build in ${WWW}: npm run build:engines makes it`);
+  }
   demo = await startDemoService(WWW);
 });
 

@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { ENGINES } from './engines';
 
 /**
  * The walk through the app in every engine a phone uses. Playwright only runs the tests here:
@@ -9,7 +10,8 @@ export default defineConfig({
   testDir: '.',
   testMatch: '*.walk.ts',
   fullyParallel: true,
-  workers: 3,
+  // The walks in the engines run side by side, beside the check of the page's policy.
+  workers: ENGINES.length + 1,
   reporter: [['list']],
   timeout: 120_000,
   globalSetup: './report-missing.ts',
