@@ -27,12 +27,12 @@ REPORT_ERRORS = """
   addEventListener('error', (event) =>
     report(`${event.message} (${event.filename}:${event.lineno})`));
   addEventListener('unhandledrejection', (event) =>
-    report(`unhandled rejection: ${event.reason?.stack ?? event.reason}`));
+    report(`unhandled rejection: ${event.reason} ${event.reason?.stack ?? ''}`));
   document.addEventListener('securitypolicyviolation', (event) =>
     report(`refused by ${event.violatedDirective}: ${event.blockedURI}`));
   const error = console.error;
   console.error = (...args) => {
-    report(args.map((arg) => arg?.stack ?? String(arg)).join(' '));
+    report(args.map((arg) => (arg instanceof Error ? `${arg} ${arg.stack}` : String(arg))).join(' '));
     error.apply(console, args);
   };
 })();
