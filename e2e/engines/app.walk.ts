@@ -253,15 +253,17 @@ for (const engine of ENGINES) {
           (names) => names[0] === text(men[0]['nombre']),
         );
         const last = text(men[men.length - 1]['nombre']);
-        await walk.until(
-          'the last row of the men ranking',
+        // Scrolled again at each look: the favourites heading can come in above and push the end down.
+        const lastRow = await walk.until(
+          'the last row of the men ranking on screen',
           async () => {
             await page.run(scrollToEnd, 'page-ranking .ranking-scroller');
-            return page.run(textsOf, rows);
+            const names = await page.run(textsOf, rows);
+            return names.at(-1) === last ? page.run(middleOf, rows, last) : null;
           },
-          (names) => names.at(-1) === last,
+          (point) => point !== null,
         );
-        await walk.tapOn('page-ranking .ranking app-ranking-row .name', last);
+        await page.tap(lastRow as Point);
         await walk.texts('the scorecard of the last player', 'page-scorecard h3.name', (names) =>
           names.includes(last),
         );
