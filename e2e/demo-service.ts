@@ -24,9 +24,12 @@ function freePort(): Promise<number> {
 
 /**
  * Starts the demo data service on a free port with a database of its own, holding the sample
- * tournament as first created. `stop` shuts it down and deletes the database.
+ * tournament as first created; with `wwwDir`, it serves that build of the app too. `stop` shuts
+ * it down and deletes the database.
  */
-export async function startDemoService(): Promise<{ base: string; stop(): Promise<void> }> {
+export async function startDemoService(
+  wwwDir: string | null = null,
+): Promise<{ base: string; stop(): Promise<void> }> {
   const dir = mkdtempSync(join(tmpdir(), 'footgolf-demo-'));
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
@@ -37,7 +40,7 @@ export async function startDemoService(): Promise<{ base: string; stop(): Promis
       host: '127.0.0.1',
       publicUrl: base,
       dbFile: join(dir, 'demo.sqlite'),
-      wwwDir: null,
+      wwwDir,
     },
     { logger: false },
   );

@@ -71,6 +71,17 @@ async function goToHole(page: Page, hole: number): Promise<void> {
   await expect(shownHole(page)).toHaveText(`HOLE ${hole}`);
 }
 
+/** How far each slide partly or wholly in the slider's box stands from its left edge, in pixels. */
+function slideOffsets(page: Page): Promise<number[]> {
+  return page.locator(`${form} swiper-container`).evaluate((slider) => {
+    const box = slider.getBoundingClientRect();
+    return [...slider.querySelectorAll('swiper-slide')]
+      .map((slide) => slide.getBoundingClientRect())
+      .filter((slide) => slide.right > box.left + 1 && slide.left < box.right - 1)
+      .map((slide) => Math.round(slide.left - box.left));
+  });
+}
+
 async function save(page: Page): Promise<void> {
   await page.locator(form).getByRole('button', { name: 'SAVE RESULTS' }).click();
 }
@@ -178,6 +189,26 @@ test.describe('score form', () => {
     await sheet.getByRole('button', { name: 'Cancel' }).click();
     await expect(sheet).toHaveCount(0);
     await expect(shownHole(page)).toHaveText('HOLE 17');
+  });
+
+  // An entry that gets focus while the move runs (here by the keyboard, as by a phone's next key)
+  // made the browser scroll the slider's box to show it, and the form stayed torn between two holes.
+  test('an entry reached during the move to the next hole shows that hole whole', async ({
+    page,
+    service,
+    credentialed,
+    open,
+  }) => {
+    service.set({ '/salidas/read_one_by_flight.php': { records: [threePlayers] } });
+    await openForm(page, service, credentialed, open, '12');
+    await page.locator(form).getByRole('button', { name: 'Next hole' }).first().click();
+    await strokes(page, 'Luc Blanc', 2).focus();
+    await page.keyboard.type('6');
+
+    await expect(shownHole(page)).toHaveText('HOLE 2');
+    await expect.poll(() => slideOffsets(page)).toEqual([0]);
+    await expect(strokes(page, 'Luc Blanc', 2)).toHaveValue('6');
+    await expect(strokes(page, 'Luc Blanc', 2)).toBeFocused();
   });
 
   test('saves every slot in one submission, with the official’s credential, byte for byte', async ({
