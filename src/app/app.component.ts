@@ -11,7 +11,8 @@ import { GlobalProvider } from '../providers/global/global.provider';
 import { PushProvider } from '../providers/push/push.provider';
 import { HomePage } from '../pages/home/home.page';
 import { routeOf } from './menu-routes';
-import { SCREENS, deepLinkOf, setRoot } from './screens';
+import { deepLinkOf } from './deep-links';
+import { SCREENS, setRoot } from './screens';
 
 /** The title of a menu section that is never shown. */
 const HIDDEN_SECTION = 'BOTTOM MENU';
