@@ -1,6 +1,4 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, Type, inject, signal, viewChild } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { chevronDown, chevronUp } from 'ionicons/icons';
 import { NavStackDirective } from '../components/nav-stack/nav-stack.directive';
 import { MenuItem, MenuSection } from '../models/menu';
 import { httpUrl, listOf } from '../models/values';
@@ -12,6 +10,7 @@ import { PushProvider } from '../providers/push/push.provider';
 import { HomePage } from '../pages/home/home.page';
 import { routeOf } from './menu-routes';
 import { deepLinkOf } from './deep-links';
+import { setUpSideMenu } from './ionic-elements';
 import { SCREENS, setRoot } from './screens';
 
 /** The title of a menu section that is never shown. */
@@ -34,11 +33,13 @@ export class MyApp {
   /** The first screen of the root stack: the home screen, or the screen a deep link names. */
   protected readonly rootPage = signal<Type<unknown> | null>(null);
   protected readonly menuItems = signal<MenuSection[]>([]);
+  /** Whether the side menu's elements are defined, so that the menu can be made. */
+  protected readonly sideMenuReady = signal(false);
   private readonly nav = viewChild.required(NavStackDirective);
   private readonly openSections = signal<ReadonlySet<MenuSection>>(new Set());
 
   constructor() {
-    addIcons({ chevronUp, chevronDown });
+    setUpSideMenu().then(() => this.sideMenuReady.set(true), logFailure);
     this.showFirstScreen();
     this.initializeApp();
   }

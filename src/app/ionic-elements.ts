@@ -3,17 +3,14 @@ import { defineCustomElement as defineButtons } from '@ionic/core/components/ion
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
-import { defineCustomElement as defineMenuToggle } from '@ionic/core/components/ion-menu-toggle.js';
-import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { IonicConfig, initialize } from '@ionic/core/components';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 
 /**
- * Sets Ionic up and defines the elements of what start-up shows: the shell with its menu, the
- * home screen, the bottom bar and the ranking rows.
+ * Sets Ionic up and defines the elements of what start-up shows: the shell, the home screen, the
+ * bottom bar and the ranking rows. `ion-icon` comes with the menu button, in the kit's own copy.
  *
  * These use Ionic's elements directly (with `CUSTOM_ELEMENTS_SCHEMA`) rather than the Angular
  * wrappers: the wrappers come from one entry point that also brings every other Ionic
@@ -25,8 +22,6 @@ export function setUpIonic(config: IonicConfig): void {
   initialize(config);
   for (const define of [
     defineApp,
-    defineMenu,
-    defineMenuToggle,
     defineMenuButton,
     defineNav,
     defineContent,
@@ -34,8 +29,12 @@ export function setUpIonic(config: IonicConfig): void {
     defineToolbar,
     defineButtons,
     defineTitle,
-    defineIcon,
   ]) {
     define();
   }
+}
+
+/** The side menu's elements and icons, hidden at start: loaded and defined after the first screen. */
+export function setUpSideMenu(): Promise<void> {
+  return import('./side-menu-elements').then((elements) => elements.defineSideMenu());
 }
