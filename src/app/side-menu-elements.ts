@@ -1,5 +1,6 @@
 import { defineCustomElement as defineMenuToggle } from '@ionic/core/components/ion-menu-toggle.js';
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
+import { menuController } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 
@@ -7,4 +8,8 @@ export function defineSideMenu(): void {
   addIcons({ chevronUp, chevronDown });
   defineMenu();
   defineMenuToggle();
+}
+
+export function openSideMenu(): Promise<unknown> {
+  return menuController.open();
 }
