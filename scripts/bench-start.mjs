@@ -155,7 +155,10 @@ function serve(roots, state) {
   return new Promise((done) => server.listen(PORT, '127.0.0.1', () => done(server)));
 }
 
-/** In the page: resolves `benchShown` with the time of the first painted frame that shows it all. */
+/**
+ * In the page: resolves `benchShown` with the time of the first painted frame that shows it all,
+ * and keeps the service worker's registration as `benchRegistration`.
+ */
 function watch({ texts, videos }) {
   const complete = () => {
     const text = document.body?.textContent ?? '';
@@ -172,6 +175,13 @@ function watch({ texts, videos }) {
       last instanceof Element && last.checkVisibility({ opacityProperty: true, visibilityProperty: true })
     );
   };
+  if ('serviceWorker' in navigator) {
+    const register = ServiceWorkerContainer.prototype.register;
+    ServiceWorkerContainer.prototype.register = function (...args) {
+      window.benchRegistration = register.apply(this, args);
+      return window.benchRegistration;
+    };
+  }
   window.benchShown = new Promise((done) => {
     const poll = () => {
       if (complete()) {
@@ -200,21 +210,15 @@ async function open(browser, url) {
   return { context, page, shown };
 }
 
-/** Reloads once the page's service worker is installing (at once when it has none). */
-async function reloadDuringInstall(page) {
-  const installing = await page.evaluate(async () => {
-    for (let wait = 0; wait < 300; wait++) {
-      const registration = await navigator.serviceWorker.getRegistration();
-      if (registration?.installing) {
-        return true;
-      }
-      if (registration?.active) {
-        return false;
-      }
-      await new Promise((done) => setTimeout(done, 50));
-    }
-    return false;
-  });
+/** Reloads as soon as the page's service worker has begun to install (at once when it has none). */
+async function reloadDuringInstall(page, hasWorker) {
+  const installing = hasWorker
+    ? await page
+        .waitForFunction(() => window.benchRegistration, null, { timeout: 30_000 })
+        .then(() =>
+          page.evaluate(() => window.benchRegistration.then((registration) => !registration.active)),
+        )
+    : true;
   await page.reload();
   return { shown: await page.evaluate(() => window.benchShown), installing };
 }
@@ -261,9 +265,9 @@ try {
       for (const [i, target] of targets.entries()) {
         const { context, page, shown } = await open(browser, target.url);
         if (scenario.reload) {
-          const reload = await reloadDuringInstall(page);
+          const reload = await reloadDuringInstall(page, i > 0);
           times[i].push(reload.shown);
-          missed[i] += target.name === 'plain page' || reload.installing ? 0 : 1;
+          missed[i] += reload.installing ? 0 : 1;
         } else {
           times[i].push(shown);
         }
@@ -274,7 +278,7 @@ try {
     const base = median(times[0]);
     for (const [i, target] of targets.entries()) {
       const ratio = i === 0 ? '' : `, ratio ${(median(times[i]) / base).toFixed(2)}`;
-      const note = missed[i] ? ` (${missed[i]} reloads found the worker already installed)` : '';
+      const note = missed[i] ? ` (${missed[i]} reloads came after the worker was active)` : '';
       console.log(
         `  ${target.name}: ${ms(median(times[i]))}${ratio}  [${times[i].map(ms).join(', ')}]${note}`,
       );
