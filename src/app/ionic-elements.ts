@@ -1,6 +1,8 @@
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
@@ -8,7 +10,7 @@ import { IonicConfig, initialize } from '@ionic/core/components';
 
 /**
  * Sets Ionic up and defines the elements of what start-up shows: the shell, the home screen, the
- * bottom bar and the ranking rows.
+ * bottom bar and the ranking rows. `ion-icon` comes with the menu button, in the kit's own copy.
  *
  * These use Ionic's elements directly (with `CUSTOM_ELEMENTS_SCHEMA`) rather than the Angular
  * wrappers: the wrappers come from one entry point that also brings every other Ionic
@@ -18,7 +20,16 @@ import { IonicConfig, initialize } from '@ionic/core/components';
 export function setUpIonic(config: IonicConfig): void {
   document.documentElement.classList.add('ion-ce');
   initialize(config);
-  for (const define of [defineApp, defineNav, defineContent, defineHeader, defineToolbar, defineTitle]) {
+  for (const define of [
+    defineApp,
+    defineMenuButton,
+    defineNav,
+    defineContent,
+    defineHeader,
+    defineToolbar,
+    defineButtons,
+    defineTitle,
+  ]) {
     define();
   }
 }
@@ -26,11 +37,4 @@ export function setUpIonic(config: IonicConfig): void {
 /** The side menu's elements and icons, hidden at start: loaded and defined after the first screen. */
 export function setUpSideMenu(): Promise<void> {
   return import('./side-menu-elements').then((elements) => elements.defineSideMenu());
-}
-
-/** Opens the side menu, from a button of the first screen that comes before the menu's code. */
-export function openSideMenu(): void {
-  import('./side-menu-elements')
-    .then((elements) => elements.openSideMenu())
-    .catch((error: unknown) => console.error(error));
 }

@@ -1,7 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { finalize } from 'rxjs';
-import { openSideMenu } from '../../app/ionic-elements';
 import { push, setRoot } from '../../app/screens';
 import { BottomBarComponent } from '../../components/bottom-bar/bottom-bar.component';
 import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
@@ -59,7 +58,6 @@ export class HomePage {
   protected readonly rankingBlocks = RANKING_BLOCKS;
   protected readonly podiumOf = podiumOf;
   protected readonly httpUrl = httpUrl;
-  protected readonly openSideMenu = openSideMenu;
 
   ionViewWillEnter(): void {
     this.getHomeData();
