@@ -1,4 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, Type, inject, signal, viewChild } from '@angular/core';
+import { chevronDown, chevronUp } from 'ionicons/icons';
 import { NavStackDirective } from '../components/nav-stack/nav-stack.directive';
 import { MenuItem, MenuSection } from '../models/menu';
 import { httpUrl, listOf } from '../models/values';
@@ -33,13 +34,14 @@ export class MyApp {
   /** The first screen of the root stack: the home screen, or the screen a deep link names. */
   protected readonly rootPage = signal<Type<unknown> | null>(null);
   protected readonly menuItems = signal<MenuSection[]>([]);
-  /** Whether the side menu's elements are defined, so that the menu can be made. */
-  protected readonly sideMenuReady = signal(false);
+  /** The sections' arrows, handed to the icons as they are rather than registered by name. */
+  protected readonly arrowUp = chevronUp;
+  protected readonly arrowDown = chevronDown;
   private readonly nav = viewChild.required(NavStackDirective);
   private readonly openSections = signal<ReadonlySet<MenuSection>>(new Set());
 
   constructor() {
-    setUpSideMenu().then(() => this.sideMenuReady.set(true), logFailure);
+    setUpSideMenu().catch(logFailure);
     this.showFirstScreen();
     this.initializeApp();
   }

@@ -34,7 +34,7 @@ export function setUpIonic(config: IonicConfig): void {
   }
 }
 
-/** The side menu's elements and icons, hidden at start: loaded and defined after the first screen. */
+/** The side menu's elements, hidden at start: loaded and defined after the first screen's. */
 export function setUpSideMenu(): Promise<void> {
   return import('./side-menu-elements').then((elements) => elements.defineSideMenu());
 }
