@@ -11,7 +11,6 @@ import { PushProvider } from '../providers/push/push.provider';
 import { HomePage } from '../pages/home/home.page';
 import { routeOf } from './menu-routes';
 import { deepLinkOf } from './deep-links';
-import { setUpSideMenu } from './ionic-elements';
 import { SCREENS, setRoot } from './screens';
 
 /** The title of a menu section that is never shown. */
@@ -41,7 +40,6 @@ export class MyApp {
   private readonly openSections = signal<ReadonlySet<MenuSection>>(new Set());
 
   constructor() {
-    setUpSideMenu().catch(logFailure);
     this.showFirstScreen();
     this.initializeApp();
   }
