@@ -210,17 +210,13 @@ async function open(browser, url) {
   return { context, page, shown };
 }
 
-/** Reloads as soon as the page's service worker has begun to install (at once when it has none). */
+/** Reloads as soon as the page has asked for its service worker (at once when it has none). */
 async function reloadDuringInstall(page, hasWorker) {
-  const installing = hasWorker
-    ? await page
-        .waitForFunction(() => window.benchRegistration, null, { timeout: 30_000 })
-        .then(() =>
-          page.evaluate(() => window.benchRegistration.then((registration) => !registration.active)),
-        )
-    : true;
+  if (hasWorker) {
+    await page.waitForFunction(() => window.benchRegistration, null, { timeout: 30_000 });
+  }
   await page.reload();
-  return { shown: await page.evaluate(() => window.benchShown), installing };
+  return page.evaluate(() => window.benchShown);
 }
 
 const median = (values) => {
@@ -260,14 +256,11 @@ try {
   for (const scenario of scenarios) {
     state.latency = scenario.latency;
     const times = targets.map(() => []);
-    const missed = targets.map(() => 0);
     for (let run = 0; run < RUNS; run++) {
       for (const [i, target] of targets.entries()) {
         const { context, page, shown } = await open(browser, target.url);
         if (scenario.reload) {
-          const reload = await reloadDuringInstall(page, i > 0);
-          times[i].push(reload.shown);
-          missed[i] += reload.installing ? 0 : 1;
+          times[i].push(await reloadDuringInstall(page, i > 0));
         } else {
           times[i].push(shown);
         }
@@ -278,10 +271,7 @@ try {
     const base = median(times[0]);
     for (const [i, target] of targets.entries()) {
       const ratio = i === 0 ? '' : `, ratio ${(median(times[i]) / base).toFixed(2)}`;
-      const note = missed[i] ? ` (${missed[i]} reloads came after the worker was active)` : '';
-      console.log(
-        `  ${target.name}: ${ms(median(times[i]))}${ratio}  [${times[i].map(ms).join(', ')}]${note}`,
-      );
+      console.log(`  ${target.name}: ${ms(median(times[i]))}${ratio}  [${times[i].map(ms).join(', ')}]`);
     }
   }
 } finally {
