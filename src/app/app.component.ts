@@ -1,5 +1,4 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, Type, computed, inject, signal, viewChild } from '@angular/core';
-import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { NavStackDirective } from '../components/nav-stack/nav-stack.directive';
 import { MenuItem, MenuSection } from '../models/menu';
@@ -35,6 +34,9 @@ export class MyApp {
   /** The first screen of the root stack: the home screen, or the screen a deep link names. */
   protected readonly rootPage = signal<Type<unknown> | null>(null);
   private readonly menuItems = signal<MenuSection[]>([]);
+  /** The sections' arrows, handed to the icons as they are rather than registered by name. */
+  protected readonly arrowUp = chevronUp;
+  protected readonly arrowDown = chevronDown;
   private readonly nav = viewChild.required(NavStackDirective);
   private readonly openSections = signal<ReadonlySet<MenuSection>>(new Set());
   /** The sections the menu shows, each with its entries and whether they are unfolded. */
@@ -49,7 +51,6 @@ export class MyApp {
   );
 
   constructor() {
-    addIcons({ chevronUp, chevronDown });
     this.showFirstScreen();
     this.deepLinks.onLinkOpened((screen) => void setRoot(this.nav(), screen));
     this.initializeApp();

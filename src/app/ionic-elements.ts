@@ -9,11 +9,11 @@ import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { IonicConfig, initialize } from '@ionic/core/components';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 
 /**
  * Sets Ionic up and defines the elements of what start-up shows: the shell with its menu, the
- * home screen, the bottom bar and the ranking rows.
+ * home screen, the bottom bar and the ranking rows. `ion-icon` comes with the menu button, in the
+ * kit's own copy: the icon package's copy would bring a second component runtime.
  *
  * These use Ionic's elements directly (with `CUSTOM_ELEMENTS_SCHEMA`) rather than the Angular
  * wrappers: the wrappers come from one entry point that also brings every other Ionic
@@ -34,7 +34,6 @@ export function setUpIonic(config: IonicConfig): void {
     defineToolbar,
     defineButtons,
     defineTitle,
-    defineIcon,
   ]) {
     define();
   }

@@ -2,7 +2,8 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { GlobalProvider } from '../global/global.provider';
-import { ApiProvider, DataServiceError, Reply } from './api.provider';
+import { ApiProvider, DataServiceError, EARLY_REQUESTS, Reply } from './api.provider';
+import { EarlyReply, EarlyRequests } from './early-requests';
 
 describe('ApiProvider', () => {
   let api: ApiProvider;
@@ -99,6 +100,96 @@ describe('ApiProvider', () => {
     vi.advanceTimersByTime(1);
     expect(result.error?.reason).toBe('timeout');
     expect(request.cancelled).toBe(true);
+    expect(log).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ApiProvider taking over the requests sent before the app started', () => {
+  const NEWS = 'http://localhost:4300/api/news/read.php?id_torneo=1982';
+  let early: EarlyRequests;
+  let api: ApiProvider;
+  let http: HttpTestingController;
+  let log: ReturnType<typeof vi.spyOn>;
+
+  /** An early request, sent `ago` milliseconds before now, whose reply comes when `answer` is called. */
+  function sent(address: string, ago = 0) {
+    let answer!: (reply: EarlyReply) => void;
+    const reply = new Promise<EarlyReply>((resolve) => (answer = resolve));
+    early.set(address, { startedAt: performance.now() - ago, reply });
+    return answer;
+  }
+
+  function outcome(request: ReturnType<ApiProvider['query']>) {
+    const result: { reply?: Reply; error?: DataServiceError } = {};
+    request.subscribe({ next: (reply) => (result.reply = reply), error: (error) => (result.error = error) });
+    return result;
+  }
+
+  beforeEach(() => {
+    early = new Map();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: EARLY_REQUESTS, useValue: early },
+      ],
+    });
+    api = TestBed.inject(ApiProvider);
+    http = TestBed.inject(HttpTestingController);
+    log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    try {
+      http.verify();
+    } finally {
+      TestBed.resetTestingModule();
+      log.mockRestore();
+    }
+  });
+
+  it('uses a reply that arrived before it was asked for once, and asks afresh the next time', async () => {
+    sent(NEWS)({ status: 200, text: '{"records":[{"titulo":"early"}]}' });
+    const first = outcome(api.query('/news/read.php'));
+    await vi.waitFor(() => expect(first.reply).toEqual({ records: [{ titulo: 'early' }] }));
+    http.expectNone(NEWS);
+
+    const second = outcome(api.query('/news/read.php'));
+    http.expectOne(NEWS).flush('{"records":[]}');
+    expect(second.reply).toEqual({ records: [] });
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('waits for a reply still on its way, and leaves other addresses to the network', async () => {
+    const answer = sent(NEWS);
+    const news = outcome(api.query('/news/read.php'));
+    const ranking = outcome(api.query('/rankings/read_one.php', { categoria: 'men', records: '5' }));
+    http.expectOne(`${NEWS.replace('news/read', 'rankings/read_one')}&categoria=men&records=5`).flush('{}');
+    expect(ranking.reply).toEqual({});
+    expect(news.reply).toBeUndefined();
+    answer({ status: 200, text: '{"records":[]}' });
+    await vi.waitFor(() => expect(news.reply).toEqual({ records: [] }));
+  });
+
+  it.each<[string, EarlyReply, string]>([
+    ['a 500 status', { status: 500, text: '{"records":[]}' }, 'status'],
+    ['no reply at all', { status: 0, text: '' }, 'transport'],
+    ['an empty body', { status: 200, text: '' }, 'not-json'],
+    ['a JSON value that is no object', { status: 200, text: '[1]' }, 'not-json'],
+  ])('fails on %s like any request, and logs it', async (_name, reply, reason) => {
+    sent(NEWS)(reply);
+    const result = outcome(api.query('/news/read.php'));
+    await vi.waitFor(() => expect(result.error?.reason).toBe(reason));
+    expect(result.error?.request).toBe('/news/read.php');
+    expect(log).toHaveBeenCalledExactlyOnceWith('Data service request failed:', result.error?.message);
+    http.expectNone(NEWS);
+  });
+
+  it('counts the time limit from when the request was sent', async () => {
+    sent(NEWS, 29_990);
+    const result = outcome(api.query('/news/read.php'));
+    expect(result.error).toBeUndefined();
+    await vi.waitFor(() => expect(result.error?.reason).toBe('timeout'));
     expect(log).toHaveBeenCalledTimes(1);
   });
 });

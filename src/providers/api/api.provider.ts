@@ -1,8 +1,15 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
-import { Observable, TimeoutError, catchError, map, throwError, timeout } from 'rxjs';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Observable, TimeoutError, catchError, defer, map, throwError, timeout } from 'rxjs';
 import { isRecord } from '../../models/values';
 import { GlobalProvider } from '../global/global.provider';
+import { EarlyRequest, EarlyRequests, adoptEarlyRequests, queryAddress } from './early-requests';
+
+/** The requests that the page's first script sent before the app started. */
+export const EARLY_REQUESTS = new InjectionToken<EarlyRequests>('EARLY_REQUESTS', {
+  providedIn: 'root',
+  factory: adoptEarlyRequests,
+});
 
 /** A reply of the data service: always one JSON object. */
 export type Reply = Record<string, unknown>;
@@ -40,17 +47,25 @@ export interface RequestOptions {
 export class ApiProvider {
   private readonly http = inject(HttpClient);
   private readonly global = inject(GlobalProvider);
+  private readonly early = inject(EARLY_REQUESTS);
 
-  /** GET `url` + path, with `id_torneo` first and then the given keys in their order. */
+  /**
+   * GET `url` + path, with `id_torneo` first and then the given keys in their order. The first
+   * call for an address that the page's first script already sent takes over that request's
+   * reply instead of asking again; later calls ask afresh.
+   */
   query(path: string, params: Readonly<Record<string, QueryValue>> = {}): Observable<Reply> {
-    const pairs: [string, QueryValue][] = [['id_torneo', this.global.id_torneo], ...Object.entries(params)];
-    const query = pairs
-      .filter(
-        (pair): pair is [string, string | number | boolean] => pair[1] !== null && pair[1] !== undefined,
-      )
-      .map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`)
-      .join('&');
-    return this.send('GET', `${this.global.url}${path}?${query}`, path);
+    const address = queryAddress(this.global, path, params);
+    return defer(() => {
+      const early = this.early.get(address);
+      if (!early) {
+        return this.send('GET', address, path);
+      }
+      this.early.delete(address);
+      // The time limit counts from when the request was sent, not from when it was taken over.
+      const limit = this.global.request_timeout_ms - (performance.now() - early.startedAt);
+      return this.handle(fromEarly(early, address), path, Math.max(0, limit));
+    });
   }
 
   /**
@@ -79,23 +94,39 @@ export class ApiProvider {
       ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
       ...options.headers,
     });
-    return this.http
-      .request(method, address, {
-        body,
-        headers,
-        responseType: 'text',
-        withCredentials: options.withCredentials ?? false,
-      })
-      .pipe(
-        timeout(options.timeoutMs ?? this.global.request_timeout_ms),
-        map((text) => parseReply(request, text)),
-        catchError((error: unknown) => {
-          const failure = toFailure(request, error);
-          console.error('Data service request failed:', failure.message);
-          return throwError(() => failure);
-        }),
-      );
+    const exchange = this.http.request(method, address, {
+      body,
+      headers,
+      responseType: 'text',
+      withCredentials: options.withCredentials ?? false,
+    });
+    return this.handle(exchange, request, options.timeoutMs ?? this.global.request_timeout_ms);
   }
+
+  /** The time limit, the reading of the body and the logging of failures, for every request. */
+  private handle(exchange: Observable<string | null>, request: string, limitMs: number): Observable<Reply> {
+    return exchange.pipe(
+      timeout(limitMs),
+      map((text) => parseReply(request, text)),
+      catchError((error: unknown) => {
+        const failure = toFailure(request, error);
+        console.error('Data service request failed:', failure.message);
+        return throwError(() => failure);
+      }),
+    );
+  }
+}
+
+/** An early request's outcome in the form the HTTP client gives it: the body, or an error status. */
+function fromEarly(early: EarlyRequest, url: string): Observable<string> {
+  return defer(() => early.reply).pipe(
+    map(({ status, text }) => {
+      if (status < 200 || status > 299) {
+        throw new HttpErrorResponse({ status, url });
+      }
+      return text;
+    }),
+  );
 }
 
 function parseReply(request: string, text: string | null): Reply {

@@ -1,7 +1,8 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { App, URLOpenListenerEvent } from '@capacitor/app';
 import { Capacitor, PluginListenerHandle } from '@capacitor/core';
-import { ScreenName, deepLinkOf } from '../../app/screens';
+import { deepLinkOf } from '../../app/deep-links';
+import { ScreenName } from '../../app/screens';
 import { GlobalProvider } from '../global/global.provider';
 
 /** What the phone shell tells about links: the one it was started with, and each one opened later. */

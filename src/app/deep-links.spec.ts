@@ -1,4 +1,4 @@
-import { deepLinkOf } from './screens';
+import { deepLinkOf } from './deep-links';
 
 describe('deepLinkOf', () => {
   it.each<[string, string | undefined]>([

@@ -1,0 +1,84 @@
+import { deepLinkOf } from '../../app/deep-links';
+import type { Settings } from '../../environments/settings';
+import type { QueryValue } from './api.provider';
+
+// Framework-free: this module also runs from the page's first script, before the app has loaded.
+
+/** What came back for a request sent before the app started: its status (0 when no reply came) and body. */
+export interface EarlyReply {
+  status: number;
+  text: string;
+}
+
+export interface EarlyRequest {
+  /** When it was sent, on the page's `performance.now()` clock. */
+  startedAt: number;
+  reply: Promise<EarlyReply>;
+}
+
+/** Requests sent before the app started, by their address; each is handed over once. */
+export type EarlyRequests = Map<string, EarlyRequest>;
+
+type Query = readonly [path: string, params: Readonly<Record<string, QueryValue>>];
+
+/** What the home screen asks for on entering, in its order. */
+export const HOME_QUERIES: readonly Query[] = [
+  ['/news/read.php', {}],
+  ['/banner/read_x.php', { records: '2' }],
+  ['/video/read.php', {}],
+  ['/rankings/read_one.php', { categoria: 'men', records: '5' }],
+  ['/rankings/read_one.php', { categoria: 'women', records: '5' }],
+  ['/rankings/read_one.php', { categoria: 'senior', records: '5' }],
+];
+
+export const MENU_QUERY: Query = ['/menu/read.php', {}];
+
+/** Where the page's first script leaves its requests for the data client. */
+const HANDOVER = 'footgolfEarlyRequests';
+
+/** GET address of a query: `url` + path, `id_torneo` first, then the given keys in their order. */
+export function queryAddress(
+  settings: Pick<Settings, 'url' | 'id_torneo'>,
+  path: string,
+  params: Readonly<Record<string, QueryValue>>,
+): string {
+  const pairs: [string, QueryValue][] = [['id_torneo', settings.id_torneo], ...Object.entries(params)];
+  const query = pairs
+    .filter((pair): pair is [string, string | number | boolean] => pair[1] !== null && pair[1] !== undefined)
+    .map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`)
+    .join('&');
+  return `${settings.url}${path}?${query}`;
+}
+
+/**
+ * Sends what the first screen and the menu will ask for, so that the replies travel while the
+ * app's scripts load. A deep-linked start shows another screen: only the menu is asked for then.
+ */
+export function sendStartRequests(
+  settings: Pick<Settings, 'url' | 'id_torneo'>,
+  hash: string,
+  send: (address: string) => Promise<Response> = (address) => fetch(address),
+): EarlyRequests {
+  const queries = deepLinkOf(hash) === undefined ? [...HOME_QUERIES, MENU_QUERY] : [MENU_QUERY];
+  const requests: EarlyRequests = new Map();
+  for (const [path, params] of queries) {
+    const address = queryAddress(settings, path, params);
+    const reply = send(address)
+      .then(async (response) => ({ status: response.status, text: await response.text() }))
+      .catch(() => ({ status: 0, text: '' }));
+    requests.set(address, { startedAt: performance.now(), reply });
+  }
+  return requests;
+}
+
+export function publishEarlyRequests(requests: EarlyRequests): void {
+  (globalThis as Record<string, unknown>)[HANDOVER] = requests;
+}
+
+/** The requests the page's first script left, taken so that nothing else can find them. */
+export function adoptEarlyRequests(): EarlyRequests {
+  const scope = globalThis as Record<string, unknown>;
+  const requests = scope[HANDOVER];
+  delete scope[HANDOVER];
+  return requests instanceof Map ? (requests as EarlyRequests) : new Map();
+}
