@@ -4,11 +4,9 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { IonButton, IonContent, IonInput } from '@ionic/angular';
 import { setRoot } from '../../app/screens';
 import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
-import { bearerTokenOf } from '../../models/credential';
-import { isRecord } from '../../models/values';
-import { ApiProvider, Reply } from '../../providers/api/api.provider';
 import { GlobalProvider } from '../../providers/global/global.provider';
 import { ScoreSavingProvider } from '../../providers/scores/score-saving.provider';
+import { LoginAnswer, LoginProvider } from '../../providers/session/login.provider';
 import { OfficialSessionProvider } from '../../providers/session/official-session.provider';
 
 /** The official's login, which opens score entry for the rest of the run. */
@@ -19,7 +17,7 @@ import { OfficialSessionProvider } from '../../providers/session/official-sessio
   imports: [ReactiveFormsModule, IonContent, IonInput, IonButton],
 })
 export class LoginPage {
-  private readonly api = inject(ApiProvider);
+  private readonly loginProvider = inject(LoginProvider);
   private readonly global = inject(GlobalProvider);
   private readonly nav = inject(NAV_STACK);
   private readonly session = inject(OfficialSessionProvider);
@@ -51,30 +49,21 @@ export class LoginPage {
       this.submitAttempt2.set(true);
       return;
     }
-    // Cookies go along so that a service keeping the official's session that way works too.
-    this.api
-      .page({ page: 'login', usuario: email, password }, { withCredentials: true })
-      .subscribe((reply) => this.takeReply(reply));
+    this.loginProvider.login(email, password).subscribe((answer) => this.takeAnswer(answer));
   }
 
-  private takeReply(reply: Reply): void {
-    const data = reply['data'];
-    if (!isRecord(data)) {
-      console.error('Login reply without data');
-      return;
-    }
-    switch (data['ok']) {
-      case 'true': {
-        this.session.logIn(bearerTokenOf(data['token']));
+  private takeAnswer(answer: LoginAnswer): void {
+    switch (answer.kind) {
+      case 'accepted':
+        this.session.logIn(answer.credential);
         // Saves that waited for the network from an earlier run go now that the service answers.
         void this.scoreSaving.sendWaiting();
         void setRoot(this.nav, 'HomePage');
         break;
-      }
-      case 'false1':
+      case 'wrong-password':
         this.submitAttempt1.set(true);
         break;
-      default:
+      case 'refused':
         this.submitAttempt2.set(true);
     }
   }
