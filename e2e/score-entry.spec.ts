@@ -651,6 +651,7 @@ test.describe('strokes kept on the phone', () => {
     await strokes(page, 'Luc Blanc', 1).fill('6');
     await reopen(page, service, credentialed, open, '12');
     await expect(strokes(page, 'Luc Blanc', 1)).toHaveValue('6');
+    await expectAccessible(page);
     await notice(page, restoredNotice).getByRole('button', { name: 'Drop them' }).click();
     await expect(strokes(page, 'Luc Blanc', 1)).toHaveValue('');
     await expect(strokes(page, 'Ana Pérez', 1)).toHaveValue('4');
@@ -684,6 +685,7 @@ test.describe('strokes kept on the phone', () => {
     await save(page);
     await expect(page.locator('ion-toast')).toHaveText('Error Saving Scores');
     await expect(notice(page, waitingNotice)).toBeVisible();
+    await expectAccessible(page);
     await strokes(page, 'Jan de Vries', 1).fill('2');
     await save(page);
     await expect(page.locator('ion-loading')).toHaveCount(0);
