@@ -9,7 +9,8 @@ import { startService } from '../server/src/service';
 /** The official that a fresh demo service accepts. */
 export const DEMO_OFFICIAL = { login: DEFAULT_OFFICIAL_LOGIN, password: DEFAULT_OFFICIAL_PASSWORD };
 
-function freePort(): Promise<number> {
+/** A port that nothing on this machine listens on just now. */
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once('error', reject);

@@ -1,11 +1,11 @@
 import { ChildProcess, execFileSync, execSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import puppeteer, { Browser, Page } from 'puppeteer-core';
 import { Builder, Capabilities, Origin, WebDriver } from 'selenium-webdriver';
 import { QUIET_SWITCHES, chromiumPath } from '../../scripts/chromium.mjs';
+import { freePort } from '../demo-service';
 
 /** A phone's screen, in CSS pixels. */
 export const PHONE = { width: 390, height: 844 };
@@ -49,19 +49,6 @@ function onPath(...commands: string[]): string | null {
     }
   }
   return null;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
-      );
-    });
-  });
 }
 
 /** Chromium (CDP) and Firefox (WebDriver BiDi), both through puppeteer-core. */
