@@ -112,7 +112,9 @@ test.describe('hostile content', () => {
     service,
     open,
   }) => {
-    test.setTimeout(60_000);
+    // Every payload in every field of four lists, then the menu and each article: about 45 s on
+    // a quiet runner.
+    test.setTimeout(120_000);
     const ran = await watchForScripts(page);
     const row = (payload: string) => ({
       player_id: payload,
