@@ -18,7 +18,12 @@ export function serveMenu(service: FakeService, entries: Entry[]): void {
  * screen without one), the section's header (the first section's when none is named), entry.
  */
 export async function tapMenuEntry(page: Page, titulo: string, section?: string): Promise<void> {
-  const button = page.getByRole('button', { name: 'Open the menu' });
+  // Right after a load the screen may not be there yet: asking at once whether it has a menu
+  // button would take the swipe, on a screen that has one, before the menu can follow it.
+  const screen = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+  await expect(screen).toBeVisible();
+  await expect(page.locator('ion-menu')).toHaveClass(/menu-enabled/);
+  const button = screen.getByRole('button', { name: 'Open the menu' });
   if (await button.isVisible()) {
     await button.click();
   } else {
