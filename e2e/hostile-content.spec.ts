@@ -239,7 +239,8 @@ test.describe('hostile content', () => {
     });
     await open('#/scores');
     const screen = page.locator('page-scores');
-    await expect(screen.locator('section.flight')).toHaveCount(EVERY);
+    // 258 flights of hostile texts and pictures take a few seconds to show on a busy runner.
+    await expect(screen.locator('section.flight')).toHaveCount(EVERY, { timeout: 20_000 });
     await expectOnlyWebAddresses(page);
     await screen.locator('ion-searchbar input').fill('<img');
     await expect(screen.locator('section.flight').first()).toBeVisible();
