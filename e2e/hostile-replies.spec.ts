@@ -230,7 +230,11 @@ const barHome = (screen: string) => async (page: Page) => {
 
 /** Leaves any screen by the side menu's home entry. */
 async function menuHome(page: Page): Promise<void> {
+  // From the home screen, the entry makes a new one: the one it replaces must have left first.
+  const replaced = page.locator('page-home');
+  await replaced.evaluateAll((homes) => homes.forEach((home) => home.setAttribute('data-replaced', '')));
   await tapMenuEntry(page, 'Home');
+  await expect(page.locator('page-home[data-replaced]')).toHaveCount(0);
   await expectHome(page);
 }
 

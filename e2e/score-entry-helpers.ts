@@ -18,11 +18,13 @@ export function serveMenu(service: FakeService, entries: Entry[]): void {
  * screen without one), the section's header (the first section's when none is named), entry.
  */
 export async function tapMenuEntry(page: Page, titulo: string, section?: string): Promise<void> {
-  // Right after a load the screen may not be there yet: asking at once whether it has a menu
-  // button would take the swipe, on a screen that has one, before the menu can follow it.
+  // Right after a load the screen, or its menu button, may not be drawn yet: asking at once
+  // whether there is a button would take the swipe, on a screen that has one, before the menu
+  // can follow it.
   const screen = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
   await expect(screen).toBeVisible();
   await expect(page.locator('ion-menu')).toHaveClass(/menu-enabled/);
+  await expect(screen.locator('ion-menu-button:not(.hydrated)')).toHaveCount(0);
   const button = screen.getByRole('button', { name: 'Open the menu' });
   if (await button.isVisible()) {
     await button.click();

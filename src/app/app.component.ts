@@ -10,6 +10,7 @@ import { GlobalProvider } from '../providers/global/global.provider';
 import { MenuProvider } from '../providers/menu/menu.provider';
 import { PushProvider } from '../providers/push/push.provider';
 import { HomePage } from '../pages/home/home.page';
+import { loadSideMenu } from './ionic-elements';
 import { routeOf } from './menu-routes';
 import { SCREENS, setRoot } from './screens';
 
@@ -34,6 +35,8 @@ export class MyApp {
   /** The first screen of the root stack: the home screen, or the screen a deep link names. */
   protected readonly rootPage = signal<Type<unknown> | null>(null);
   private readonly menuItems = signal<MenuSection[]>([]);
+  /** Whether the side menu's elements are defined, so that its contents can be made. */
+  protected readonly sideMenuDefined = signal(false);
   /** The sections' arrows, handed to the icons as they are rather than registered by name. */
   protected readonly arrowUp = chevronUp;
   protected readonly arrowDown = chevronDown;
@@ -51,6 +54,7 @@ export class MyApp {
   );
 
   constructor() {
+    this.setUpSideMenu();
     this.showFirstScreen();
     this.deepLinks.onLinkOpened((screen) => void setRoot(this.nav(), screen));
     this.initializeApp();
@@ -117,6 +121,13 @@ export class MyApp {
       return;
     }
     void setRoot(this.nav(), route.screen, route.params);
+  }
+
+  private setUpSideMenu(): void {
+    loadSideMenu().then((elements) => {
+      elements.defineSideMenu();
+      this.sideMenuDefined.set(true);
+    }, logFailure);
   }
 
   private showFirstScreen(): void {

@@ -2,18 +2,16 @@ import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
-import { defineCustomElement as defineMenuToggle } from '@ionic/core/components/ion-menu-toggle.js';
-import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { IonicConfig, initialize } from '@ionic/core/components';
+import type { IonicConfig } from '@ionic/core/components';
+import { initialize } from './ionic-global';
 
 /**
- * Sets Ionic up and defines the elements of what start-up shows: the shell with its menu, the
- * home screen, the bottom bar and the ranking rows. `ion-icon` comes with the menu button, in the
- * kit's own copy: the icon package's copy would bring a second component runtime.
+ * Sets Ionic up and defines the elements of what start-up shows: the shell, the home screen,
+ * the bottom bar and the ranking rows. The side menu's elements (the menu, its toggles and the
+ * menu buttons, with the kit's icon element) load beside the first screen: `loadSideMenu`.
  *
  * These use Ionic's elements directly (with `CUSTOM_ELEMENTS_SCHEMA`) rather than the Angular
  * wrappers: the wrappers come from one entry point that also brings every other Ionic
@@ -25,9 +23,6 @@ export function setUpIonic(config: IonicConfig): void {
   initialize(config);
   for (const define of [
     defineApp,
-    defineMenu,
-    defineMenuToggle,
-    defineMenuButton,
     defineNav,
     defineContent,
     defineHeader,
@@ -37,4 +32,9 @@ export function setUpIonic(config: IonicConfig): void {
   ]) {
     define();
   }
+}
+
+/** The side menu's elements: the menu, its toggles and the menu buttons. */
+export function loadSideMenu(): Promise<typeof import('./side-menu-elements')> {
+  return import('./side-menu-elements');
 }
