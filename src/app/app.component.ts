@@ -1,4 +1,13 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, Type, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  ApplicationRef,
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  Type,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { NavStackDirective } from '../components/nav-stack/nav-stack.directive';
 import { MenuItem, MenuSection } from '../models/menu';
@@ -13,6 +22,9 @@ import { HomePage } from '../pages/home/home.page';
 import { loadSideMenu } from './ionic-elements';
 import { routeOf } from './menu-routes';
 import { SCREENS, setRoot } from './screens';
+
+/** How long the side menu waits at most for the first screen before its code loads. */
+const SIDE_MENU_WAIT_MS = 1_500;
 
 /** The title of a menu section that is never shown. */
 const HIDDEN_SECTION = 'BOTTOM MENU';
@@ -31,6 +43,7 @@ export class MyApp {
   private readonly browser = inject(BrowserProvider);
   private readonly device = inject(DeviceProvider);
   private readonly deepLinks = inject(DeepLinkProvider);
+  private readonly appRef = inject(ApplicationRef);
 
   /** The first screen of the root stack: the home screen, or the screen a deep link names. */
   protected readonly rootPage = signal<Type<unknown> | null>(null);
@@ -123,11 +136,18 @@ export class MyApp {
     void setRoot(this.nav(), route.screen, route.params);
   }
 
+  /**
+   * The menu's code loads, and the menu is made, once the first screen has shown what it asked
+   * for (or after a short while, when that takes long), so that they do not hold that screen up.
+   */
   private setUpSideMenu(): void {
-    loadSideMenu().then((elements) => {
-      elements.defineSideMenu();
-      this.sideMenuDefined.set(true);
-    }, logFailure);
+    Promise.race([this.appRef.whenStable(), delay(SIDE_MENU_WAIT_MS)])
+      .then(loadSideMenu)
+      .then((elements) => {
+        elements.defineSideMenu();
+        this.sideMenuDefined.set(true);
+      })
+      .catch(logFailure);
   }
 
   private showFirstScreen(): void {
@@ -152,6 +172,10 @@ export class MyApp {
     this.push.endInit();
     console.log('Después de inicializar');
   }
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 function logFailure(error: unknown): void {

@@ -1,5 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { GlobalProvider } from '../global/global.provider';
 import { ApiProvider, DataServiceError, EARLY_REQUESTS, Reply } from './api.provider';
@@ -169,6 +170,17 @@ describe('ApiProvider taking over the requests sent before the app started', () 
     expect(news.reply).toBeUndefined();
     answer({ status: 200, text: '{"records":[]}' });
     await vi.waitFor(() => expect(news.reply).toEqual({ records: [] }));
+  });
+
+  it('keeps the app from being stable until the reply it took over has come', async () => {
+    const answer = sent(NEWS);
+    const stable = vi.fn();
+    outcome(api.query('/news/read.php'));
+    void TestBed.inject(ApplicationRef).whenStable().then(stable);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(stable).not.toHaveBeenCalled();
+    answer({ status: 200, text: '{"records":[]}' });
+    await vi.waitFor(() => expect(stable).toHaveBeenCalled());
   });
 
   it.each<[string, EarlyReply, string]>([

@@ -1,5 +1,5 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, InjectionToken, PendingTasks, inject } from '@angular/core';
 import { Observable, TimeoutError, catchError, defer, map, throwError, timeout } from 'rxjs';
 import { isRecord } from '../../models/values';
 import { GlobalProvider } from '../global/global.provider';
@@ -48,6 +48,7 @@ export class ApiProvider {
   private readonly http = inject(HttpClient);
   private readonly global = inject(GlobalProvider);
   private readonly early = inject(EARLY_REQUESTS);
+  private readonly pendingTasks = inject(PendingTasks);
 
   /**
    * GET `url` + path, with `id_torneo` first and then the given keys in their order. The first
@@ -64,7 +65,7 @@ export class ApiProvider {
       this.early.delete(address);
       // The time limit counts from when the request was sent, not from when it was taken over.
       const limit = this.global.request_timeout_ms - (performance.now() - early.startedAt);
-      return this.handle(fromEarly(early, address), path, Math.max(0, limit));
+      return this.handle(fromEarly(early, address, this.pendingTasks), path, Math.max(0, limit));
     });
   }
 
@@ -118,8 +119,12 @@ export class ApiProvider {
 }
 
 /** An early request's outcome in the form the HTTP client gives it: the body, or an error status. */
-function fromEarly(early: EarlyRequest, url: string): Observable<string> {
-  return defer(() => early.reply).pipe(
+function fromEarly(early: EarlyRequest, url: string, tasks: PendingTasks): Observable<string> {
+  return defer(() => {
+    // The app is not stable while a reply it waits for is on its way, as with its own requests.
+    const done = tasks.add();
+    return early.reply.finally(done);
+  }).pipe(
     map(({ status, text }) => {
       if (status < 200 || status > 299) {
         throw new HttpErrorResponse({ status, url });
