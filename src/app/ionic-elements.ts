@@ -11,7 +11,7 @@ import { initialize } from './ionic-global';
 /**
  * Sets Ionic up and defines the elements of what start-up shows: the shell, the home screen,
  * the bottom bar and the ranking rows. The side menu's elements (the menu, its toggles and the
- * menu buttons, with the kit's icon element) load beside the first screen: `loadSideMenu`.
+ * menu buttons, with the kit's icon element) load after the first screen: `loadSideMenu`.
  *
  * These use Ionic's elements directly (with `CUSTOM_ELEMENTS_SCHEMA`) rather than the Angular
  * wrappers: the wrappers come from one entry point that also brings every other Ionic
