@@ -89,14 +89,24 @@ function instrument() {
       }),
     );
   /**
-   * Resolves with the paint time once the main list shows its rows: all of them, or as many as
-   * fill the window when the list renders only the rows in sight.
+   * Resolves with the paint time once the main list shows its rows: all of them, or those in
+   * sight (from the list's top to the scroller's bottom) when the list renders only the rows in sight.
    */
   bench.rowsPainted = (count) =>
     new Promise((resolve) => {
-      const shown = Math.min(count, Math.ceil(window.innerHeight / 45));
+      const inSight = () => {
+        const list = document.querySelector('page-ranking .ranking');
+        const scroller = document.querySelector('page-ranking .ranking-scroller');
+        if (!list || !scroller) {
+          return Infinity;
+        }
+        const height = scroller.getBoundingClientRect().bottom - list.getBoundingClientRect().top;
+        return Math.min(count, Math.max(1, Math.ceil(height / 45)));
+      };
       const poll = () => {
-        if (document.querySelectorAll('page-ranking .ranking app-ranking-row').length >= shown) {
+        const rows = document.querySelectorAll('page-ranking .ranking app-ranking-row').length;
+        // The layout is read only once rows are there, so that polling does not add to the work.
+        if (rows >= Math.min(count, 1) && rows >= inSight()) {
           const channel = new MessageChannel();
           channel.port1.onmessage = () => resolve(performance.now());
           channel.port2.postMessage(null);

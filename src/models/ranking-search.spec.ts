@@ -32,6 +32,14 @@ describe('searchPlayers', () => {
     expect(searchPlayers(rows, text)).toBe(rows);
   });
 
+  it('searches each list by its own names, however often lists are searched', () => {
+    const other = rows.map((row, index) => ({ nombre: index === 1 ? 'Ana Ruiz' : 'Sven Novák' }));
+    expect(namesOf(searchPlayers(rows, 'an'))).toEqual(['Ana Pérez', 'Luc Blanc', 'Jan de Vries']);
+    expect(namesOf(searchPlayers(other, 'an'))).toEqual(['Ana Ruiz']);
+    expect(namesOf(searchPlayers(other, 'nov'))).toEqual(Array(rows.length - 1).fill('Sven Novák'));
+    expect(namesOf(searchPlayers(rows, 'luc'))).toEqual(['Luc Blanc']);
+  });
+
   it('lower-cases by Unicode rules, beyond ASCII, on both sides', () => {
     const greek = [{ nombre: 'ΟΔΥΣΣΕΑΣ Παππάς' }];
     expect(namesOf(searchPlayers(greek, 'οδυσ'))).toEqual(['ΟΔΥΣΣΕΑΣ Παππάς']);

@@ -1,6 +1,21 @@
 import { toText } from './values';
 
 /**
+ * The lower-cased name of every row, made once per list: a search runs on every keystroke over
+ * rankings of thousands of rows, and lists are replaced as a whole, never changed in place.
+ */
+const foldedNames = new WeakMap<readonly object[], readonly string[]>();
+
+function foldedNamesOf<T extends { nombre?: unknown }>(rows: readonly T[]): readonly string[] {
+  let names = foldedNames.get(rows);
+  if (!names) {
+    names = rows.map((row) => toText(row.nombre).toLowerCase());
+    foldedNames.set(rows, names);
+  }
+  return names;
+}
+
+/**
  * The rows whose `nombre` holds the search text, in list order; the whole list when the text is
  * absent or blank. The text is matched as typed (its spaces count), without regard to case:
  * both sides are lower-cased by Unicode's rules, accents kept.
@@ -13,5 +28,6 @@ export function searchPlayers<T extends { nombre?: unknown }>(
     return rows;
   }
   const needle = text.toLowerCase();
-  return rows.filter((row) => toText(row.nombre).toLowerCase().includes(needle));
+  const names = foldedNamesOf(rows);
+  return rows.filter((_, index) => names[index].includes(needle));
 }

@@ -1,15 +1,24 @@
 import {
-  CdkFixedSizeVirtualScroll,
   CdkVirtualForOf,
   CdkVirtualScrollViewport,
   CdkVirtualScrollableElement,
 } from '@angular/cdk/scrolling';
-import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  Component,
+  OnInit,
+  afterRenderEffect,
+  computed,
+  inject,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
 import { IonContent, IonRefresher, IonRefresherContent, IonSearchbar } from '@ionic/angular';
 import { push } from '../../app/screens';
 import { BottomBarComponent } from '../../components/bottom-bar/bottom-bar.component';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { RankingRowComponent } from '../../components/ranking-row/ranking-row.component';
+import { RowsInSightDirective } from '../../components/rows-in-sight/rows-in-sight.directive';
 import { PlayerKey, RankingEntry } from '../../models/ranking';
 import { podiumOf } from '../../models/ranking-marks';
 import { searchPlayers } from '../../models/ranking-search';
@@ -29,7 +38,7 @@ import { LOADING_RANKINGS, RankingScreen } from './ranking-screen';
     IonSearchbar,
     CdkVirtualScrollableElement,
     CdkVirtualScrollViewport,
-    CdkFixedSizeVirtualScroll,
+    RowsInSightDirective,
     CdkVirtualForOf,
     BottomBarComponent,
     RankingRowComponent,
@@ -57,6 +66,20 @@ export class RankingPage extends RankingScreen implements OnInit {
   /** The favourites block: the rows shown whose player is a favourite, in ranking order. */
   protected readonly favoriteRows = computed(() => searchPlayers(this.favoriteEntries(), this.searchText()));
   protected readonly podiumOf = podiumOf;
+
+  private readonly list = viewChild.required(CdkVirtualScrollViewport);
+  private readonly favoriteCount = computed(() => this.favoriteRows().length);
+
+  constructor() {
+    super();
+    // The favourites block stands above the list: when it grows or shrinks, the list's rows in
+    // sight are counted again, once the block has been drawn.
+    afterRenderEffect(() => {
+      this.favoriteCount();
+      const list = this.list();
+      untracked(() => list.checkViewportSize());
+    });
+  }
 
   override ngOnInit(): void {
     this.showLoading(LOADING_RANKINGS);

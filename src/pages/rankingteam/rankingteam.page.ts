@@ -1,5 +1,4 @@
 import {
-  CdkFixedSizeVirtualScroll,
   CdkVirtualForOf,
   CdkVirtualScrollViewport,
   CdkVirtualScrollableElement,
@@ -9,6 +8,7 @@ import { IonContent, IonRefresher, IonRefresherContent, IonSearchbar } from '@io
 import { BottomBarComponent } from '../../components/bottom-bar/bottom-bar.component';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { RankingRowComponent } from '../../components/ranking-row/ranking-row.component';
+import { RowsInSightDirective } from '../../components/rows-in-sight/rows-in-sight.directive';
 import { podiumOf } from '../../models/ranking-marks';
 import { LOADING_RANKINGS, RankingScreen } from '../ranking/ranking-screen';
 
@@ -25,7 +25,7 @@ import { LOADING_RANKINGS, RankingScreen } from '../ranking/ranking-screen';
     IonSearchbar,
     CdkVirtualScrollableElement,
     CdkVirtualScrollViewport,
-    CdkFixedSizeVirtualScroll,
+    RowsInSightDirective,
     CdkVirtualForOf,
     BottomBarComponent,
     RankingRowComponent,
