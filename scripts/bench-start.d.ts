@@ -4,4 +4,6 @@ interface Window {
   benchRegistration?: Promise<ServiceWorkerRegistration>;
   /** When the home was fully shown, in milliseconds since the page started loading. */
   benchShown?: Promise<number>;
+  /** Opens the ranking from the home; resolves with the milliseconds until the texts show in it. */
+  benchScreen?: (texts: string[]) => Promise<number>;
 }

@@ -4,13 +4,16 @@
 // served, as the demo service serves the app, from one loopback origin with the same fixture
 // replies, at 4x CPU slow-down, with instant
 // replies and with a delay before every reply (files included), on a first visit and on a reload
-// made while the app's service worker installs. It prints medians and ratios; it never fails on a
-// slow machine.
+// made while the app's service worker installs. While the worker installs it also times the
+// ranking screen (a lazy screen) opened from the home, to its first rows; each worker figure has
+// the same build with its worker held back beside it, which is what the worker must not slow
+// down. It prints medians and ratios; it never fails on a slow machine.
 //
 //   npm run bench:start                 builds the demo app into a temp folder and measures it
 //   BENCH_WWW=<dir>[,<dir>...]          measures existing builds instead, side by side
 //   BENCH_RUNS=<n>                      loads per figure (5 unless told)
 //   BENCH_PORT=<port>                   the server's port (4352 unless told)
+//   BENCH_ONLY=<key>[,<key>...]         only these scenarios: first, slow, reload, screen, screen-early
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -21,6 +24,7 @@ import { chromium } from 'playwright-core';
 import { QUIET_SWITCHES, chromiumPath } from './chromium.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const ONLY = process.env.BENCH_ONLY?.split(',');
 const PORT = Number(process.env.BENCH_PORT ?? 4352);
 const SLOW_MS = 150;
 const HAND_DIR = join(dirname(fileURLToPath(import.meta.url)), 'bench-start');
@@ -71,6 +75,8 @@ const EXPECTED = {
   ],
   videos: videos.length,
 };
+/** The first row of the men's ranking, which its "View More" on the home opens. */
+const FIRST_MEN_ROW = ranking('men')[0].nombre;
 
 function apiReply(url) {
   if (url.pathname === '/api/rankings/read_one.php') {
@@ -157,17 +163,19 @@ function serve(roots, state) {
 
 /**
  * In the page: resolves `benchShown` with the time of the first painted frame that shows it all,
- * and keeps the service worker's registration as `benchRegistration`.
+ * and keeps the service worker's registration as `benchRegistration`. Without `worker` the call
+ * to register is kept but no worker is installed. `benchScreen(texts)` opens the ranking from the
+ * home and resolves with the time from the tap to the frame that shows the texts in it.
  */
-function watch({ texts, videos }) {
-  const complete = () => {
-    const text = document.body?.textContent ?? '';
-    if (!texts.every((t) => text.includes(t)) || document.querySelectorAll('.video').length < videos) {
+function watch({ expected: { texts, videos }, worker }) {
+  /** Whether the texts are all in root, and the last one visible. */
+  const showing = (root, texts, extra = true) => {
+    if (!root || !extra || !texts.every((t) => root.textContent.includes(t))) {
       return false;
     }
     const last = document.evaluate(
-      `//*[text()[contains(., "${texts.at(-1)}")]]`,
-      document,
+      `.//*[text()[contains(., "${texts.at(-1)}")]]`,
+      root,
       null,
       XPathResult.FIRST_ORDERED_NODE_TYPE,
     ).singleNodeValue;
@@ -175,34 +183,44 @@ function watch({ texts, videos }) {
       last instanceof Element && last.checkVisibility({ opacityProperty: true, visibilityProperty: true })
     );
   };
+  /** Resolves with the time of the first painted frame once `complete` holds. */
+  const whenPainted = (complete) =>
+    new Promise((done) => {
+      const poll = () => {
+        if (complete()) {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => done(performance.now());
+          channel.port2.postMessage(null);
+        } else {
+          requestAnimationFrame(poll);
+        }
+      };
+      requestAnimationFrame(poll);
+    });
   if ('serviceWorker' in navigator) {
     const register = ServiceWorkerContainer.prototype.register;
     ServiceWorkerContainer.prototype.register = function (...args) {
-      window.benchRegistration = register.apply(this, args);
+      window.benchRegistration = worker ? register.apply(this, args) : new Promise(() => undefined);
       return window.benchRegistration;
     };
   }
-  window.benchShown = new Promise((done) => {
-    const poll = () => {
-      if (complete()) {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => done(performance.now());
-        channel.port2.postMessage(null);
-      } else {
-        requestAnimationFrame(poll);
-      }
-    };
-    requestAnimationFrame(poll);
-  });
+  window.benchShown = whenPainted(() =>
+    showing(document.body, texts, document.querySelectorAll('.video').length >= videos),
+  );
+  window.benchScreen = async (texts) => {
+    const start = performance.now();
+    /** @type {HTMLElement} */ (document.querySelector('page-home .view-more')).click();
+    return (await whenPainted(() => showing(document.querySelector('page-ranking'), texts))) - start;
+  };
 }
 
-async function open(browser, url) {
+async function open(browser, url, worker = true) {
   const context = await browser.newContext({
     viewport: { width: 400, height: 800 },
     serviceWorkers: 'allow',
   });
   const page = await context.newPage();
-  await page.addInitScript(watch, EXPECTED);
+  await page.addInitScript(watch, { expected: EXPECTED, worker });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(url);
@@ -210,13 +228,28 @@ async function open(browser, url) {
   return { context, page, shown };
 }
 
+/** Waits until the page has asked for its service worker. */
+const registering = (page) =>
+  page.waitForFunction(() => window.benchRegistration !== undefined, null, { timeout: 30_000 });
+
 /** Reloads as soon as the page has asked for its service worker (at once when it has none). */
-async function reloadDuringInstall(page, hasWorker) {
-  if (hasWorker) {
-    await page.waitForFunction(() => window.benchRegistration, null, { timeout: 30_000 });
+async function reloadDuringInstall(page, target) {
+  if (target.app) {
+    await registering(page);
   }
   await page.reload();
   return page.evaluate(() => window.benchShown);
+}
+
+/** Opens the ranking from the home as soon as the page has asked for its service worker. */
+async function screenDuringInstall(page) {
+  await registering(page);
+  return page.evaluate((texts) => window.benchScreen(texts), [FIRST_MEN_ROW]);
+}
+
+/** Opens the ranking from the home as soon as the home is fully shown, worker or no worker. */
+function screenEarly(page) {
+  return page.evaluate((texts) => window.benchScreen(texts), [FIRST_MEN_ROW]);
 }
 
 const median = (values) => {
@@ -233,44 +266,76 @@ const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: [...QUIET_SWITCHES, `--host-resolver-rules=MAP localhost:4300 127.0.0.1:${PORT}`],
 });
-const targets = [
-  { name: 'plain page', url: `${ORIGIN}/hand/` },
-  ...roots.map((root, i) => ({
-    name: roots.length > 1 ? `app ${i + 1} (${root})` : 'app',
-    url: `${ORIGIN}/app${i}/`,
-  })),
-];
+const plain = { name: 'plain page', url: `${ORIGIN}/hand/`, worker: true };
+const apps = roots.map((root, i) => ({
+  name: roots.length > 1 ? `app ${i + 1} (${root})` : 'app',
+  url: `${ORIGIN}/app${i}/`,
+  app: true,
+  worker: true,
+}));
+// What the worker must not slow down: each build beside the same build with its worker held back.
+const withTwins = apps.flatMap((app) => [
+  { ...app, name: `${app.name}, no service worker`, worker: false },
+  app,
+]);
 const scenarios = [
-  { name: 'first visit, instant replies', latency: 0, reload: false },
-  { name: `first visit, ${SLOW_MS} ms before every reply`, latency: SLOW_MS, reload: false },
-  { name: `reload while the service worker installs, ${SLOW_MS} ms`, latency: SLOW_MS, reload: true },
-];
+  { key: 'first', name: 'first visit, instant replies', latency: 0, targets: [plain, ...apps] },
+  {
+    key: 'slow',
+    name: `first visit, ${SLOW_MS} ms before every reply`,
+    latency: SLOW_MS,
+    targets: [plain, ...apps],
+  },
+  {
+    key: 'reload',
+    name: `reload while the service worker installs, ${SLOW_MS} ms`,
+    latency: SLOW_MS,
+    targets: [plain, ...withTwins],
+    measure: reloadDuringInstall,
+  },
+  {
+    key: 'screen',
+    name: `ranking opened from the home while the service worker installs, ${SLOW_MS} ms (tap to first rows)`,
+    latency: SLOW_MS,
+    targets: withTwins,
+    measure: screenDuringInstall,
+  },
+  {
+    key: 'screen-early',
+    name: `ranking opened as soon as the home is shown, ${SLOW_MS} ms (tap to first rows)`,
+    latency: SLOW_MS,
+    targets: withTwins,
+    measure: screenEarly,
+  },
+].filter((scenario) => !ONLY || ONLY.includes(scenario.key));
 try {
   console.log(
     `Home fully shown, median of ${RUNS} loads each, CPU 4x slower, fresh browser profile per load`,
   );
   // The browser's own first start (its caches, fonts) is not the pages' cost.
-  for (const target of targets) {
+  for (const target of [plain, ...apps]) {
     await (await open(browser, target.url)).context.close();
   }
-  for (const scenario of scenarios) {
-    state.latency = scenario.latency;
+  for (const { name, latency, targets, measure } of scenarios) {
+    state.latency = latency;
     const times = targets.map(() => []);
     for (let run = 0; run < RUNS; run++) {
       for (const [i, target] of targets.entries()) {
-        const { context, page, shown } = await open(browser, target.url);
-        if (scenario.reload) {
-          times[i].push(await reloadDuringInstall(page, i > 0));
-        } else {
-          times[i].push(shown);
-        }
+        const { context, page, shown } = await open(browser, target.url, target.worker);
+        times[i].push(measure ? await measure(page, target) : shown);
         await context.close();
       }
     }
-    console.log(`\n${scenario.name}:`);
+    console.log(`\n${name}:`);
     const base = median(times[0]);
     for (const [i, target] of targets.entries()) {
-      const ratio = i === 0 ? '' : `, ratio ${(median(times[i]) / base).toFixed(2)}`;
+      const ratios = [
+        i > 0 && targets[0] === plain ? `ratio ${(median(times[i]) / base).toFixed(2)}` : '',
+        target.worker && targets[i - 1]?.worker === false
+          ? `${(median(times[i]) / median(times[i - 1])).toFixed(2)}x against no worker`
+          : '',
+      ].filter(Boolean);
+      const ratio = ratios.length ? `, ${ratios.join(', ')}` : '';
       console.log(`  ${target.name}: ${ms(median(times[i]))}${ratio}  [${times[i].map(ms).join(', ')}]`);
     }
   }
