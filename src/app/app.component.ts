@@ -8,7 +8,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { chevronDown, chevronUp } from 'ionicons/icons';
 import { NavStackDirective } from '../components/nav-stack/nav-stack.directive';
 import { MenuItem, MenuSection } from '../models/menu';
 import { httpUrl, listOf } from '../models/values';
@@ -50,9 +49,8 @@ export class MyApp {
   private readonly menuItems = signal<MenuSection[]>([]);
   /** Whether the side menu's elements are defined, so that its contents can be made. */
   protected readonly sideMenuDefined = signal(false);
-  /** The sections' arrows, handed to the icons as they are rather than registered by name. */
-  protected readonly arrowUp = chevronUp;
-  protected readonly arrowDown = chevronDown;
+  /** The sections' arrows, handed to the icons as they are; they come with the menu's code. */
+  protected readonly arrows = signal({ up: '', down: '' });
   private readonly nav = viewChild.required(NavStackDirective);
   private readonly openSections = signal<ReadonlySet<MenuSection>>(new Set());
   /** The sections the menu shows, each with its entries and whether they are unfolded. */
@@ -145,6 +143,7 @@ export class MyApp {
       .then(loadSideMenu)
       .then((elements) => {
         elements.defineSideMenu();
+        this.arrows.set({ up: elements.arrowUp, down: elements.arrowDown });
         this.sideMenuDefined.set(true);
       })
       .catch(logFailure);

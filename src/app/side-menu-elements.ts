@@ -12,3 +12,7 @@ export function defineSideMenu(): void {
   defineMenuToggle();
   defineMenuButton();
 }
+
+// Imported by the start-up code, the icon data module would bring every icon the lazily loaded
+// screens use along with it.
+export { chevronDown as arrowDown, chevronUp as arrowUp } from 'ionicons/icons';
