@@ -47,10 +47,10 @@ export class MyApp {
   /** The first screen of the root stack: the home screen, or the screen a deep link names. */
   protected readonly rootPage = signal<Type<unknown> | null>(null);
   private readonly menuItems = signal<MenuSection[]>([]);
-  /** Whether the side menu's elements are defined, so that its contents can be made. */
-  protected readonly sideMenuDefined = signal(false);
   /** The sections' arrows, handed to the icons as they are; they come with the menu's code. */
-  protected readonly arrows = signal({ up: '', down: '' });
+  protected readonly arrows = signal<{ up: string; down: string } | null>(null);
+  /** Whether the side menu's elements are defined, so that its contents can be made. */
+  protected readonly sideMenuDefined = computed(() => this.arrows() !== null);
   private readonly nav = viewChild.required(NavStackDirective);
   private readonly openSections = signal<ReadonlySet<MenuSection>>(new Set());
   /** The sections the menu shows, each with its entries and whether they are unfolded. */
@@ -144,7 +144,6 @@ export class MyApp {
       .then((elements) => {
         elements.defineSideMenu();
         this.arrows.set({ up: elements.arrowUp, down: elements.arrowDown });
-        this.sideMenuDefined.set(true);
       })
       .catch(logFailure);
   }
