@@ -1,11 +1,13 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DeviceProvider } from '../providers/device/device.provider';
 import { of } from 'rxjs';
 import { GlobalProvider } from '../providers/global/global.provider';
 import { MenuProvider } from '../providers/menu/menu.provider';
 import { PushProvider } from '../providers/push/push.provider';
+import { HomePage } from '../pages/home/home.page';
 import { MyApp } from './app.component';
 
 /** Start-up with fake platform adapters that write every call into one ordered list. */
@@ -84,5 +86,12 @@ describe('MyApp start-up', () => {
       'menu',
       'log Menu',
     ]);
+  });
+
+  it('is stable only once its first screen has entered', async () => {
+    const entered = vi.spyOn(HomePage.prototype, 'ionViewWillEnter');
+    startApp(false);
+    await TestBed.inject(ApplicationRef).whenStable();
+    expect(entered).toHaveBeenCalledOnce();
   });
 });

@@ -2,6 +2,7 @@ import {
   ApplicationRef,
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
+  PendingTasks,
   Type,
   computed,
   inject,
@@ -43,6 +44,7 @@ export class MyApp {
   private readonly device = inject(DeviceProvider);
   private readonly deepLinks = inject(DeepLinkProvider);
   private readonly appRef = inject(ApplicationRef);
+  private readonly pendingTasks = inject(PendingTasks);
 
   /** The first screen of the root stack: the home screen, or the screen a deep link names. */
   protected readonly rootPage = signal<Type<unknown> | null>(null);
@@ -148,17 +150,20 @@ export class MyApp {
       .catch(logFailure);
   }
 
+  /** The app is not stable before its first screen is chosen, and then shown by the root stack. */
   private showFirstScreen(): void {
-    this.deepLinks
-      .firstScreen()
-      .then((deepLink) => (deepLink === undefined ? HomePage : SCREENS[deepLink]()))
-      .then(
-        (screen) => this.rootPage.set(screen),
-        (error: unknown) => {
-          logFailure(error);
-          this.rootPage.set(HomePage);
-        },
-      );
+    this.pendingTasks.run(() =>
+      this.deepLinks
+        .firstScreen()
+        .then((deepLink) => (deepLink === undefined ? HomePage : SCREENS[deepLink]()))
+        .then(
+          (screen) => this.rootPage.set(screen),
+          (error: unknown) => {
+            logFailure(error);
+            this.rootPage.set(HomePage);
+          },
+        ),
+    );
   }
 
   private registerPush(): void {

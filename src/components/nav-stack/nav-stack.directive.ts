@@ -6,6 +6,7 @@ import {
   EnvironmentInjector,
   InjectionToken,
   Injector,
+  PendingTasks,
   Type,
   createComponent,
   effect,
@@ -52,6 +53,7 @@ export class NavStackDirective implements NavStack {
   private readonly environmentInjector = inject(EnvironmentInjector);
   private readonly injector = inject(Injector);
   private readonly appRef = inject(ApplicationRef);
+  private readonly pendingTasks = inject(PendingTasks);
   private readonly views = new WeakMap<HTMLElement, ComponentRef<unknown>>();
   private started = false;
 
@@ -61,7 +63,9 @@ export class NavStackDirective implements NavStack {
     effect(() => {
       const root = this.root();
       if (root) {
-        void this.element.setRoot(root);
+        // The app is not stable until the stack's first screen has entered: work that waits for
+        // stability (the side menu, the service worker) then comes after that screen.
+        this.pendingTasks.run(() => this.element.setRoot(root));
       }
     });
   }
