@@ -18,3 +18,21 @@ for (const [segment, screen] of [
     expect(service.seen('/news/read.php')).toHaveLength(0);
   });
 }
+
+test("a deep-linked screen's menu button, tapped as soon as it shows, opens the menu", async ({
+  page,
+  open,
+}) => {
+  // The screen brings the menu button's code itself; the menu's own code comes late here.
+  await page.route(/\/chunk-[\w-]+\.js$/, async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (body.includes('ion-menu-toggle')) {
+      await new Promise((resolve) => setTimeout(resolve, 1_500));
+    }
+    await route.fulfill({ response, body });
+  });
+  await open('#/noticia');
+  await page.locator('page-noticia').getByRole('button', { name: 'Open the menu' }).click();
+  await expect(page.locator('ion-menu .about')).toBeInViewport();
+});
