@@ -34,7 +34,14 @@ function fileFor(urlPath) {
 }
 
 createServer((request, response) => {
-  const file = fileFor(request.url ?? '/');
+  let file;
+  try {
+    file = fileFor(request.url ?? '/');
+  } catch {
+    // A malformed percent-encoding in the address (a hostile reply's picture, say) names no file.
+    response.writeHead(400).end();
+    return;
+  }
   response.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
   createReadStream(file).pipe(response);
 }).listen(port, '127.0.0.1', () => console.log(`Serving ${root} at http://127.0.0.1:${port}/`));
