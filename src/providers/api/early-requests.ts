@@ -1,5 +1,6 @@
 import { deepLinkOf } from '../../app/deep-links';
 import type { Settings } from '../../environments/settings';
+import { isRecord } from '../../models/values';
 import type { QueryValue } from './api.provider';
 
 // Framework-free: this module also runs from the page's first script, before the app has loaded.
@@ -69,6 +70,50 @@ export function sendStartRequests(
     requests.set(address, { startedAt: performance.now(), reply });
   }
   return requests;
+}
+
+/**
+ * Once the news reply has come, starts loading the first item's picture: it is the largest thing
+ * the home screen shows at first, and its image element is only made once the app has started.
+ */
+export function preloadFirstNewsPicture(
+  requests: EarlyRequests,
+  settings: Pick<Settings, 'url' | 'id_torneo'>,
+  page: Document,
+): void {
+  const [path, params] = HOME_QUERIES[0];
+  void requests.get(queryAddress(settings, path, params))?.reply.then(({ status, text }) => {
+    const picture = status >= 200 && status <= 299 ? firstNewsPicture(text, page.baseURI) : null;
+    if (picture) {
+      const link = page.createElement('link');
+      link.rel = 'preload';
+      link.as = 'image';
+      link.href = picture;
+      link.fetchPriority = 'high';
+      page.head.append(link);
+    }
+  });
+}
+
+/** The web address of the first news item's picture in a news reply, if it names one. */
+export function firstNewsPicture(text: string, base: string): string | null {
+  let reply: unknown;
+  try {
+    reply = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  const first: unknown = isRecord(reply) && Array.isArray(reply['records']) ? reply['records'][0] : null;
+  const picture = isRecord(first) ? first['extension_img'] : null;
+  if (typeof picture !== 'string' || picture.trim() === '') {
+    return null;
+  }
+  try {
+    const url = new URL(picture, base);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+  } catch {
+    return null;
+  }
 }
 
 export function publishEarlyRequests(requests: EarlyRequests): void {
