@@ -7,13 +7,16 @@
 // made while the app's service worker installs. While the worker installs it also times the
 // ranking screen (a lazy screen) opened from the home, to its first rows; each worker figure has
 // the same build with its worker held back beside it, which is what the worker must not slow
-// down. It prints medians and ratios; it never fails on a slow machine.
+// down. It prints medians and ratios; it never fails on a slow machine. Last, from a performance
+// trace of each load with the CPU at full speed, it prints the main thread's CPU time until the
+// home is fully shown: on a machine shared with other work the times above swing with its load,
+// while the work a page gives its main thread hardly moves.
 //
 //   npm run bench:start                 builds the demo app into a temp folder and measures it
 //   BENCH_WWW=<dir>[,<dir>...]          measures existing builds instead, side by side
 //   BENCH_RUNS=<n>                      loads per figure (5 unless told)
 //   BENCH_PORT=<port>                   the server's port (4352 unless told)
-//   BENCH_ONLY=<key>[,<key>...]         only these scenarios: first, slow, reload, screen, screen-early
+//   BENCH_ONLY=<key>[,<key>...]         only these scenarios: first, slow, reload, screen, screen-early, cpu
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -189,7 +192,10 @@ function watch({ expected: { texts, videos }, worker }) {
       const poll = () => {
         if (complete()) {
           const channel = new MessageChannel();
-          channel.port1.onmessage = () => done(performance.now());
+          channel.port1.onmessage = () => {
+            performance.mark('bench-painted');
+            done(performance.now());
+          };
           channel.port2.postMessage(null);
         } else {
           requestAnimationFrame(poll);
@@ -214,7 +220,25 @@ function watch({ expected: { texts, videos }, worker }) {
   };
 }
 
-async function open(browser, url, worker = true) {
+/** The renderer main thread's CPU time in its tasks before the first `bench-painted` mark. */
+function mainThreadCpu(trace) {
+  const events = JSON.parse(trace.toString()).traceEvents;
+  const painted = events.find((event) => event.name === 'bench-painted');
+  return (
+    events
+      .filter(
+        (event) =>
+          event.name === 'RunTask' &&
+          event.pid === painted.pid &&
+          event.tid === painted.tid &&
+          event.ts < painted.ts,
+      )
+      .reduce((sum, event) => sum + (event.tdur ?? 0), 0) / 1000
+  );
+}
+
+/** Opens the page at 4x CPU; `traced`, at full speed with a trace, to give its main thread's CPU time. */
+async function open(browser, url, worker = true, traced = false) {
   const context = await browser.newContext({
     viewport: { width: 400, height: 800 },
     serviceWorkers: 'allow',
@@ -222,10 +246,17 @@ async function open(browser, url, worker = true) {
   const page = await context.newPage();
   await page.addInitScript(watch, { expected: EXPECTED, worker });
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  if (traced) {
+    await browser.startTracing(page, {
+      categories: ['disabled-by-default-devtools.timeline', 'blink.user_timing'],
+    });
+  } else {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  }
   await page.goto(url);
   const shown = await page.evaluate(() => window.benchShown);
-  return { context, page, shown };
+  const cpu = traced ? mainThreadCpu(await browser.stopTracing()) : undefined;
+  return { context, page, shown, cpu };
 }
 
 /** Waits until the page has asked for its service worker. */
@@ -307,6 +338,13 @@ const scenarios = [
     targets: withTwins,
     measure: screenEarly,
   },
+  {
+    key: 'cpu',
+    name: "main thread's CPU time until fully shown, first visit, instant replies, CPU at full speed",
+    latency: 0,
+    targets: [plain, ...apps],
+    traced: true,
+  },
 ].filter((scenario) => !ONLY || ONLY.includes(scenario.key));
 try {
   console.log(
@@ -316,13 +354,13 @@ try {
   for (const target of [plain, ...apps]) {
     await (await open(browser, target.url)).context.close();
   }
-  for (const { name, latency, targets, measure } of scenarios) {
+  for (const { name, latency, targets, measure, traced } of scenarios) {
     state.latency = latency;
     const times = targets.map(() => []);
     for (let run = 0; run < RUNS; run++) {
       for (const [i, target] of targets.entries()) {
-        const { context, page, shown } = await open(browser, target.url, target.worker);
-        times[i].push(measure ? await measure(page, target) : shown);
+        const { context, page, shown, cpu } = await open(browser, target.url, target.worker, traced);
+        times[i].push(measure ? await measure(page, target) : (cpu ?? shown));
         await context.close();
       }
     }
