@@ -22,6 +22,12 @@ export abstract class RankingScreen extends ListScreen<RankingEntry> implements 
   /** The rows shown: those matching the search, in ranking order. */
   protected readonly ranking = this.shown;
   protected readonly rowHeight = RANKING_ROW_HEIGHT;
+  /**
+   * The virtual list keeps each drawn row at its place and hands it the entry now shown there: a
+   * keystroke of the search then rebinds the rows in sight instead of taking them out of the page
+   * and putting others in. A row holds nothing of its own entry, so this is safe.
+   */
+  protected readonly byPosition = (index: number) => index;
 
   /** The category of the request, or none for the general ranking. */
   private category: RankingCategory | null = null;
