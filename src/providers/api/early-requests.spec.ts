@@ -73,7 +73,7 @@ describe('the first news picture', () => {
     return [...page.head.querySelectorAll<HTMLLinkElement>('link[rel=preload]')];
   }
 
-  it('is preloaded, first of all images, once the news reply has come', async () => {
+  it('is preloaded, with a high priority, once the news reply has come', async () => {
     const links = await preloadsFor('', new Response(news({ extension_img: 'https://cdn.example/1.jpg' })));
     expect(links.map((link) => [link.as, link.href, link.fetchPriority])).toEqual([
       ['image', 'https://cdn.example/1.jpg', 'high'],
