@@ -1,6 +1,6 @@
 import { deepLinkOf } from '../../app/deep-links';
 import type { Settings } from '../../environments/settings';
-import { isRecord } from '../../models/values';
+import { httpUrl, isRecord } from '../../models/values';
 import type { QueryValue } from './api.provider';
 
 // Framework-free: this module also runs from the page's first script, before the app has loaded.
@@ -109,8 +109,7 @@ export function firstNewsPicture(text: string, base: string): string | null {
     return null;
   }
   try {
-    const url = new URL(picture, base);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+    return httpUrl(new URL(picture, base).href);
   } catch {
     return null;
   }
