@@ -10,11 +10,11 @@ import { OfficialSessionProvider } from '../session/official-session.provider';
 import { KeptScoresProvider } from './kept-scores.provider';
 import { ScoreSavingProvider } from './score-saving.provider';
 
-function submission(first: string): ScoreSubmission {
+function submission(first: string, flight = '12'): ScoreSubmission {
   const golpes = Array<string>(HOLES).fill('');
   golpes[0] = first;
   const empty = { player_id: '', golpes: Array<string>(HOLES).fill('') };
-  return { flight_id: '12', resultados: [{ player_id: '1001', golpes }, empty, empty, empty, empty] };
+  return { flight_id: flight, resultados: [{ player_id: '1001', golpes }, empty, empty, empty, empty] };
 }
 
 describe('ScoreSavingProvider', () => {
@@ -62,15 +62,20 @@ describe('ScoreSavingProvider', () => {
 
   type Answer = (request: TestRequest) => void;
 
-  /** Answers the save once it has been sent (it leaves after awaited storage work). */
-  async function answerSave(answer: Answer) {
-    const request = await vi.waitFor(() => {
+  /** The next save sent (it leaves after awaited storage work), not yet answered. */
+  function nextSave(): Promise<TestRequest> {
+    return vi.waitFor(() => {
       const [sent] = http.match(SAVE);
       if (!sent) {
         throw new Error('no save sent yet');
       }
       return sent;
     });
+  }
+
+  /** Answers the save once it has been sent. */
+  async function answerSave(answer: Answer) {
+    const request = await nextSave();
     answer(request);
     return request.request;
   }
@@ -120,6 +125,50 @@ describe('ScoreSavingProvider', () => {
     expect(saving.backgroundSave()).toEqual({ flight: '12', submission: submission('4') });
     expect(toasts).toEqual(['Scores Saved']);
     expect(await kept.read('12')).toEqual({ strokes: {}, waiting: null });
+  });
+
+  /** Lets queued storage work and promise callbacks run. */
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+  it('a save pressed while an older one is sent again goes after it, so the newer strokes stand', async () => {
+    session.logIn('tok_1');
+    await kept.wait('12', { submission: submission('4'), at: 1 });
+    const background = saving.sendWaiting();
+    const older = await nextSave();
+
+    const outcome = saving.save('12', submission('5'));
+    await settle();
+    http.expectNone(SAVE);
+    older.flush('{"message":"ok"}');
+    const newer = await nextSave();
+    expect(newer.request.body).toBe(JSON.stringify(submission('5')));
+    newer.flush('{"message":"ok"}');
+
+    expect(await outcome).toBe('saved');
+    await background;
+    expect(await kept.read('12')).toEqual({ strokes: {}, waiting: null });
+  });
+
+  it('a waiting save that a newer save settled meanwhile is not sent again', async () => {
+    session.logIn('tok_1');
+    await kept.wait('12', { submission: submission('4'), at: 1 });
+    await kept.wait('13', { submission: submission('4', '13'), at: 1 });
+    const background = saving.sendWaiting();
+    const first = await nextSave();
+
+    // The other flight's official saves anew before the resend reaches that flight.
+    const other =
+      (JSON.parse(first.request.body as string) as ScoreSubmission).flight_id === '12' ? '13' : '12';
+    const outcome = saving.save(other, submission('5', other));
+    const pressed = await nextSave();
+    expect(pressed.request.body).toBe(JSON.stringify(submission('5', other)));
+    pressed.flush('{"message":"ok"}');
+    expect(await outcome).toBe('saved');
+
+    first.flush('{"message":"ok"}');
+    await background;
+    http.expectNone(SAVE);
+    expect(toasts).toEqual(['Scores Saved']);
   });
 
   it('waits for a login before sending, since the service would refuse it', async () => {

@@ -22,6 +22,9 @@ export interface BackgroundSave {
  * them; a save that fails for want of a network becomes the flight's one waiting save, sent
  * again once when the browser reports the network back, or when an official logs in (a login
  * shows the network is there). Courses have dead spots; the official need not press again.
+ *
+ * A flight's sends go one after another: a waiting save sent again never lands after a newer
+ * one pressed meanwhile, which the service would otherwise overwrite with the older strokes.
  */
 @Injectable({ providedIn: 'root' })
 export class ScoreSavingProvider {
@@ -33,6 +36,8 @@ export class ScoreSavingProvider {
 
   private readonly waitingFlights = signal<ReadonlySet<string>>(new Set());
   private readonly sending = new Set<string>();
+  /** Each flight's latest send, settled or not; the next one of the flight starts after it. */
+  private readonly turns = new Map<string, Promise<unknown>>();
   private readonly lastBackgroundSave = signal<BackgroundSave | null>(null);
 
   /** The latest save confirmed after the network came back, for a form still open on its flight. */
@@ -52,10 +57,13 @@ export class ScoreSavingProvider {
 
   async save(flight: string, submission: ScoreSubmission): Promise<SaveOutcome> {
     const at = Date.now();
-    const outcome = await this.send(flight, submission, at);
-    if (outcome === 'no-network') {
-      await this.kept.wait(flight, { submission, at });
-    }
+    const outcome = await this.inTurn(flight, async () => {
+      const sent = await this.send(flight, submission, at);
+      if (sent === 'no-network') {
+        await this.kept.wait(flight, { submission, at });
+      }
+      return sent;
+    });
     await this.refreshWaiting(flight);
     return outcome === 'no-network' ? 'waiting' : outcome;
   }
@@ -66,20 +74,22 @@ export class ScoreSavingProvider {
       // Without a login in this run the service would refuse it: it waits for the login.
       return;
     }
-    for (const [flight, { submission, at }] of await this.kept.waitingSaves()) {
+    for (const [flight] of await this.kept.waitingSaves()) {
       if (this.sending.has(flight)) {
         continue;
       }
       this.sending.add(flight);
-      const outcome = await this.send(flight, submission, at).finally(() => this.sending.delete(flight));
-      if (outcome === 'not-saved') {
-        await this.kept.stopWaiting(flight, at);
+      const sent = await this.inTurn(flight, () => this.sendWaitingOf(flight)).finally(() =>
+        this.sending.delete(flight),
+      );
+      if (!sent) {
+        continue;
       }
       await this.refreshWaiting(flight);
-      if (outcome === 'saved') {
-        this.lastBackgroundSave.set({ flight, submission });
+      if (sent.outcome === 'saved') {
+        this.lastBackgroundSave.set({ flight, submission: sent.submission });
       }
-      await this.showToast(outcome === 'saved' ? 'Scores Saved' : 'Error Saving Scores');
+      await this.showToast(sent.outcome === 'saved' ? 'Scores Saved' : 'Error Saving Scores');
     }
   }
 
@@ -87,6 +97,31 @@ export class ScoreSavingProvider {
   async discard(flight: string): Promise<void> {
     await this.kept.drop(flight);
     await this.refreshWaiting(flight);
+  }
+
+  /** Sends the flight's waiting save as it stands now: a save pressed meanwhile may have settled or replaced it. */
+  private async sendWaitingOf(flight: string) {
+    const { waiting } = await this.kept.read(flight);
+    if (!waiting) {
+      return null;
+    }
+    const outcome = await this.send(flight, waiting.submission, waiting.at);
+    if (outcome === 'not-saved') {
+      await this.kept.stopWaiting(flight, waiting.at);
+    }
+    return { outcome, submission: waiting.submission };
+  }
+
+  private inTurn<T>(flight: string, work: () => Promise<T>): Promise<T> {
+    const result = (this.turns.get(flight) ?? Promise.resolve()).then(work);
+    const settled = result.catch(() => undefined);
+    this.turns.set(flight, settled);
+    void settled.then(() => {
+      if (this.turns.get(flight) === settled) {
+        this.turns.delete(flight);
+      }
+    });
+    return result;
   }
 
   private async send(
