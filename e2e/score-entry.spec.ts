@@ -211,6 +211,33 @@ test.describe('score form', () => {
     await expect(strokes(page, 'Luc Blanc', 2)).toBeFocused();
   });
 
+  // The slides out of view are inert; the incoming one must not wait for the next render to
+  // take the focus, or a stroke typed at once after the tap is lost.
+  test('the next hole’s entries take the focus in the same moment as the tap on the arrow', async ({
+    page,
+    service,
+    credentialed,
+    open,
+  }) => {
+    service.set({ '/salidas/read_one_by_flight.php': { records: [threePlayers] } });
+    await openForm(page, service, credentialed, open, '12');
+    const label = 'Strokes of Luc Blanc at hole 2';
+    const focused = await page.evaluate(
+      ([form, label]) => {
+        document
+          .querySelector<HTMLElement>(`${form} swiper-slide ion-button:has(> ion-icon[name="arrow-forward"])`)
+          ?.click();
+        const entry = document.querySelector<HTMLInputElement>(`${form} input[aria-label="${label}"]`);
+        entry?.focus();
+        return entry !== null && document.activeElement === entry;
+      },
+      [form, label],
+    );
+    expect(focused).toBe(true);
+    await page.keyboard.type('6');
+    await expect(strokes(page, 'Luc Blanc', 2)).toHaveValue('6');
+  });
+
   test('saves every slot in one submission, with the official’s credential, byte for byte', async ({
     page,
     service,

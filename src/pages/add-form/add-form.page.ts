@@ -1,5 +1,6 @@
 import {
   CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectorRef,
   Component,
   ElementRef,
   OnInit,
@@ -90,6 +91,7 @@ export class AddFormPage implements OnInit, LeaveGuard {
   private readonly alertCtrl = inject(AlertController);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly toastCtrl = inject(ToastController);
+  private readonly changeDetector = inject(ChangeDetectorRef);
 
   /** The flight number as the official typed it. */
   readonly match = input<string | undefined>();
@@ -182,6 +184,9 @@ export class AddFormPage implements OnInit, LeaveGuard {
 
   protected slideChanged(): void {
     this.activeSlide.set(this.slides()?.nativeElement.swiper?.activeIndex ?? 0);
+    // The incoming hole takes the focus and the keys at once, while it is still sliding in: a
+    // stroke typed right after the move must not meet an inert entry and be lost.
+    this.changeDetector.detectChanges();
   }
 
   async openMenuContextual(): Promise<void> {
