@@ -17,8 +17,10 @@
 //   BENCH_RUNS=<n>                      loads per figure (5 unless told)
 //   BENCH_PORT=<port>                   the server's port (4352 unless told)
 //   BENCH_ONLY=<key>[,<key>...]         only these scenarios: first, slow, reload, screen, screen-early, cpu
+//   BENCH_TRACE=<dir>                   keeps the cpu scenario's traces there, with the JavaScript
+//                                       profiler's samples, to open in DevTools' Performance panel
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, extname, join, normalize, resolve } from 'node:path';
@@ -29,6 +31,7 @@ import { QUIET_SWITCHES, chromiumPath } from './chromium.mjs';
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const ONLY = process.env.BENCH_ONLY?.split(',');
 const PORT = Number(process.env.BENCH_PORT ?? 4352);
+const TRACE_DIR = process.env.BENCH_TRACE;
 const SLOW_MS = 150;
 const HAND_DIR = join(dirname(fileURLToPath(import.meta.url)), 'bench-start');
 // The demo build asks the data service at http://localhost:4300, its own origin when the demo
@@ -238,7 +241,7 @@ function mainThreadCpu(trace) {
 }
 
 /** Opens the page at 4x CPU; `traced`, at full speed with a trace, to give its main thread's CPU time. */
-async function open(browser, url, worker = true, traced = false) {
+async function open(browser, url, worker = true, traced = false, traceFile = undefined) {
   const context = await browser.newContext({
     viewport: { width: 400, height: 800 },
     serviceWorkers: 'allow',
@@ -248,14 +251,22 @@ async function open(browser, url, worker = true, traced = false) {
   const cdp = await context.newCDPSession(page);
   if (traced) {
     await browser.startTracing(page, {
-      categories: ['disabled-by-default-devtools.timeline', 'blink.user_timing'],
+      categories: [
+        'disabled-by-default-devtools.timeline',
+        'blink.user_timing',
+        ...(traceFile ? ['devtools.timeline', 'v8.execute', 'disabled-by-default-v8.cpu_profiler'] : []),
+      ],
     });
   } else {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   }
   await page.goto(url);
   const shown = await page.evaluate(() => window.benchShown);
-  const cpu = traced ? mainThreadCpu(await browser.stopTracing()) : undefined;
+  const trace = traced ? await browser.stopTracing() : undefined;
+  if (trace && traceFile) {
+    writeFileSync(traceFile, trace);
+  }
+  const cpu = trace && mainThreadCpu(trace);
   return { context, page, shown, cpu };
 }
 
@@ -354,12 +365,22 @@ try {
   for (const target of [plain, ...apps]) {
     await (await open(browser, target.url)).context.close();
   }
-  for (const { name, latency, targets, measure, traced } of scenarios) {
+  if (TRACE_DIR) {
+    mkdirSync(TRACE_DIR, { recursive: true });
+  }
+  for (const { key, name, latency, targets, measure, traced } of scenarios) {
     state.latency = latency;
     const times = targets.map(() => []);
     for (let run = 0; run < RUNS; run++) {
       for (const [i, target] of targets.entries()) {
-        const { context, page, shown, cpu } = await open(browser, target.url, target.worker, traced);
+        const traceFile = traced && TRACE_DIR ? join(TRACE_DIR, `${key}-${i}-${run}.json`) : undefined;
+        const { context, page, shown, cpu } = await open(
+          browser,
+          target.url,
+          target.worker,
+          traced,
+          traceFile,
+        );
         times[i].push(measure ? await measure(page, target) : (cpu ?? shown));
         await context.close();
       }
