@@ -732,6 +732,31 @@ test.describe('strokes kept on the phone', () => {
     expect(saves(service)).toHaveLength(1);
   });
 
+  // The official was told the save goes by itself: leaving throws away only what came after it.
+  test('a discard on leaving keeps a waiting save, which still goes once the network is back', async ({
+    page,
+    service,
+    credentialed,
+    open,
+  }) => {
+    service.set({ '/salidas/read_one_by_flight.php': { records: [threePlayers] } });
+    credentialed.set({ '/rankings/update.php': { message: 'ok' } });
+    const cut = await cutTheSaves(page);
+    await openForm(page, service, credentialed, open, '12');
+    await strokes(page, 'Luc Blanc', 1).fill('6');
+    await save(page);
+    await expect(notice(page, waitingNotice)).toBeVisible();
+    await strokes(page, 'Jan de Vries', 1).fill('2');
+    await answerBackArrow(page, 'Discard');
+    await expect(page.locator(form)).toHaveCount(0);
+
+    await cut.restore();
+    await networkBack(page);
+    await expect.poll(() => saves(service).length).toBe(1);
+    const body = JSON.parse(saves(service)[0].body ?? '') as { resultados: { golpes: string[] }[] };
+    expect(body.resultados.map((slot) => slot.golpes[0]).slice(0, 3)).toEqual(['4', '6', '']);
+  });
+
   test('a save waiting for the network survives a reload and goes once the network is back', async ({
     page,
     service,

@@ -238,7 +238,7 @@ export class AddFormPage implements OnInit, LeaveGuard {
     }
     const discard = await this.confirmDiscard();
     if (discard) {
-      await this.scoreSaving.discard(this.flight);
+      await this.scoreSaving.discardUnsent(this.flight, this.submission(this.savedValues()));
     }
     return discard;
   }

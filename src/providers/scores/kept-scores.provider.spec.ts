@@ -61,6 +61,21 @@ describe('KeptScoresProvider', () => {
     expect(await kept.waitingSaves()).toEqual([]);
   });
 
+  it('dropping what was not sent keeps a waiting save and the strokes it carries, and only those', async () => {
+    const shown = submission('1001', '');
+    await kept.keepStrokes('12', { '1001': { 1: '6', 2: '3' } });
+    await kept.wait('12', { submission: submission('1001', '5'), at: 10 });
+    await kept.dropUnsent('12', shown);
+    expect(await kept.read('12')).toEqual({
+      strokes: { '1001': { 1: '5' } },
+      waiting: { submission: submission('1001', '5'), at: 10 },
+    });
+
+    await kept.keepStrokes('13', { '1001': { 1: '6' } });
+    await kept.dropUnsent('13', shown);
+    expect(localStorage.getItem(key('13'))).toBeNull();
+  });
+
   it('reads a damaged entry as nothing kept, and logs it', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     localStorage.setItem(key('12'), '{"strokes":');

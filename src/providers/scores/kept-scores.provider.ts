@@ -5,6 +5,7 @@ import {
   KeptStrokes,
   NOTHING_KEPT,
   WaitingSave,
+  editsOf,
   holdsAnything,
   keptFlightOf,
   withoutConfirmed,
@@ -53,6 +54,19 @@ export class KeptScoresProvider {
       strokes: withoutConfirmed(kept.strokes, submission),
       waiting: kept.waiting && kept.waiting.at > at ? kept.waiting : null,
     }));
+  }
+
+  /**
+   * Forgets the strokes typed since the flight's waiting save: that save stays, and so do the
+   * strokes it carries over `shown` (the service's values the form shows). Without a waiting
+   * save, forgets everything kept for the flight.
+   */
+  dropUnsent(flight: string, shown: ScoreSubmission): Promise<void> {
+    return this.update(flight, (kept) =>
+      kept.waiting
+        ? { strokes: editsOf(shown, kept.waiting.submission), waiting: kept.waiting }
+        : NOTHING_KEPT,
+    );
   }
 
   /** Forgets everything kept for the flight. */

@@ -99,6 +99,15 @@ export class ScoreSavingProvider {
     await this.refreshWaiting(flight);
   }
 
+  /**
+   * Forgets the strokes typed since the flight's last save pressed. A save waiting for the
+   * network was pressed and said it goes by itself: it stays, and still goes.
+   */
+  async discardUnsent(flight: string, shown: ScoreSubmission): Promise<void> {
+    await this.kept.dropUnsent(flight, shown);
+    await this.refreshWaiting(flight);
+  }
+
   /** Sends the flight's waiting save as it stands now: a save pressed meanwhile may have settled or replaced it. */
   private async sendWaitingOf(flight: string) {
     const { waiting } = await this.kept.read(flight);
