@@ -172,7 +172,9 @@ test.describe('score form', () => {
     await slide(18).getByRole('button', { name: 'Previous hole' }).click();
     await expect(shownHole(page)).toHaveText('HOLE 17');
 
-    // A swipe to the left shows the next hole.
+    // A swipe to the left shows the next hole; where to swipe is read once the slide has come to
+    // rest, not while it is still sliding in.
+    await expect.poll(() => slideOffsets(page)).toEqual([0]);
     const box = await slide(17).locator('.hole-nav').boundingBox();
     if (!box) {
       throw new Error('no slide to swipe');
