@@ -3,7 +3,7 @@ import { Injectable, InjectionToken, PendingTasks, inject } from '@angular/core'
 import { Observable, TimeoutError, catchError, defer, map, throwError, timeout } from 'rxjs';
 import { isRecord } from '../../models/values';
 import { GlobalProvider } from '../global/global.provider';
-import { EarlyRequest, EarlyRequests, adoptEarlyRequests, queryAddress } from './early-requests';
+import { EarlyRequest, EarlyRequests, adoptEarlyRequests, queryAddress, succeeded } from './early-requests';
 
 /** The requests that the page's first script sent before the app started. */
 export const EARLY_REQUESTS = new InjectionToken<EarlyRequests>('EARLY_REQUESTS', {
@@ -125,11 +125,11 @@ function fromEarly(early: EarlyRequest, url: string, tasks: PendingTasks): Obser
     const done = tasks.add();
     return early.reply.finally(done);
   }).pipe(
-    map(({ status, text }) => {
-      if (status < 200 || status > 299) {
-        throw new HttpErrorResponse({ status, url });
+    map((reply) => {
+      if (!succeeded(reply)) {
+        throw new HttpErrorResponse({ status: reply.status, url });
       }
-      return text;
+      return reply.text;
     }),
   );
 }

@@ -22,9 +22,11 @@ export type EarlyRequests = Map<string, EarlyRequest>;
 
 type Query = readonly [path: string, params: Readonly<Record<string, QueryValue>>];
 
+const NEWS_QUERY: Query = ['/news/read.php', {}];
+
 /** What the home screen asks for on entering, in its order. */
 export const HOME_QUERIES: readonly Query[] = [
-  ['/news/read.php', {}],
+  NEWS_QUERY,
   ['/banner/read_x.php', { records: '2' }],
   ['/video/read.php', {}],
   ['/rankings/read_one.php', { categoria: 'men', records: '5' }],
@@ -33,6 +35,11 @@ export const HOME_QUERIES: readonly Query[] = [
 ];
 
 export const MENU_QUERY: Query = ['/menu/read.php', {}];
+
+/** Whether the service answered with a success status. */
+export function succeeded({ status }: EarlyReply): boolean {
+  return status >= 200 && status <= 299;
+}
 
 /** Where the page's first script leaves its requests for the data client. */
 const HANDOVER = 'footgolfEarlyRequests';
@@ -81,9 +88,9 @@ export function preloadFirstNewsPicture(
   settings: Pick<Settings, 'url' | 'id_torneo'>,
   page: Document,
 ): void {
-  const [path, params] = HOME_QUERIES[0];
-  void requests.get(queryAddress(settings, path, params))?.reply.then(({ status, text }) => {
-    const picture = status >= 200 && status <= 299 ? firstNewsPicture(text, page.baseURI) : null;
+  const [path, params] = NEWS_QUERY;
+  void requests.get(queryAddress(settings, path, params))?.reply.then((reply) => {
+    const picture = succeeded(reply) ? firstNewsPicture(reply.text, page.baseURI) : null;
     if (picture) {
       const link = page.createElement('link');
       link.rel = 'preload';

@@ -35,6 +35,7 @@ export class ScoreSavingProvider {
   private readonly toastCtrl = inject(ToastController);
 
   private readonly waitingFlights = signal<ReadonlySet<string>>(new Set());
+  /** Flights whose waiting save a resend has in hand: the network reported back twice sends it once. */
   private readonly sending = new Set<string>();
   /** Each flight's latest send, settled or not; the next one of the flight starts after it. */
   private readonly turns = new Map<string, Promise<unknown>>();
