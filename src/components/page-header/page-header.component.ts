@@ -24,7 +24,8 @@ export type MenuButtonShown = 'always' | 'at-root' | 'never';
  * (a chooser), when it has one. An element marked `start` goes after the left buttons, and an
  * `ion-toolbar` below the header's own.
  *
- * The home screen draws its header itself, with the kit's elements, as start-up code does.
+ * The home screen draws its own header, which looks the same, without the kit's elements: they
+ * would hold up the first screen.
  */
 @Component({
   selector: 'app-page-header',
