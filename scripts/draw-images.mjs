@@ -374,6 +374,7 @@ const rasters = [
   { file: resolve(imgs, 'avatar.png'), width: 120, height: 120, draw: avatar },
   { file: resolve(imgs, 'footgolf-spain.jpg'), width: 800, height: 450, draw: newsPicture },
   { file: resolve(imgs, 'banner2.jpg'), width: 800, height: 200, draw: banner },
+  { file: resolve(icons, 'icon-48.png'), width: 48, height: 48, draw: () => appIcon(48) },
   { file: resolve(icons, 'icon-192.png'), width: 192, height: 192, draw: () => appIcon(192) },
   { file: resolve(icons, 'icon-512.png'), width: 512, height: 512, draw: () => appIcon(512) },
   {
