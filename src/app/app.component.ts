@@ -21,7 +21,7 @@ import { PushProvider } from '../providers/push/push.provider';
 import { HomePage } from '../pages/home/home.page';
 import { loadSideMenu } from './ionic-elements';
 import { routeOf } from './menu-routes';
-import { SCREENS, setRoot } from './screens';
+import { SCREENS, loadSharedScreenCode, setRoot } from './screens';
 
 /** How long the side menu waits at most for the first screen before its code loads. */
 const SIDE_MENU_WAIT_MS = 1_500;
@@ -67,7 +67,7 @@ export class MyApp {
   );
 
   constructor() {
-    this.setUpSideMenu();
+    this.loadAfterFirstScreen();
     this.showFirstScreen();
     this.deepLinks.onLinkOpened((screen) => void setRoot(this.nav(), screen));
     this.initializeApp();
@@ -137,17 +137,20 @@ export class MyApp {
   }
 
   /**
-   * The menu's code loads, and the menu is made, once the first screen has shown what it asked
-   * for (or after a short while, when that takes long), so that they do not hold that screen up.
+   * What the first screen does not need loads once that screen has shown what it asked for, so
+   * that it does not hold that screen up: the side menu's code (or after a short while, when
+   * that takes long), with which the menu is made, and the code the other screens share.
    */
-  private setUpSideMenu(): void {
-    Promise.race([this.appRef.whenStable(), delay(SIDE_MENU_WAIT_MS)])
+  private loadAfterFirstScreen(): void {
+    const shown = this.appRef.whenStable();
+    Promise.race([shown, delay(SIDE_MENU_WAIT_MS)])
       .then(loadSideMenu)
       .then((elements) => {
         elements.defineSideMenu();
         this.arrows.set({ up: elements.arrowUp, down: elements.arrowDown });
       })
       .catch(logFailure);
+    shown.then(loadSharedScreenCode).catch(logFailure);
   }
 
   /** The app is not stable before its first screen is chosen, and then shown by the root stack. */

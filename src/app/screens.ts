@@ -27,6 +27,14 @@ export const SCREENS = {
 
 export type ScreenName = keyof typeof SCREENS;
 
+/**
+ * Loads the code that the other screens share (their header, with the kit's elements in it), so
+ * that the next screen opened waits only for its own. Start-up calls it once the home is painted.
+ */
+export function loadSharedScreenCode(): Promise<unknown> {
+  return import('../components/page-header/page-header.component');
+}
+
 /** Makes the screen the only screen of the stack. */
 export function setRoot(nav: NavStack, screen: ScreenName, params?: object): Promise<void> {
   return navigate(screen, (component) => nav.setRoot(component, params));
