@@ -588,6 +588,26 @@ test.describe('strokes kept on the phone', () => {
     return { restore: () => page.unroute(pattern, abort) };
   }
 
+  /**
+   * Opens flight 12 with the saves cut and saves Luc's first stroke (6), which the service will
+   * answer with `message` once the saves go through again.
+   */
+  async function saveWithTheSavesCut(
+    page: Page,
+    service: FakeService,
+    credentialed: CredentialedService,
+    open: (hash?: string) => Promise<void>,
+    message: 'ok' | 'error',
+  ): Promise<{ restore(): Promise<void> }> {
+    service.set({ '/salidas/read_one_by_flight.php': { records: [threePlayers] } });
+    credentialed.set({ '/rankings/update.php': { message } });
+    const cut = await cutTheSaves(page);
+    await openForm(page, service, credentialed, open, '12');
+    await strokes(page, 'Luc Blanc', 1).fill('6');
+    await save(page);
+    return cut;
+  }
+
   /** The browser reports the network lost and back again, as a phone leaving a dead spot. */
   async function networkBack(page: Page): Promise<void> {
     await page.context().setOffline(true);
@@ -741,12 +761,7 @@ test.describe('strokes kept on the phone', () => {
     credentialed,
     open,
   }) => {
-    service.set({ '/salidas/read_one_by_flight.php': { records: [threePlayers] } });
-    credentialed.set({ '/rankings/update.php': { message: 'ok' } });
-    const cut = await cutTheSaves(page);
-    await openForm(page, service, credentialed, open, '12');
-    await strokes(page, 'Luc Blanc', 1).fill('6');
-    await save(page);
+    const cut = await saveWithTheSavesCut(page, service, credentialed, open, 'ok');
     await expect(notice(page, waitingNotice)).toBeVisible();
     await strokes(page, 'Jan de Vries', 1).fill('2');
     await answerBackArrow(page, 'Discard');
@@ -765,12 +780,7 @@ test.describe('strokes kept on the phone', () => {
     credentialed,
     open,
   }) => {
-    service.set({ '/salidas/read_one_by_flight.php': { records: [threePlayers] } });
-    credentialed.set({ '/rankings/update.php': { message: 'ok' } });
-    const cut = await cutTheSaves(page);
-    await openForm(page, service, credentialed, open, '12');
-    await strokes(page, 'Luc Blanc', 1).fill('6');
-    await save(page);
+    const cut = await saveWithTheSavesCut(page, service, credentialed, open, 'ok');
     await expect(page.locator('ion-toast')).toHaveText('Error Saving Scores');
 
     await reopen(page, service, credentialed, open, '12');
@@ -797,12 +807,7 @@ test.describe('strokes kept on the phone', () => {
     credentialed,
     open,
   }) => {
-    service.set({ '/salidas/read_one_by_flight.php': { records: [threePlayers] } });
-    credentialed.set({ '/rankings/update.php': { message: 'error' } });
-    const cut = await cutTheSaves(page);
-    await openForm(page, service, credentialed, open, '12');
-    await strokes(page, 'Luc Blanc', 1).fill('6');
-    await save(page);
+    const cut = await saveWithTheSavesCut(page, service, credentialed, open, 'error');
     await expect(notice(page, waitingNotice)).toBeVisible();
     await cut.restore();
     await networkBack(page);
