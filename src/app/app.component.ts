@@ -21,6 +21,7 @@ import { PushProvider } from '../providers/push/push.provider';
 import { HomePage } from '../pages/home/home.page';
 import { loadSideMenu } from './ionic-elements';
 import { routeOf } from './menu-routes';
+import { afterNextPaint } from './next-task';
 import { SCREENS, loadSharedScreenCode, setRoot } from './screens';
 
 /** How long the side menu waits at most for the first screen before its code loads. */
@@ -137,12 +138,13 @@ export class MyApp {
   }
 
   /**
-   * What the first screen does not need loads once that screen has shown what it asked for, so
-   * that it does not hold that screen up: the side menu's code (or after a short while, when
-   * that takes long), with which the menu is made, and the code the other screens share.
+   * What the first screen does not need loads once the frame that shows what that screen asked
+   * for is painted, so that it does not hold that frame up: the side menu's code (or after a
+   * short while, when that takes long), with which the menu is made, and the code the other
+   * screens share.
    */
   private loadAfterFirstScreen(): void {
-    const shown = this.appRef.whenStable();
+    const shown = this.appRef.whenStable().then(afterNextPaint);
     Promise.race([shown, delay(SIDE_MENU_WAIT_MS)])
       .then(loadSideMenu)
       .then((elements) => {
