@@ -29,7 +29,8 @@ export type ScreenName = keyof typeof SCREENS;
 
 /**
  * Loads the code that the other screens share (their header, with the kit's elements in it), so
- * that the next screen opened waits only for its own. Start-up calls it once the app is stable.
+ * that the next screen opened waits only for its own. Start-up calls it once the first screen is
+ * shown.
  */
 export function loadSharedScreenCode(): Promise<unknown> {
   return import('../components/page-header/page-header.component');
