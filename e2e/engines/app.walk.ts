@@ -252,14 +252,23 @@ for (const engine of ENGINES) {
           rows,
           (names) => names[0] === text(men[0]['nombre']),
         );
+        await walk.texts('the favourites heading', 'page-ranking h2.section-heading', (texts) =>
+          texts.includes('My Favourite Rankings'),
+        );
         const last = text(men[men.length - 1]['nombre']);
-        // Scrolled again at each look: the favourites heading can come in above and push the end down.
+        // Scrolled again at each look, and tapped only once two looks find it at the same place:
+        // WebKit keeps no scroll anchor, so whatever still comes in above pushes the end down, and a
+        // tap a few pixels too high opens the player above.
+        let before: Point | null = null;
         const lastRow = await walk.until(
-          'the last row of the men ranking on screen',
+          'the last row of the men ranking resting on screen',
           async () => {
             await page.run(scrollToEnd, 'page-ranking .ranking-scroller');
             const names = await page.run(textsOf, rows);
-            return names.at(-1) === last ? page.run(middleOf, rows, last) : null;
+            const at = names.at(-1) === last ? await page.run(middleOf, rows, last) : null;
+            const resting = at !== null && before !== null && at.x === before.x && at.y === before.y;
+            before = at;
+            return resting ? at : null;
           },
           (point) => point !== null,
         );
