@@ -128,13 +128,31 @@ class Walker {
     }
   }
 
-  async tapOn(selector: string, text: string | null = null): Promise<void> {
+  /**
+   * Looks until two looks in a row find the same point, so that a tap goes where the page has come
+   * to rest: WebKit keeps no scroll anchor, and content still coming in above moves what is below.
+   */
+  async restingPoint(what: string, look: () => Promise<Point | null>): Promise<Point> {
+    let before: Point | null = null;
     const at = await this.until(
-      `"${text ?? selector}" on screen`,
-      () => this.page.run(middleOf, selector, text),
+      what,
+      async () => {
+        const now = await look();
+        const resting = now !== null && before !== null && now.x === before.x && now.y === before.y;
+        before = now;
+        return resting ? now : null;
+      },
       (point) => point !== null,
     );
-    await this.page.tap(at as Point);
+    return at as Point;
+  }
+
+  async tapOn(selector: string, text: string | null = null): Promise<void> {
+    await this.page.tap(
+      await this.restingPoint(`"${text ?? selector}" on screen`, () =>
+        this.page.run(middleOf, selector, text),
+      ),
+    );
   }
 
   /** Taps an entry until it has the focus (the side menu hands the focus back as it closes), then types. */
@@ -256,23 +274,13 @@ for (const engine of ENGINES) {
           texts.includes('My Favourite Rankings'),
         );
         const last = text(men[men.length - 1]['nombre']);
-        // Scrolled again at each look, and tapped only once two looks find it at the same place:
-        // WebKit keeps no scroll anchor, so whatever still comes in above pushes the end down, and a
-        // tap a few pixels too high opens the player above.
-        let before: Point | null = null;
-        const lastRow = await walk.until(
-          'the last row of the men ranking resting on screen',
-          async () => {
-            await page.run(scrollToEnd, 'page-ranking .ranking-scroller');
-            const names = await page.run(textsOf, rows);
-            const at = names.at(-1) === last ? await page.run(middleOf, rows, last) : null;
-            const resting = at !== null && before !== null && at.x === before.x && at.y === before.y;
-            before = at;
-            return resting ? at : null;
-          },
-          (point) => point !== null,
-        );
-        await page.tap(lastRow as Point);
+        // Scrolled again at each look: a tap a few pixels too high opens the player above.
+        const lastRow = await walk.restingPoint('the last row of the men ranking on screen', async () => {
+          await page.run(scrollToEnd, 'page-ranking .ranking-scroller');
+          const names = await page.run(textsOf, rows);
+          return names.at(-1) === last ? page.run(middleOf, rows, last) : null;
+        });
+        await page.tap(lastRow);
         await walk.texts('the scorecard of the last player', 'page-scorecard h3.name', (names) =>
           names.includes(last),
         );
