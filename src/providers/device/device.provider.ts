@@ -24,7 +24,10 @@ export class DeviceProvider {
     }
   }
 
-  hideSplashScreen(): Promise<void> {
-    return SplashScreen.hide();
+  /** Hides the phone shell's splash screen; a browser has none, and never loads the plugin's code. */
+  async hideSplashScreen(): Promise<void> {
+    if (Capacitor.isNativePlatform()) {
+      await SplashScreen.hide();
+    }
   }
 }
