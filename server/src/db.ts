@@ -205,6 +205,9 @@ export function openDatabase(file: string): Db {
   }
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // An accepted submission must survive a power cut: each commit is flushed to disk. The setting
+  // holds for this connection only, and opening a file already in WAL mode would lower it.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   return db;
