@@ -801,6 +801,43 @@ test.describe('strokes kept on the phone', () => {
     expect(saves(service)).toHaveLength(1);
   });
 
+  // A form that could not read its flight holds none of the strokes kept for it: its save goes,
+  // as every save does, but must not settle them or take the waiting save's place.
+  test('a save from a form without its flight leaves the strokes kept for it and the waiting save', async ({
+    page,
+    service,
+    credentialed,
+    open,
+  }) => {
+    const cut = await saveWithTheSavesCut(page, service, credentialed, open, 'ok');
+    await expect(notice(page, waitingNotice)).toBeVisible();
+    await goToHole(page, 3);
+    await strokes(page, 'Ana Pérez', 3).fill('7');
+
+    service.set({ '/salidas/read_one_by_flight.php': () => failure(500) });
+    await reopen(page, service, credentialed, open, '12');
+    await expect(page.locator(form).getByText(notFound)).toBeVisible();
+    await save(page);
+    await expect(page.locator('ion-toast').last()).toHaveText('Error Saving Scores');
+
+    // The saves go through again: the login sends the waiting save, then the form saves its
+    // empty slots, which the service accepts.
+    await cut.restore();
+    await reopen(page, service, credentialed, open, '12');
+    await expect.poll(() => saves(service).length).toBe(1);
+    const resent = JSON.parse(saves(service)[0].body ?? '') as { resultados: { golpes: string[] }[] };
+    expect(resent.resultados.map((slot) => slot.golpes[0]).slice(0, 3)).toEqual(['4', '6', '']);
+    await save(page);
+    await expect.poll(() => saves(service).length).toBe(2);
+    await expect(page.locator('ion-toast').last()).toHaveText('Scores Saved');
+
+    service.set({ '/salidas/read_one_by_flight.php': { records: [threePlayers] } });
+    await reopen(page, service, credentialed, open, '12');
+    await expect(notice(page, restoredNotice)).toBeVisible();
+    await goToHole(page, 3);
+    await expect(strokes(page, 'Ana Pérez', 3)).toHaveValue('7');
+  });
+
   test('a waiting save the service refuses is sent once, and the strokes stay kept', async ({
     page,
     service,

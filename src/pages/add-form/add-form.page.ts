@@ -208,7 +208,11 @@ export class AddFormPage implements OnInit, LeaveGuard {
     const loading = await this.loadingCtrl.create({ spinner: 'circles', message: 'Saving Scores...' });
     await loading.present();
     const submission = this.submission(this.values());
-    const outcome = await this.scoreSaving.save(this.flight, submission);
+    // Until the flight is shown with what the phone kept of it, the form holds none of those
+    // strokes: its save must neither settle them nor take the place of the flight's waiting save.
+    const outcome = this.showsFlight()
+      ? await this.scoreSaving.save(this.flight, submission)
+      : await this.scoreSaving.sendAlone(this.flight, submission);
     this.saving = false;
     void loading.dismiss();
     if (outcome === 'saved') {
@@ -311,6 +315,9 @@ export class AddFormPage implements OnInit, LeaveGuard {
 
   /** The service confirmed the submission: its values are what counts as saved now. */
   private confirmed(submission: ScoreSubmission): void {
+    if (!this.showsFlight()) {
+      return;
+    }
     this.savedValues.set(scoreValuesOf(submission));
     this.restored.set(false);
     this.keepEdits();
@@ -320,6 +327,11 @@ export class AddFormPage implements OnInit, LeaveGuard {
   private keepEdits(): void {
     const edits = editsOf(this.submission(this.savedValues()), this.submission(this.values()));
     void this.kept.keepStrokes(this.flight, edits);
+  }
+
+  /** Whether the form shows the flight, with the strokes the phone kept for it put back. */
+  private showsFlight(): boolean {
+    return this.flight_encontrado() === true;
   }
 
   private setValues(values: readonly string[]): void {

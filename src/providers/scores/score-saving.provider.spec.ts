@@ -8,7 +8,7 @@ import { GlobalProvider } from '../global/global.provider';
 import { credentialInterceptor } from '../session/credential.interceptor';
 import { OfficialSessionProvider } from '../session/official-session.provider';
 import { KeptScoresProvider } from './kept-scores.provider';
-import { ScoreSavingProvider } from './score-saving.provider';
+import { RESEND_EVERY_MS, ScoreSavingProvider } from './score-saving.provider';
 
 function submission(first: string, flight = '12'): ScoreSubmission {
   const golpes = Array<string>(HOLES).fill('');
@@ -30,6 +30,8 @@ describe('ScoreSavingProvider', () => {
     toasts = [];
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    // Only the regular resends run on a fake clock; the waits below keep real time.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(withInterceptors([credentialInterceptor])),
@@ -56,6 +58,7 @@ describe('ScoreSavingProvider', () => {
       http.verify();
     } finally {
       TestBed.resetTestingModule();
+      vi.useRealTimers();
       vi.restoreAllMocks();
     }
   });
@@ -130,6 +133,47 @@ describe('ScoreSavingProvider', () => {
   /** Lets queued storage work and promise callbacks run. */
   const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
+  it('a waiting save goes again every so often without any report of the network, quietly while there is none', async () => {
+    session.logIn('tok_1');
+    const outcome = saving.save('12', submission('4'));
+    await answerSave((request) => request.error(new ProgressEvent('error')));
+    expect(await outcome).toBe('waiting');
+
+    // Still a dead spot, though the phone says it is online.
+    vi.advanceTimersByTime(RESEND_EVERY_MS);
+    await answerSave((request) => request.error(new ProgressEvent('error')));
+    await settle();
+    expect(saving.isWaiting('12')).toBe(true);
+    expect(toasts).toEqual([]);
+
+    vi.advanceTimersByTime(RESEND_EVERY_MS);
+    const sent = await answerSave((request) => request.flush('{"message":"ok"}'));
+    expect(sent.body).toBe(JSON.stringify(submission('4')));
+    await vi.waitFor(() => expect(saving.isWaiting('12')).toBe(false));
+    expect(toasts).toEqual(['Scores Saved']);
+    expect(await kept.read('12')).toEqual({ strokes: {}, waiting: null });
+
+    vi.advanceTimersByTime(RESEND_EVERY_MS);
+    await settle();
+    http.expectNone(SAVE);
+  });
+
+  it('a save sent alone settles nothing kept and never takes the place of the waiting save', async () => {
+    session.logIn('tok_1');
+    await kept.wait('12', { submission: submission('4'), at: 1 });
+    await kept.keepStrokes('12', { '1001': { 2: '5' } });
+    const before = await kept.read('12');
+    for (const [answer, expected] of [
+      [(request: TestRequest) => request.error(new ProgressEvent('error')), 'not-saved'],
+      [(request: TestRequest) => request.flush('{"message":"ok"}'), 'saved'],
+    ] as const) {
+      const outcome = saving.sendAlone('12', submission(''));
+      await answerSave(answer);
+      expect(await outcome).toBe(expected);
+      expect(await kept.read('12')).toEqual(before);
+    }
+  });
+
   it('a save pressed while an older one is sent again goes after it, so the newer strokes stand', async () => {
     session.logIn('tok_1');
     await kept.wait('12', { submission: submission('4'), at: 1 });
@@ -147,6 +191,18 @@ describe('ScoreSavingProvider', () => {
     expect(await outcome).toBe('saved');
     await background;
     expect(await kept.read('12')).toEqual({ strokes: {}, waiting: null });
+  });
+
+  it('a save pressed after the phone’s clock was put back still counts as newer than the waiting one', async () => {
+    session.logIn('tok_1');
+    await kept.wait('12', { submission: submission('4'), at: Date.now() + 60_000 });
+    const outcome = saving.save('12', submission('5'));
+    await answerSave((request) => request.flush('{"message":"ok"}'));
+    expect(await outcome).toBe('saved');
+    expect(await kept.read('12')).toEqual({ strokes: {}, waiting: null });
+
+    await saving.sendWaiting();
+    http.expectNone(SAVE);
   });
 
   it('a waiting save that a newer save settled meanwhile is not sent again', async () => {

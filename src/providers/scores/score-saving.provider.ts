@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { ToastController } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 import { ScoreSubmission } from '../../models/score-submission';
@@ -11,6 +11,13 @@ import { ScoresProvider } from './scores.provider';
 /** How a save ended: confirmed, not saved (refused or failed), or waiting for the network. */
 export type SaveOutcome = 'saved' | 'not-saved' | 'waiting';
 
+/**
+ * How often saves waiting for the network go again without a report of the network back: a dead
+ * spot where the phone still says it is online, or a resend that found the line not yet usable,
+ * brings no report of its own.
+ */
+export const RESEND_EVERY_MS = 30_000;
+
 /** A save the service confirmed after the network came back. */
 export interface BackgroundSave {
   flight: string;
@@ -21,7 +28,8 @@ export interface BackgroundSave {
  * Saves a flight's strokes so that none is lost: a confirmed save clears what the phone kept of
  * them; a save that fails for want of a network becomes the flight's one waiting save, sent
  * again once when the browser reports the network back, or when an official logs in (a login
- * shows the network is there). Courses have dead spots; the official need not press again.
+ * shows the network is there), and every `RESEND_EVERY_MS` while it waits. Courses have dead
+ * spots; the official need not press again.
  *
  * A flight's sends go one after another: a waiting save sent again never lands after a newer
  * one pressed meanwhile, which the service would otherwise overwrite with the older strokes.
@@ -35,8 +43,6 @@ export class ScoreSavingProvider {
   private readonly toastCtrl = inject(ToastController);
 
   private readonly waitingFlights = signal<ReadonlySet<string>>(new Set());
-  /** Flights whose waiting save a resend has in hand: the network reported back twice sends it once. */
-  private readonly sending = new Set<string>();
   /** Each flight's latest send, settled or not; the next one of the flight starts after it. */
   private readonly turns = new Map<string, Promise<unknown>>();
   private readonly lastBackgroundSave = signal<BackgroundSave | null>(null);
@@ -46,6 +52,12 @@ export class ScoreSavingProvider {
 
   constructor() {
     this.network.whenBack(() => void this.sendWaiting());
+    const resend = setInterval(() => {
+      if (this.waitingFlights().size > 0) {
+        void this.sendWaiting({ quiet: true });
+      }
+    }, RESEND_EVERY_MS);
+    inject(DestroyRef).onDestroy(() => clearInterval(resend));
     void this.kept
       .waitingSaves()
       .then((saves) => this.waitingFlights.set(new Set(saves.map(([flight]) => flight))));
@@ -57,8 +69,10 @@ export class ScoreSavingProvider {
   }
 
   async save(flight: string, submission: ScoreSubmission): Promise<SaveOutcome> {
-    const at = Date.now();
     const outcome = await this.inTurn(flight, async () => {
+      // Later than the flight's waiting save even when the phone's clock was put back since.
+      const { waiting } = await this.kept.read(flight);
+      const at = Math.max(Date.now(), (waiting?.at ?? 0) + 1);
       const sent = await this.send(flight, submission, at);
       if (sent === 'no-network') {
         await this.kept.wait(flight, { submission, at });
@@ -69,20 +83,19 @@ export class ScoreSavingProvider {
     return outcome === 'no-network' ? 'waiting' : outcome;
   }
 
-  /** Sends each waiting save once; one that fails for want of a network again keeps waiting. */
-  async sendWaiting(): Promise<void> {
+  /**
+   * Sends each waiting save once; one that fails for want of a network again keeps waiting, and
+   * says so unless `quiet` (the regular resends, which would repeat it all through a dead spot).
+   */
+  async sendWaiting({ quiet = false } = {}): Promise<void> {
     if (!this.session.loggedIn()) {
       // Without a login in this run the service would refuse it: it waits for the login.
       return;
     }
     for (const [flight] of await this.kept.waitingSaves()) {
-      if (this.sending.has(flight)) {
-        continue;
-      }
-      this.sending.add(flight);
-      const sent = await this.inTurn(flight, () => this.sendWaitingOf(flight)).finally(() =>
-        this.sending.delete(flight),
-      );
+      // After a resend already in hand (the network reported back twice, or the regular resend):
+      // what it settled is not sent again.
+      const sent = await this.inTurn(flight, () => this.sendWaitingOf(flight));
       if (!sent) {
         continue;
       }
@@ -90,8 +103,20 @@ export class ScoreSavingProvider {
       if (sent.outcome === 'saved') {
         this.lastBackgroundSave.set({ flight, submission: sent.submission });
       }
-      await this.showToast(sent.outcome === 'saved' ? 'Scores Saved' : 'Error Saving Scores');
+      if (!(quiet && sent.outcome === 'no-network')) {
+        await this.showToast(sent.outcome === 'saved' ? 'Scores Saved' : 'Error Saving Scores');
+      }
     }
+  }
+
+  /**
+   * Sends the submission of a form that does not show its flight (not yet read, not found, or its
+   * request failed). It carries none of the strokes the phone keeps for the flight, so it settles
+   * nothing kept, and it does not wait for the network in place of the flight's waiting save.
+   */
+  async sendAlone(flight: string, submission: ScoreSubmission): Promise<'saved' | 'not-saved'> {
+    const sent = await this.inTurn(flight, () => this.submit(submission));
+    return sent === 'saved' ? 'saved' : 'not-saved';
   }
 
   /** Forgets the flight's kept strokes and its waiting save. */
@@ -134,21 +159,26 @@ export class ScoreSavingProvider {
     return result;
   }
 
+  /** Sends the submission; once the service confirms it, what the phone kept of it is settled. */
   private async send(
     flight: string,
     submission: ScoreSubmission,
     at: number,
   ): Promise<'saved' | 'not-saved' | 'no-network'> {
+    const sent = await this.submit(submission);
+    if (sent === 'saved') {
+      await this.kept.confirm(flight, submission, at);
+    }
+    return sent;
+  }
+
+  private async submit(submission: ScoreSubmission): Promise<'saved' | 'not-saved' | 'no-network'> {
     try {
-      if (!(await firstValueFrom(this.scores.submit(submission)))) {
-        return 'not-saved';
-      }
+      return (await firstValueFrom(this.scores.submit(submission))) ? 'saved' : 'not-saved';
     } catch (error: unknown) {
       console.error('Saving scores failed:', error instanceof Error ? error.message : error);
       return this.forWantOfNetwork(error) ? 'no-network' : 'not-saved';
     }
-    await this.kept.confirm(flight, submission, at);
-    return 'saved';
   }
 
   /** No answer at all, or the browser says it is offline: the save may go through later. */
