@@ -112,6 +112,25 @@ test.describe('flight chooser', () => {
     await expect.poll(() => service.seen('/salidas/read_one_by_flight.php').length).toBe(2);
     expect(service.seen('/salidas/read_one_by_flight.php')[1].query).toBe('id_torneo=1982&flight=');
   });
+
+  // A second form of the flight under the first would hold its values from before the first saved.
+  test('a double tap opens one form, and back leads to the chooser', async ({
+    page,
+    service,
+    credentialed,
+    open,
+  }) => {
+    await openForm(page, service, credentialed, open, '7');
+    await page.locator(form).getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator(form)).toHaveCount(0);
+    await page.getByRole('button', { name: 'FIND FLIGHT' }).dblclick();
+    await expect(page.locator(form)).toBeVisible();
+    await expect.poll(() => service.seen('/salidas/read_one_by_flight.php').length).toBe(2);
+    await page.locator(form).getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator(form)).toHaveCount(0);
+    await expect(page.locator('page-add-score')).toBeVisible();
+    expect(service.seen('/salidas/read_one_by_flight.php')).toHaveLength(2);
+  });
 });
 
 test.describe('score form', () => {

@@ -18,7 +18,18 @@ export class AddScorePage {
   /** The flight number as typed: neither trimmed nor checked, since the service decides what it names. */
   readonly match = signal('');
 
-  gotoMatch(): void {
-    void push(this.nav, 'AddFormPage', { match: this.match() });
+  /** Set while the form opens: a second tap would stack a second form, stale once the first saves. */
+  private opening = false;
+
+  async gotoMatch(): Promise<void> {
+    if (this.opening) {
+      return;
+    }
+    this.opening = true;
+    try {
+      await push(this.nav, 'AddFormPage', { match: this.match() });
+    } finally {
+      this.opening = false;
+    }
   }
 }
