@@ -88,6 +88,12 @@ async function save(page: Page): Promise<void> {
 
 const saves = (service: FakeService) => service.seen('/rankings/update.php');
 
+/** The hole 1 strokes of the first three slots in the service's first save. */
+function firstSaveHoleOne(service: FakeService): string[] {
+  const body = JSON.parse(saves(service)[0].body ?? '') as { resultados: { golpes: string[] }[] };
+  return body.resultados.map((slot) => slot.golpes[0]).slice(0, 3);
+}
+
 test.describe('flight chooser', () => {
   test('passes the number as typed, blanks included, and stays beneath the form as it was', async ({
     page,
@@ -765,8 +771,7 @@ test.describe('strokes kept on the phone', () => {
     await expect(page.locator('ion-toast').last()).toHaveText('Scores Saved');
     await expect(page.locator(form).getByRole('status')).toHaveCount(0);
     // The newer save replaced the first: one request, with both strokes.
-    const body = JSON.parse(saves(service)[0].body ?? '') as { resultados: { golpes: string[] }[] };
-    expect(body.resultados.map((slot) => slot.golpes[0]).slice(0, 3)).toEqual(['4', '6', '2']);
+    expect(firstSaveHoleOne(service)).toEqual(['4', '6', '2']);
     await networkBack(page);
     await page.locator(form).getByRole('button', { name: 'Back' }).click();
     await expect(page.locator(form)).toHaveCount(0);
@@ -789,8 +794,7 @@ test.describe('strokes kept on the phone', () => {
     await cut.restore();
     await networkBack(page);
     await expect.poll(() => saves(service).length).toBe(1);
-    const body = JSON.parse(saves(service)[0].body ?? '') as { resultados: { golpes: string[] }[] };
-    expect(body.resultados.map((slot) => slot.golpes[0]).slice(0, 3)).toEqual(['4', '6', '']);
+    expect(firstSaveHoleOne(service)).toEqual(['4', '6', '']);
   });
 
   test('a save waiting for the network survives a reload and goes once the network is back', async ({
@@ -844,8 +848,7 @@ test.describe('strokes kept on the phone', () => {
     await cut.restore();
     await reopen(page, service, credentialed, open, '12');
     await expect.poll(() => saves(service).length).toBe(1);
-    const resent = JSON.parse(saves(service)[0].body ?? '') as { resultados: { golpes: string[] }[] };
-    expect(resent.resultados.map((slot) => slot.golpes[0]).slice(0, 3)).toEqual(['4', '6', '']);
+    expect(firstSaveHoleOne(service)).toEqual(['4', '6', '']);
     await save(page);
     await expect.poll(() => saves(service).length).toBe(2);
     await expect(page.locator('ion-toast').last()).toHaveText('Scores Saved');
