@@ -27,6 +27,17 @@ async function records(path: string): Promise<Row[]> {
   return ((await reply.json()) as { records: Row[] }).records;
 }
 
+/** The player's strokes in the flight's current round, as the service has them now. */
+async function strokesOnService(flight: string, name: string): Promise<unknown[] | undefined> {
+  const [players] = (await records(
+    `/salidas/read_one_by_flight.php?id_torneo=1982&flight=${flight}`,
+  )) as unknown as Row[][];
+  const found = players.find((row) => row['nombre'] === name) as
+    | { ronda?: unknown; resultados?: { pars?: Record<string, unknown[]> }[] }
+    | undefined;
+  return found?.resultados?.[0]?.pars?.[String(found.ronda)];
+}
+
 const text = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
@@ -90,6 +101,13 @@ function focusEntry(label: string): void {
 function entryState(label: string): { value: string; focused: boolean } | null {
   const entry = document.querySelector<HTMLInputElement>(`page-add-form input[aria-label="${label}"]`);
   return entry && { value: entry.value, focused: document.activeElement === entry };
+}
+
+/** The messages of the toasts on screen. */
+function toastMessages(): string[] {
+  return [...document.querySelectorAll<HTMLElement & { message?: unknown }>('ion-toast')].map((toast) =>
+    String(toast.message ?? ''),
+  );
 }
 
 function boxOf(selector: string): { left: number; right: number; top: number; bottom: number } | null {
@@ -181,6 +199,27 @@ class Walker {
     return this.until(what, () => this.page.run(textsOf, selector), ok);
   }
 
+  /** Logs in as the demo official from the side menu; the app goes back to the home screen. */
+  async logIn(): Promise<void> {
+    await this.chooseFromMenu('Officials', 'Score entry');
+    await this.fill('page-login ion-input[formcontrolname="email"] input', DEMO_OFFICIAL.login);
+    await this.fill('page-login input[type="password"]', DEMO_OFFICIAL.password);
+    await this.tapOn('page-login ion-button[type="submit"]');
+    await this.texts('the home screen after the login', 'page-home h2.section-heading', (texts) =>
+      texts.includes('News'),
+    );
+  }
+
+  /** Opens the score form of the flight from the side menu, once logged in. */
+  async openFlight(flight: string): Promise<void> {
+    await this.chooseFromMenu('Officials', 'Score entry');
+    await this.fill('page-add-score ion-input input', flight);
+    await this.tapOn('page-add-score ion-button', 'FIND FLIGHT');
+    await this.texts('the form of the flight', 'page-add-form h2.section-heading', (texts) =>
+      texts.includes(`Flight ${flight}`),
+    );
+  }
+
   async chooseFromMenu(section: string, entry: string): Promise<void> {
     await this.tapOn('ion-menu-button');
     await this.texts('the side menu open', 'ion-menu.show-menu .section-header', (texts) =>
@@ -246,7 +285,9 @@ for (const engine of ENGINES) {
     const [players] = (await records(
       `/salidas/read_one_by_flight.php?id_torneo=1982&flight=${flight}`,
     )) as unknown as Row[][];
-    const first = text(players[0]['nombre']);
+    // Each engine enters the strokes of its own player of the flight: the walks run side by side.
+    const player = text(players[ENGINES.indexOf(engine) % players.length]['nombre']);
+    const label = `Strokes of ${player} at hole 4`;
 
     const page = await engine.start();
     const walk = new Walker(page, engine.name);
@@ -288,27 +329,14 @@ for (const engine of ENGINES) {
         await walk.texts('the ranking again', 'page-scorecard', (pages) => pages.length === 0);
       });
 
-      await test.step('the official login', async () => {
-        await walk.chooseFromMenu('Officials', 'Score entry');
-        await walk.fill('page-login ion-input[formcontrolname="email"] input', DEMO_OFFICIAL.login);
-        await walk.fill('page-login input[type="password"]', DEMO_OFFICIAL.password);
-        await walk.tapOn('page-login ion-button[type="submit"]');
-        await walk.texts('the home screen after the login', 'page-home h2.section-heading', (texts) =>
-          texts.includes('News'),
-        );
-      });
+      await test.step('the official login', () => walk.logIn());
 
       await test.step('the score form: arrow, swipe, and a stroke typed right after a move', async () => {
-        await walk.chooseFromMenu('Officials', 'Score entry');
-        await walk.fill('page-add-score ion-input input', flight);
-        await walk.tapOn('page-add-score ion-button', 'FIND FLIGHT');
-        await walk.texts('the form of the flight', 'page-add-form h2.section-heading', (texts) =>
-          texts.includes(`Flight ${flight}`),
-        );
+        await walk.openFlight(flight);
         await walk.texts(
           'the players of the flight',
           'page-add-form swiper-slide.swiper-slide-active .name',
-          (names) => names.includes(first),
+          (names) => names.includes(player),
         );
         const next =
           'page-add-form swiper-slide.swiper-slide-active ion-button:has(> ion-icon[name="arrow-forward"])';
@@ -325,7 +353,6 @@ for (const engine of ENGINES) {
         await walk.wholeHole(3);
 
         // The keyboard moves to the next entry while the slide is still on its way in.
-        const label = `Strokes of ${first} at hole 4`;
         await walk.tapOn(next);
         await page.run(focusEntry, label);
         await page.type('5');
@@ -334,6 +361,38 @@ for (const engine of ENGINES) {
           'the stroke in the entry of hole 4, which keeps the focus',
           () => page.run(entryState, label),
           (entry) => entry?.value === '5' && entry.focused,
+        );
+      });
+
+      await test.step('the stroke kept through a closed app, then saved', async () => {
+        // Opened again: what the app held in memory is gone, the login with it; storage stays.
+        await page.open(`${demo.base}/?ionic:animated=false`);
+        await walk.texts('the home screen again', 'page-home h2.section-heading', (texts) =>
+          texts.includes('News'),
+        );
+        await walk.logIn();
+        await walk.openFlight(flight);
+        await walk.texts('the notice of kept strokes', 'page-add-form .notice span', (texts) =>
+          texts.includes('Unsaved strokes kept on this phone were restored.'),
+        );
+        await walk.tapOn('page-add-form swiper-slide.swiper-slide-active .hole-title');
+        await walk.tapOn('ion-action-sheet button', 'Hole 4');
+        await walk.wholeHole(4);
+        await walk.until(
+          'the kept stroke in the entry of hole 4',
+          () => page.run(entryState, label),
+          (entry) => entry?.value === '5',
+        );
+        await walk.tapOn('page-add-form ion-button.save');
+        await walk.until(
+          '"Scores Saved"',
+          () => page.run(toastMessages),
+          (shown) => shown.includes('Scores Saved'),
+        );
+        await walk.until(
+          'the stroke at hole 4 on the service',
+          () => strokesOnService(flight, player),
+          (strokes) => strokes?.[3] === 5,
         );
       });
 
