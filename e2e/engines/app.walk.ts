@@ -68,6 +68,13 @@ function textsOf(selector: string): string[] {
     .map((element) => (element.textContent ?? '').trim());
 }
 
+/** Scrolls the first element matching the selector and the text into the middle of its scroller. */
+function reveal(selector: string, text: string): void {
+  [...document.querySelectorAll(selector)]
+    .find((element) => (element.textContent ?? '').trim() === text)
+    ?.scrollIntoView({ block: 'center' });
+}
+
 function scrollToEnd(selector: string): void {
   const scroller = document.querySelector(selector);
   if (scroller) {
@@ -233,8 +240,11 @@ class Walker {
       section,
     );
     if (!expanded) {
+      await this.page.run(reveal, 'ion-menu .section-header', section);
       await this.tapOn('ion-menu .section-header', section);
     }
+    // Sections opened earlier stay open: the entry may lie below the fold of the menu.
+    await this.page.run(reveal, 'ion-menu .menu-entry', entry);
     await this.tapOn('ion-menu .menu-entry', entry);
     await this.texts('the side menu closed', 'ion-menu.show-menu', (texts) => texts.length === 0);
   }
@@ -280,7 +290,7 @@ for (const engine of ENGINES) {
   test(`a walk through the app in ${engine.name}`, async () => {
     test.skip(engine.missing !== null, `${engine.name}: ${engine.missing}`);
     const men = await records('/rankings/read_one.php?id_torneo=1982&categoria=men');
-    const flights = await records('/salidas/read.php?id_torneo=1982');
+    const flights = (await records('/salidas/read.php?id_torneo=1982')) as unknown as Row[][];
     const flight = String(flights.length);
     const [players] = (await records(
       `/salidas/read_one_by_flight.php?id_torneo=1982&flight=${flight}`,
@@ -288,6 +298,17 @@ for (const engine of ENGINES) {
     // Each engine enters the strokes of its own player of the flight: the walks run side by side.
     const player = text(players[ENGINES.indexOf(engine) % players.length]['nombre']);
     const label = `Strokes of ${player} at hole 4`;
+
+    const [news] = await records('/news/read.php?id_torneo=1982');
+    const [team] = await records('/team/read.php?id_torneo=1982');
+    // The side menu's screens, each with a text from the service it must show.
+    const screens = [
+      ['Tournament', 'News', 'page-news', text(news['titulo'])],
+      ['Tournament', 'Live scores', 'page-scores', text(flights[0][0]?.['nombre'])],
+      ['Tournament', 'Teams', 'page-teams', text(team['nombre'])],
+      ['Rankings', 'Nations', 'page-rankingteam', text(team['nombre'])],
+      ['Information', 'Rules in short', 'page-static', 'Rules in short'],
+    ] as const;
 
     const page = await engine.start();
     const walk = new Walker(page, engine.name);
@@ -301,6 +322,15 @@ for (const engine of ENGINES) {
         await walk.texts('the men ranking on the home screen', 'page-home app-ranking-row .name', (names) =>
           names.includes(text(men[0]['nombre'])),
         );
+      });
+
+      await test.step('the screens of the side menu', async () => {
+        for (const [section, entry, screen, shows] of screens) {
+          await walk.chooseFromMenu(section, entry);
+          await walk.texts(`"${shows}" on the screen of ${entry}`, screen, (texts) =>
+            texts.some((content) => content.includes(shows)),
+          );
+        }
       });
 
       await test.step('a ranking scrolled to its last row, and a scorecard', async () => {
