@@ -878,4 +878,40 @@ test.describe('strokes kept on the phone', () => {
     await expect(strokes(page, 'Luc Blanc', 1)).toHaveValue('6');
     expect(saves(service)).toHaveLength(1);
   });
+
+  test('a save refused for an ended login waits, says so, and goes by itself after the next login', async ({
+    page,
+    service,
+    credentialed,
+    open,
+  }) => {
+    service.set({ '/salidas/read_one_by_flight.php': { records: [threePlayers] } });
+    credentialed.set({
+      '/rankings/update.php': () => json({ message: 'Log in as an official to save scores' }, 401),
+    });
+    await openForm(page, service, credentialed, open, '12');
+    await strokes(page, 'Luc Blanc', 1).fill('6');
+    await save(page);
+    await expect(page.locator('ion-toast')).toHaveText('Error Saving Scores');
+    await expect(
+      notice(page, 'Your login has ended: a save is waiting and is sent by itself once you log in again.'),
+    ).toBeVisible();
+
+    // Score entry leads to the login now; leaving the form throws away nothing the save holds.
+    credentialed.set({
+      '/rankings/update.php': { message: 'ok' },
+      'page:login': { data: { ok: 'true', token: 'tok_official_2' } },
+    });
+    await tapMenuEntry(page, 'enter scores');
+    await page.locator('ion-alert').getByRole('button', { name: 'Discard' }).click();
+    await page.locator('page-login').getByRole('textbox', { name: 'Login', exact: true }).fill('judge');
+    await page.locator('page-login input[type=password]').fill('secret');
+    await page.locator('page-login').getByRole('button', { name: 'Submit' }).click();
+    await expect.poll(() => saves(service).length).toBe(2);
+    await expect(page.locator('ion-toast').last()).toHaveText('Scores Saved');
+    const [refused, resent] = saves(service);
+    expect(resent.headers['authorization']).toBe('Bearer tok_official_2');
+    expect(resent.body).toBe(refused.body);
+    expect(firstSaveHoleOne(service)).toEqual(['4', '6', '']);
+  });
 });

@@ -51,6 +51,7 @@ import { FlightProvider } from '../../providers/flight/flight.provider';
 import { NetworkProvider } from '../../providers/network/network.provider';
 import { KeptScoresProvider } from '../../providers/scores/kept-scores.provider';
 import { ScoreSavingProvider } from '../../providers/scores/score-saving.provider';
+import { OfficialSessionProvider } from '../../providers/session/official-session.provider';
 
 register();
 
@@ -140,7 +141,8 @@ export class AddFormPage implements OnInit, LeaveGuard {
   /** Whether strokes kept on the phone from an earlier visit were put over the service's values. */
   protected readonly restored = signal(false);
   protected readonly online = inject(NetworkProvider).online;
-  /** Whether a save of this flight waits for the network. */
+  protected readonly loggedIn = inject(OfficialSessionProvider).loggedIn;
+  /** Whether a save of this flight waits for the network, or for a new login. */
   protected readonly waiting = computed(() => this.scoreSaving.isWaiting(this.flight));
   private saving = false;
 

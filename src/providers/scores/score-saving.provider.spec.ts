@@ -100,7 +100,7 @@ describe('ScoreSavingProvider', () => {
     ['a refusal', (request: TestRequest) => request.flush('{"message":"no"}')],
     [
       'an error status',
-      (request: TestRequest) => request.flush('{}', { status: 401, statusText: 'Unauthorized' }),
+      (request: TestRequest) => request.flush('{}', { status: 500, statusText: 'Server Error' }),
     ],
   ])('after %s the strokes stay kept and nothing waits', async (_, answer) => {
     session.logIn('tok_1');
@@ -238,6 +238,47 @@ describe('ScoreSavingProvider', () => {
     expect(sent.headers.has('Authorization')).toBe(false);
     expect(toasts).toEqual(['Error Saving Scores']);
     expect((await kept.read('12')).waiting).not.toBeNull();
+  });
+
+  const refuseCredential = (request: TestRequest) =>
+    request.flush('{"message":"Log in"}', { status: 401, statusText: 'Unauthorized' });
+
+  it('a save whose credential the service refuses ends the login and waits for the next one', async () => {
+    session.logIn('tok_1');
+    const outcome = saving.save('12', submission('4'));
+    await answerSave(refuseCredential);
+    expect(await outcome).toBe('waiting');
+    expect(session.loggedIn()).toBe(false);
+    expect(saving.isWaiting('12')).toBe(true);
+
+    // Neither the network coming back nor the regular resend sends it without a login.
+    dispatchEvent(new Event('online'));
+    await vi.advanceTimersByTimeAsync(RESEND_EVERY_MS);
+    await settle();
+    http.expectNone(SAVE);
+
+    session.logIn('tok_2');
+    const done = saving.sendWaiting();
+    const sent = await answerSave((request) => request.flush('{"message":"ok"}'));
+    await done;
+    expect(sent.headers.get('Authorization')).toBe('Bearer tok_2');
+    expect(sent.body).toBe(JSON.stringify(submission('4')));
+    expect(saving.isWaiting('12')).toBe(false);
+    expect(toasts).toEqual(['Scores Saved']);
+  });
+
+  it('a waiting save refused for its credential keeps waiting, and the saves after it wait with it', async () => {
+    await kept.wait('12', { submission: submission('4'), at: 1 });
+    await kept.wait('13', { submission: submission('5', '13'), at: 2 });
+    session.logIn('tok_1');
+    const done = saving.sendWaiting();
+    await answerSave(refuseCredential);
+    await done;
+    http.expectNone(SAVE);
+    expect(session.loggedIn()).toBe(false);
+    expect((await kept.read('12')).waiting?.submission).toEqual(submission('4'));
+    expect((await kept.read('13')).waiting?.submission).toEqual(submission('5', '13'));
+    expect(toasts).toEqual(['Error Saving Scores']);
   });
 
   it('the credential goes with the score submission only', () => {

@@ -8,8 +8,11 @@ import { OfficialSessionProvider } from '../session/official-session.provider';
 import { KeptScoresProvider } from './kept-scores.provider';
 import { ScoresProvider } from './scores.provider';
 
-/** How a save ended: confirmed, not saved (refused or failed), or waiting for the network. */
+/** How a save ended: confirmed, not saved (refused or failed), or waiting for the network or a login. */
 export type SaveOutcome = 'saved' | 'not-saved' | 'waiting';
+
+/** How one request of a save ended. */
+type Sent = 'saved' | 'not-saved' | 'no-network' | 'no-login';
 
 /**
  * How often saves waiting for the network go again without a report of the network back: a dead
@@ -29,7 +32,8 @@ export interface BackgroundSave {
  * them; a save that fails for want of a network becomes the flight's one waiting save, sent
  * again once when the browser reports the network back, or when an official logs in (a login
  * shows the network is there), and every `RESEND_EVERY_MS` while it waits. Courses have dead
- * spots; the official need not press again.
+ * spots; the official need not press again. A save whose credential the service refuses (the
+ * login has ended there) ends the login in the app too, and waits the same way for the next one.
  *
  * A flight's sends go one after another: a waiting save sent again never lands after a newer
  * one pressed meanwhile, which the service would otherwise overwrite with the older strokes.
@@ -74,13 +78,13 @@ export class ScoreSavingProvider {
       const { waiting } = await this.kept.read(flight);
       const at = Math.max(Date.now(), (waiting?.at ?? 0) + 1);
       const sent = await this.send(flight, submission, at);
-      if (sent === 'no-network') {
+      if (sent === 'no-network' || sent === 'no-login') {
         await this.kept.wait(flight, { submission, at });
       }
       return sent;
     });
     await this.refreshWaiting(flight);
-    return outcome === 'no-network' ? 'waiting' : outcome;
+    return outcome === 'no-network' || outcome === 'no-login' ? 'waiting' : outcome;
   }
 
   /**
@@ -88,11 +92,12 @@ export class ScoreSavingProvider {
    * says so unless `quiet` (the regular resends, which would repeat it all through a dead spot).
    */
   async sendWaiting({ quiet = false } = {}): Promise<void> {
-    if (!this.session.loggedIn()) {
-      // Without a login in this run the service would refuse it: it waits for the login.
-      return;
-    }
     for (const [flight] of await this.kept.waitingSaves()) {
+      if (!this.session.loggedIn()) {
+        // None in this run, or the service refused it on the way: the service would refuse the
+        // save, which waits for the next login.
+        return;
+      }
       // After a resend already in hand (the network reported back twice, or the regular resend):
       // what it settled is not sent again.
       const sent = await this.inTurn(flight, () => this.sendWaitingOf(flight));
@@ -160,11 +165,7 @@ export class ScoreSavingProvider {
   }
 
   /** Sends the submission; once the service confirms it, what the phone kept of it is settled. */
-  private async send(
-    flight: string,
-    submission: ScoreSubmission,
-    at: number,
-  ): Promise<'saved' | 'not-saved' | 'no-network'> {
+  private async send(flight: string, submission: ScoreSubmission, at: number): Promise<Sent> {
     const sent = await this.submit(submission);
     if (sent === 'saved') {
       await this.kept.confirm(flight, submission, at);
@@ -172,11 +173,15 @@ export class ScoreSavingProvider {
     return sent;
   }
 
-  private async submit(submission: ScoreSubmission): Promise<'saved' | 'not-saved' | 'no-network'> {
+  private async submit(submission: ScoreSubmission): Promise<Sent> {
     try {
       return (await firstValueFrom(this.scores.submit(submission))) ? 'saved' : 'not-saved';
     } catch (error: unknown) {
       console.error('Saving scores failed:', error instanceof Error ? error.message : error);
+      if (error instanceof DataServiceError && error.status === 401) {
+        this.session.logOut();
+        return 'no-login';
+      }
       return this.forWantOfNetwork(error) ? 'no-network' : 'not-saved';
     }
   }

@@ -18,4 +18,10 @@ export class OfficialSessionProvider {
     this.token.set(credential);
     this.accepted.set(true);
   }
+
+  /** The service refused the credential (the session ended there): score entry needs a new login. */
+  logOut(): void {
+    this.token.set(null);
+    this.accepted.set(false);
+  }
 }
