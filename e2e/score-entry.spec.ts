@@ -797,6 +797,28 @@ test.describe('strokes kept on the phone', () => {
     expect(firstSaveHoleOne(service)).toEqual(['4', '6', '']);
   });
 
+  test('a form whose strokes all went into its waiting save leaves without asking, and the save still goes', async ({
+    page,
+    service,
+    credentialed,
+    open,
+  }) => {
+    const cut = await saveWithTheSavesCut(page, service, credentialed, open, 'ok');
+    await expect(notice(page, waitingNotice)).toBeVisible();
+    await page.locator(form).getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator(form)).toHaveCount(0);
+    // The same with the waiting save found on the phone after a restart.
+    await reopen(page, service, credentialed, open, '12');
+    await expect(notice(page, waitingNotice)).toBeVisible();
+    await page.locator(form).getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator(form)).toHaveCount(0);
+
+    await cut.restore();
+    await networkBack(page);
+    await expect.poll(() => saves(service).length).toBe(1);
+    expect(firstSaveHoleOne(service)).toEqual(['4', '6', '']);
+  });
+
   test('a save waiting for the network survives a reload and goes once the network is back', async ({
     page,
     service,
@@ -897,13 +919,12 @@ test.describe('strokes kept on the phone', () => {
       notice(page, 'Your login has ended: a save is waiting and is sent by itself once you log in again.'),
     ).toBeVisible();
 
-    // Score entry leads to the login now; leaving the form throws away nothing the save holds.
+    // Score entry leads to the login now; the form leaves without asking, its strokes wait.
     credentialed.set({
       '/rankings/update.php': { message: 'ok' },
       'page:login': { data: { ok: 'true', token: 'tok_official_2' } },
     });
     await tapMenuEntry(page, 'enter scores');
-    await page.locator('ion-alert').getByRole('button', { name: 'Discard' }).click();
     await page.locator('page-login').getByRole('textbox', { name: 'Login', exact: true }).fill('judge');
     await page.locator('page-login input[type=password]').fill('secret');
     await page.locator('page-login').getByRole('button', { name: 'Submit' }).click();

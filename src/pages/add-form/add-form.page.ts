@@ -131,13 +131,20 @@ export class AddFormPage implements OnInit, LeaveGuard {
   /** The values of every control, in the form's fixed order. */
   private readonly values = signal(this.formValues());
   /**
-   * The values as the service last gave or confirmed them. What differs from them is unsaved:
-   * it is kept on the phone as it is typed, and leaving asks before throwing it away.
+   * The values as the service last gave or confirmed them. What differs from them is kept on the
+   * phone as it is typed.
    */
   private readonly savedValues = signal(this.values());
-  protected readonly unsaved = computed(() =>
-    this.values().some((value, i) => value !== this.savedValues()[i]),
-  );
+  /** The values of the flight's waiting save, once this form pressed it or found it kept. */
+  private readonly waitingValues = signal<readonly string[] | null>(null);
+  /**
+   * What leaving would throw away, and so asks about first: what differs from the waiting save,
+   * which goes by itself, or else from the saved values.
+   */
+  protected readonly unsaved = computed(() => {
+    const kept = (this.waiting() && this.waitingValues()) || this.savedValues();
+    return this.values().some((value, i) => value !== kept[i]);
+  });
   /** Whether strokes kept on the phone from an earlier visit were put over the service's values. */
   protected readonly restored = signal(false);
   protected readonly online = inject(NetworkProvider).online;
@@ -209,7 +216,8 @@ export class AddFormPage implements OnInit, LeaveGuard {
     this.saving = true;
     const loading = await this.loadingCtrl.create({ spinner: 'circles', message: 'Saving Scores...' });
     await loading.present();
-    const submission = this.submission(this.values());
+    const values = this.values();
+    const submission = this.submission(values);
     // Until the flight is shown with what the phone kept of it, the form holds none of those
     // strokes: its save must neither settle them nor take the place of the flight's waiting save.
     const outcome = this.showsFlight()
@@ -221,6 +229,9 @@ export class AddFormPage implements OnInit, LeaveGuard {
       this.confirmed(submission);
       void this.showToast('Scores Saved');
     } else {
+      if (outcome === 'waiting') {
+        this.waitingValues.set(values);
+      }
       void this.showToast('Error Saving Scores');
     }
   }
@@ -312,6 +323,7 @@ export class AddFormPage implements OnInit, LeaveGuard {
       }
     });
     this.values.set(this.formValues());
+    this.waitingValues.set(kept.waiting && scoreValuesOf(kept.waiting.submission));
     this.restored.set(this.unsaved() || kept.waiting !== null);
   }
 
