@@ -100,7 +100,7 @@ describe('ScoreSavingProvider', () => {
     ['a refusal', (request: TestRequest) => request.flush('{"message":"no"}')],
     [
       'an error status',
-      (request: TestRequest) => request.flush('{}', { status: 500, statusText: 'Server Error' }),
+      (request: TestRequest) => request.flush('{}', { status: 400, statusText: 'Bad Request' }),
     ],
   ])('after %s the strokes stay kept and nothing waits', async (_, answer) => {
     session.logIn('tok_1');
@@ -132,6 +132,37 @@ describe('ScoreSavingProvider', () => {
 
   /** Lets queued storage work and promise callbacks run. */
   const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+  // The service may have the strokes or not: the save must go again, and a newer one replaces it.
+  it.each([
+    ['no answer within the time limit', (request: TestRequest) => request, true],
+    [
+      'a failing gateway',
+      (request: TestRequest) => request.flush('', { status: 502, statusText: 'Bad Gateway' }),
+      false,
+    ],
+    ['a reply that is not the service’s', (request: TestRequest) => request.flush('<html></html>'), false],
+  ])('after %s the save waits in place of the older one, and goes again quietly', async (_, answer, late) => {
+    session.logIn('tok_1');
+    await kept.wait('12', { submission: submission('3'), at: 1 });
+    const limit = late ? TestBed.inject(GlobalProvider).save_timeout_ms : 0;
+    const answerOrLetTimeOut = async () => {
+      answer(await nextSave());
+      await vi.advanceTimersByTimeAsync(limit);
+    };
+    const outcome = saving.save('12', submission('4'));
+    await answerOrLetTimeOut();
+    expect(await outcome).toBe('waiting');
+    expect((await kept.read('12')).waiting?.submission).toEqual(submission('4'));
+
+    // The regular resend comes RESEND_EVERY_MS after the first save, which waited out its limit.
+    await vi.advanceTimersByTimeAsync(RESEND_EVERY_MS - limit);
+    await answerOrLetTimeOut();
+    await settle();
+    expect(saving.isWaiting('12')).toBe(true);
+    expect((await kept.read('12')).waiting?.submission).toEqual(submission('4'));
+    expect(toasts).toEqual([]);
+  });
 
   it('a waiting save goes again every so often without any report of the network, quietly while there is none', async () => {
     session.logIn('tok_1');
@@ -265,6 +296,17 @@ describe('ScoreSavingProvider', () => {
     expect(sent.body).toBe(JSON.stringify(submission('4')));
     expect(saving.isWaiting('12')).toBe(false);
     expect(toasts).toEqual(['Scores Saved']);
+  });
+
+  it('a refusal of an earlier login’s credential that comes back late leaves the login made since', async () => {
+    session.logIn('tok_1');
+    const outcome = saving.save('12', submission('4'));
+    const request = await nextSave();
+    session.logIn('tok_2');
+    refuseCredential(request);
+    expect(await outcome).toBe('waiting');
+    expect(session.loggedIn()).toBe(true);
+    expect(session.credential()).toBe('tok_2');
   });
 
   it('a waiting save refused for its credential keeps waiting, and the saves after it wait with it', async () => {

@@ -11,8 +11,11 @@ import { ScoresProvider } from './scores.provider';
 /** How a save ended: confirmed, not saved (refused or failed), or waiting for the network or a login. */
 export type SaveOutcome = 'saved' | 'not-saved' | 'waiting';
 
-/** How one request of a save ended. */
-type Sent = 'saved' | 'not-saved' | 'no-network' | 'no-login';
+/**
+ * How one request of a save ended: confirmed; refused; perhaps never reached the service, or its
+ * answer never came back; or the service refused the official's credential.
+ */
+type Sent = 'saved' | 'not-saved' | 'undelivered' | 'no-login';
 
 /**
  * How often saves waiting for the network go again without a report of the network back: a dead
@@ -29,10 +32,12 @@ export interface BackgroundSave {
 
 /**
  * Saves a flight's strokes so that none is lost: a confirmed save clears what the phone kept of
- * them; a save that fails for want of a network becomes the flight's one waiting save, sent
- * again once when the browser reports the network back, or when an official logs in (a login
- * shows the network is there), and every `RESEND_EVERY_MS` while it waits. Courses have dead
- * spots; the official need not press again. A save whose credential the service refuses (the
+ * them; a save that may not have reached the service (no network, no answer within the time
+ * limit, a failing service or gateway, a reply that is not the service's) becomes the flight's
+ * one waiting save, sent again once when the browser reports the network back, or when an
+ * official logs in (a login shows the network is there), and every `RESEND_EVERY_MS` while it
+ * waits. Courses have dead spots; the official need not press again. Only a refusal (a reply
+ * without "ok", or an error status that says the request itself is wrong) ends a save. A save whose credential the service refuses (the
  * login has ended there) ends the login in the app too, and waits the same way for the next one.
  *
  * A flight's sends go one after another: a waiting save sent again never lands after a newer
@@ -78,18 +83,18 @@ export class ScoreSavingProvider {
       const { waiting } = await this.kept.read(flight);
       const at = Math.max(Date.now(), (waiting?.at ?? 0) + 1);
       const sent = await this.send(flight, submission, at);
-      if (sent === 'no-network' || sent === 'no-login') {
+      if (sent === 'undelivered' || sent === 'no-login') {
         await this.kept.wait(flight, { submission, at });
       }
       return sent;
     });
     await this.refreshWaiting(flight);
-    return outcome === 'no-network' || outcome === 'no-login' ? 'waiting' : outcome;
+    return outcome === 'undelivered' || outcome === 'no-login' ? 'waiting' : outcome;
   }
 
   /**
-   * Sends each waiting save once; one that fails for want of a network again keeps waiting, and
-   * says so unless `quiet` (the regular resends, which would repeat it all through a dead spot).
+   * Sends each waiting save once; one that again does not get through keeps waiting, and says so
+   * unless `quiet` (the regular resends, which would repeat it all through a dead spot).
    */
   async sendWaiting({ quiet = false } = {}): Promise<void> {
     for (const [flight] of await this.kept.waitingSaves()) {
@@ -108,7 +113,7 @@ export class ScoreSavingProvider {
       if (sent.outcome === 'saved') {
         this.lastBackgroundSave.set({ flight, submission: sent.submission });
       }
-      if (!(quiet && sent.outcome === 'no-network')) {
+      if (!(quiet && sent.outcome === 'undelivered')) {
         await this.showToast(sent.outcome === 'saved' ? 'Scores Saved' : 'Error Saving Scores');
       }
     }
@@ -174,21 +179,33 @@ export class ScoreSavingProvider {
   }
 
   private async submit(submission: ScoreSubmission): Promise<Sent> {
+    // The login whose credential the request carries: a refusal that comes back late must not
+    // end a login made since.
+    const login = this.session.currentLogin();
     try {
       return (await firstValueFrom(this.scores.submit(submission))) ? 'saved' : 'not-saved';
     } catch (error: unknown) {
       console.error('Saving scores failed:', error instanceof Error ? error.message : error);
       if (error instanceof DataServiceError && error.status === 401) {
-        this.session.logOut();
+        this.session.logOut(login);
         return 'no-login';
       }
-      return this.forWantOfNetwork(error) ? 'no-network' : 'not-saved';
+      return this.undelivered(error) ? 'undelivered' : 'not-saved';
     }
   }
 
-  /** No answer at all, or the browser says it is offline: the save may go through later. */
-  private forWantOfNetwork(error: unknown): boolean {
-    return error instanceof DataServiceError && (error.reason === 'transport' || !this.network.online());
+  /**
+   * Whether the service may never have had the save, or may have stored it with its answer lost:
+   * no answer at all or none in time, a failing service or gateway (5xx), a reply that is not
+   * the service's (a hotspot's login page), or the browser says it is offline. Sent again, the
+   * same strokes change nothing stored twice; a newer save takes its place.
+   */
+  private undelivered(error: unknown): boolean {
+    if (!(error instanceof DataServiceError)) {
+      return false;
+    }
+    const failedOnTheWay = error.reason !== 'status' || (error.status ?? 0) >= 500;
+    return failedOnTheWay || !this.network.online();
   }
 
   private async refreshWaiting(flight: string): Promise<void> {

@@ -8,6 +8,7 @@ import { Injectable, signal } from '@angular/core';
 export class OfficialSessionProvider {
   private readonly accepted = signal(false);
   private readonly token = signal<string | null>(null);
+  private logins = 0;
 
   /** Whether the data service accepted an official's login during this run. */
   readonly loggedIn = this.accepted.asReadonly();
@@ -15,12 +16,24 @@ export class OfficialSessionProvider {
   readonly credential = this.token.asReadonly();
 
   logIn(credential: string | null): void {
+    this.logins++;
     this.token.set(credential);
     this.accepted.set(true);
   }
 
-  /** The service refused the credential (the session ended there): score entry needs a new login. */
-  logOut(): void {
+  /** Which login is in force: each accepted login counts one more. */
+  currentLogin(): number {
+    return this.logins;
+  }
+
+  /**
+   * The service refused the credential of the login given (the session ended there): score entry
+   * needs a new login. A login made since stays.
+   */
+  logOut(login: number): void {
+    if (login !== this.logins) {
+      return;
+    }
     this.token.set(null);
     this.accepted.set(false);
   }
