@@ -8,7 +8,7 @@ import { OfficialSessionProvider } from '../session/official-session.provider';
 import { KeptScoresProvider } from './kept-scores.provider';
 import { ScoresProvider } from './scores.provider';
 
-/** How a save ended: confirmed, not saved (refused or failed), or waiting for the network or a login. */
+/** How a save ended: confirmed, refused, or waiting (for the network, the service or a login). */
 export type SaveOutcome = 'saved' | 'not-saved' | 'waiting';
 
 /**
@@ -37,11 +37,14 @@ export interface BackgroundSave {
  * one waiting save, sent again once when the browser reports the network back, or when an
  * official logs in (a login shows the network is there), and every `RESEND_EVERY_MS` while it
  * waits. Courses have dead spots; the official need not press again. Only a refusal (a reply
- * without "ok", or an error status that says the request itself is wrong) ends a save. A save whose credential the service refuses (the
- * login has ended there) ends the login in the app too, and waits the same way for the next one.
+ * without "ok", or an error status that says the request itself is wrong) ends a save. A save
+ * whose credential the service refuses (the login has ended there) ends the login in the app
+ * too, and waits the same way for the next one.
  *
- * A flight's sends go one after another: a waiting save sent again never lands after a newer
- * one pressed meanwhile, which the service would otherwise overwrite with the older strokes.
+ * A flight's sends leave one after another, each once the one before has ended: a waiting save
+ * sent again never leaves after a newer one pressed meanwhile, which the service would then
+ * overwrite with the older strokes. A request given up at its time limit may still be written by
+ * a slow service later; the submission carries nothing the service could order it by.
  */
 @Injectable({ providedIn: 'root' })
 export class ScoreSavingProvider {
