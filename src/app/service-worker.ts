@@ -35,14 +35,21 @@ function networkQuiet(ms: number): Promise<void> {
   });
 }
 
+/** How long a page that has started to leave may take to be told so. */
+const LEAVING_MS = 2_000;
+
 /** Resources the app's own files are loaded as; the rest are data replies and frames. */
 const FILE_INITIATORS = new Set(['script', 'link', 'css', 'img', 'other']);
 
 /**
  * Asks again, one after another, for the page and the files of the app's origin that it loaded
  * before the service worker controlled it, so that the app starts offline after its first visit.
+ * A page on its way out (a reload, another address) has its requests cancelled: that is no
+ * failure, and the next page keeps what is still missing as it asks for it.
  */
-async function keepLoadedFiles(): Promise<void> {
+export async function keepLoadedFiles(): Promise<void> {
+  let leaving = false;
+  addEventListener('pagehide', () => (leaving = true), { once: true });
   const files = performance
     .getEntriesByType('resource')
     .filter(
@@ -54,7 +61,20 @@ async function keepLoadedFiles(): Promise<void> {
     )
     .map((entry) => entry.name);
   for (const file of [new URL('index.html', document.baseURI).href, ...new Set(files)]) {
-    const reply = await fetch(file, { priority: 'low' });
+    let reply: Response;
+    try {
+      reply = await fetch(file, { priority: 'low' });
+    } catch (error: unknown) {
+      // A page that starts to leave has its requests cancelled before it is told that it leaves:
+      // the report waits a moment, and a page gone by then reports nothing. Without an answer,
+      // the files after this one would fail the same way.
+      setTimeout(() => {
+        if (!leaving) {
+          console.error(`The service worker could not keep ${file}:`, error);
+        }
+      }, LEAVING_MS);
+      return;
+    }
     if (!reply.ok) {
       console.error(`The service worker could not keep ${file}: ${reply.status}`);
     }
