@@ -228,9 +228,26 @@ class Walker {
   }
 
   async chooseFromMenu(section: string, entry: string): Promise<void> {
-    await this.tapOn('ion-menu-button');
-    await this.texts('the side menu open', 'ion-menu.show-menu .section-header', (texts) =>
-      texts.includes(section),
+    // A tap before the menu is ready (a screen just shown on a busy machine) opens nothing, and a
+    // person taps again.
+    await this.until(
+      'the side menu open',
+      async () => {
+        if ((await this.page.run(textsOf, 'ion-menu.show-menu')).length === 0) {
+          await this.tapOn('ion-menu-button');
+        }
+        return this.until(
+          'the side menu opening',
+          () => this.page.run(textsOf, 'ion-menu.show-menu .section-header'),
+          (texts) => texts.includes(section),
+          3_000,
+        ).then(
+          () => true,
+          () => false,
+        );
+      },
+      (open) => open,
+      30_000,
     );
     const expanded = await this.page.run(
       (name: string) =>
