@@ -16,33 +16,27 @@ describe('keepLoadedFiles', () => {
     vi.restoreAllMocks();
   });
 
-  /** A fetch whose answer the test gives; it records the addresses asked for. */
-  function stubFetch() {
+  /** Keeps the files with every request failing as a cancelled one does; gives what was asked for. */
+  async function keepWithRequestsFailing(): Promise<string[]> {
     const asked: string[] = [];
-    let fail: (error: Error) => void = () => undefined;
     vi.stubGlobal('fetch', (address: string) => {
       asked.push(address);
-      return new Promise<Response>((_, reject) => (fail = reject));
+      return Promise.reject(new TypeError('Load failed'));
     });
-    return { asked, fail: (error: Error) => fail(error) };
+    await keepLoadedFiles();
+    return asked;
   }
 
   it('logs a file it could not fetch, and stops there', async () => {
-    const fetched = stubFetch();
-    const keeping = keepLoadedFiles();
-    fetched.fail(new TypeError('Load failed'));
-    await keeping;
+    const asked = await keepWithRequestsFailing();
     vi.advanceTimersByTime(2_000);
-    expect(fetched.asked).toEqual([new URL('index.html', document.baseURI).href]);
+    expect(asked).toEqual([new URL('index.html', document.baseURI).href]);
     expect(errors).toHaveLength(1);
     expect(String(errors[0][0])).toContain('could not keep');
   });
 
   it('says nothing of the requests cancelled by a page that leaves, even before it is told so', async () => {
-    const fetched = stubFetch();
-    const keeping = keepLoadedFiles();
-    fetched.fail(new TypeError('Load failed'));
-    await keeping;
+    await keepWithRequestsFailing();
     vi.advanceTimersByTime(1_000);
     dispatchEvent(new Event('pagehide'));
     vi.advanceTimersByTime(1_000);

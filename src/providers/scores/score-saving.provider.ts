@@ -17,6 +17,9 @@ export type SaveOutcome = 'saved' | 'not-saved' | 'waiting';
  */
 type Sent = 'saved' | 'not-saved' | 'undelivered' | 'no-login';
 
+/** Whether the save goes again by itself: it did not get through, or waits for a new login. */
+const waits = (sent: Sent) => sent === 'undelivered' || sent === 'no-login';
+
 /**
  * How often saves waiting for the network go again without a report of the network back: a dead
  * spot where the phone still says it is online, or a resend that found the line not yet usable,
@@ -86,13 +89,13 @@ export class ScoreSavingProvider {
       const { waiting } = await this.kept.read(flight);
       const at = Math.max(Date.now(), (waiting?.at ?? 0) + 1);
       const sent = await this.send(flight, submission, at);
-      if (sent === 'undelivered' || sent === 'no-login') {
+      if (waits(sent)) {
         await this.kept.wait(flight, { submission, at });
       }
       return sent;
     });
     await this.refreshWaiting(flight);
-    return outcome === 'undelivered' || outcome === 'no-login' ? 'waiting' : outcome;
+    return waits(outcome) ? 'waiting' : outcome;
   }
 
   /**
