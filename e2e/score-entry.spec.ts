@@ -42,12 +42,17 @@ async function openForm(
   credentialed.set({ 'page:login': { data: login } });
   await open();
   await tapMenuEntry(page, 'enter scores');
-  await page.locator('page-login').getByRole('textbox', { name: 'Login', exact: true }).fill('judge');
-  await page.locator('page-login input[type=password]').fill('secret');
-  await page.locator('page-login').getByRole('button', { name: 'Submit' }).click();
+  await submitLogin(page);
   await expect(page.locator('page-home')).toBeVisible();
   await tapMenuEntry(page, 'enter scores');
   await chooseFlight(page, match);
+}
+
+/** Fills the login screen as the official "judge" and submits it. */
+async function submitLogin(page: Page): Promise<void> {
+  await page.locator('page-login').getByRole('textbox', { name: 'Login', exact: true }).fill('judge');
+  await page.locator('page-login input[type=password]').fill('secret');
+  await page.locator('page-login').getByRole('button', { name: 'Submit' }).click();
 }
 
 async function chooseFlight(page: Page, match: string): Promise<void> {
@@ -925,9 +930,7 @@ test.describe('strokes kept on the phone', () => {
       'page:login': { data: { ok: 'true', token: 'tok_official_2' } },
     });
     await tapMenuEntry(page, 'enter scores');
-    await page.locator('page-login').getByRole('textbox', { name: 'Login', exact: true }).fill('judge');
-    await page.locator('page-login input[type=password]').fill('secret');
-    await page.locator('page-login').getByRole('button', { name: 'Submit' }).click();
+    await submitLogin(page);
     await expect.poll(() => saves(service).length).toBe(2);
     await expect(page.locator('ion-toast').last()).toHaveText('Scores Saved');
     const [refused, resent] = saves(service);
