@@ -851,6 +851,31 @@ test.describe('strokes kept on the phone', () => {
     expect(saves(service)).toHaveLength(1);
   });
 
+  // The official gave up on "Saving Scores..." in a dead spot, or the phone ended the app: the
+  // save may never have reached the service, and the official pressed it.
+  test('a save whose answer the closed app never had goes by itself after the next login', async ({
+    page,
+    service,
+    credentialed,
+    open,
+  }) => {
+    service.set({ '/salidas/read_one_by_flight.php': { records: [threePlayers] } });
+    credentialed.set({ '/rankings/update.php': () => new Promise<never>(() => undefined) });
+    await openForm(page, service, credentialed, open, '12');
+    await strokes(page, 'Luc Blanc', 1).fill('6');
+    await save(page);
+    await expect.poll(() => saves(service).length).toBe(1);
+    await page.reload();
+
+    credentialed.set({ '/rankings/update.php': { message: 'ok' } });
+    await openForm(page, service, credentialed, open, '13');
+    await expect.poll(() => saves(service).length).toBe(2);
+    await expect(page.locator('ion-toast').last()).toHaveText('Scores Saved');
+    const [unanswered, resent] = saves(service);
+    expect(resent.body).toBe(unanswered.body);
+    expect(firstSaveHoleOne(service)).toEqual(['4', '6', '']);
+  });
+
   // A form that could not read its flight holds none of the strokes kept for it: its save goes,
   // as every save does, but must not settle them or take the waiting save's place.
   test('a save from a form without its flight leaves the strokes kept for it and the waiting save', async ({

@@ -40,9 +40,12 @@ export class KeptScoresProvider {
     return this.update(flight, (kept) => ({ ...kept, waiting }));
   }
 
-  /** Drops the flight's waiting save, when it is still the one given; kept strokes stay. */
-  stopWaiting(flight: string, at: number): Promise<void> {
-    return this.update(flight, (kept) => (kept.waiting?.at === at ? { ...kept, waiting: null } : kept));
+  /**
+   * Drops the flight's waiting save, when it is still the one given, putting back `instead` (the
+   * save it replaced) when there is one; kept strokes stay.
+   */
+  stopWaiting(flight: string, at: number, instead: WaitingSave | null = null): Promise<void> {
+    return this.update(flight, (kept) => (kept.waiting?.at === at ? { ...kept, waiting: instead } : kept));
   }
 
   /**

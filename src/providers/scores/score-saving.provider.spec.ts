@@ -130,6 +130,19 @@ describe('ScoreSavingProvider', () => {
     expect(await kept.read('12')).toEqual({ strokes: {}, waiting: null });
   });
 
+  it('a save waits on the phone while on its way; refused, the older save it replaced waits again', async () => {
+    session.logIn('tok_1');
+    await kept.wait('12', { submission: submission('3'), at: 1 });
+    const outcome = saving.save('12', submission('4'));
+    const request = await nextSave();
+    // An app closed now finds this save waiting, and sends it after the next login.
+    expect((await kept.read('12')).waiting?.submission).toEqual(submission('4'));
+    request.flush('{"message":"no"}');
+    expect(await outcome).toBe('not-saved');
+    expect((await kept.read('12')).waiting).toEqual({ submission: submission('3'), at: 1 });
+    expect(saving.isWaiting('12')).toBe(true);
+  });
+
   /** Lets queued storage work and promise callbacks run. */
   const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 

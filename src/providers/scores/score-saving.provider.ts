@@ -34,15 +34,16 @@ export interface BackgroundSave {
 }
 
 /**
- * Saves a flight's strokes so that none is lost: a confirmed save clears what the phone kept of
- * them; a save that may not have reached the service (no network, no answer within the time
- * limit, a failing service or gateway, a reply that is not the service's) becomes the flight's
- * one waiting save, sent again once when the browser reports the network back, or when an
- * official logs in (a login shows the network is there), and every `RESEND_EVERY_MS` while it
- * waits. Courses have dead spots; the official need not press again. Only a refusal (a reply
- * without "ok", or an error status that says the request itself is wrong) ends a save. A save
- * whose credential the service refuses (the login has ended there) ends the login in the app
- * too, and waits the same way for the next one.
+ * Saves a flight's strokes so that none is lost. A save pressed is the flight's one waiting save
+ * from before it leaves until the service answers. A confirmed save clears what the phone kept
+ * of them; a save that may not have reached the service (no network, no answer within the time
+ * limit, a failing service or gateway, a reply that is not the service's, an app closed before
+ * the answer) stays waiting, sent again once when the browser reports the network back, or when
+ * an official logs in (a login shows the network is there), and every `RESEND_EVERY_MS` while
+ * it waits. Courses have dead spots; the official need not press again. Only a refusal (a reply
+ * without "ok", or an error status that says the request itself is wrong) ends a save, and the
+ * save it replaced waits again. A save whose credential the service refuses (the login has
+ * ended there) ends the login in the app too, and waits the same way for the next one.
  *
  * A flight's sends leave one after another, each once the one before has ended: a waiting save
  * sent again never leaves after a newer one pressed meanwhile, which the service would then
@@ -85,12 +86,15 @@ export class ScoreSavingProvider {
 
   async save(flight: string, submission: ScoreSubmission): Promise<SaveOutcome> {
     const outcome = await this.inTurn(flight, async () => {
+      const { waiting: earlier } = await this.kept.read(flight);
       // Later than the flight's waiting save even when the phone's clock was put back since.
-      const { waiting } = await this.kept.read(flight);
-      const at = Math.max(Date.now(), (waiting?.at ?? 0) + 1);
-      const sent = await this.send(flight, submission, at);
-      if (waits(sent)) {
-        await this.kept.wait(flight, { submission, at });
+      const pressed = { submission, at: Math.max(Date.now(), (earlier?.at ?? 0) + 1) };
+      // It waits on the phone before it leaves: an app closed before the answer came (an official
+      // giving up in a dead spot, a phone ending the app) still has it to send.
+      await this.kept.wait(flight, pressed);
+      const sent = await this.send(flight, submission, pressed.at);
+      if (sent === 'not-saved') {
+        await this.kept.stopWaiting(flight, pressed.at, earlier);
       }
       return sent;
     });
