@@ -37,39 +37,45 @@ describe('KeptScoresProvider', () => {
 
   it('applies quick successive writes in call order', async () => {
     const writes = ['3', '4', '5'].map((value) => kept.keepStrokes('12', { '1001': { 1: value } }));
-    const waiting = kept.wait('12', { submission: submission('1001', '5'), at: 1 });
-    await Promise.all([...writes, waiting]);
-    expect(await kept.read('12')).toEqual({
-      strokes: { '1001': { 1: '5' } },
-      waiting: { submission: submission('1001', '5'), at: 1 },
-    });
+    const waiting = kept.keepPressed('12', submission('1001', '5'));
+    await Promise.all(writes);
+    const { pressed } = await waiting;
+    expect(await kept.read('12')).toEqual({ strokes: { '1001': { 1: '5' } }, waiting: pressed });
   });
 
   it('a confirmed save clears what it carried and a waiting save from before, not one from after', async () => {
     await kept.keepStrokes('12', { '1001': { 1: '5', 2: '3' } });
-    await kept.wait('12', { submission: submission('1001', '5'), at: 10 });
-    await kept.confirm('12', submission('1001', '5'), 10);
+    const { pressed: first } = await kept.keepPressed('12', submission('1001', '5'));
+    await kept.confirm('12', submission('1001', '5'), first.at);
     expect(await kept.read('12')).toEqual({ strokes: { '1001': { 2: '3' } }, waiting: null });
 
-    await kept.wait('12', { submission: submission('1001', '6'), at: 30 });
-    await kept.confirm('12', submission('1001', '5'), 20);
-    expect((await kept.read('12')).waiting?.at).toBe(30);
-    await kept.stopWaiting('12', 20);
-    expect((await kept.read('12')).waiting?.at).toBe(30);
+    const { pressed: later } = await kept.keepPressed('12', submission('1001', '6'));
+    await kept.confirm('12', submission('1001', '5'), later.at - 1);
+    expect((await kept.read('12')).waiting).toEqual(later);
+    await kept.stopWaiting('12', later.at - 1);
+    expect((await kept.read('12')).waiting).toEqual(later);
     expect((await kept.waitingSaves()).map(([flight]) => flight)).toEqual(['12']);
-    await kept.stopWaiting('12', 30);
+    await kept.stopWaiting('12', later.at);
     expect(await kept.waitingSaves()).toEqual([]);
+  });
+
+  it('a save pressed replaces the waiting one and counts as later, even with the clock put back', async () => {
+    vi.spyOn(Date, 'now').mockReturnValueOnce(5_000);
+    const { pressed: first, replaced: none } = await kept.keepPressed('12', submission('1001', '5'));
+    vi.spyOn(Date, 'now').mockReturnValueOnce(1_000);
+    const { pressed: second, replaced } = await kept.keepPressed('12', submission('1001', '6'));
+    expect([none, replaced, second.at]).toEqual([null, first, 5_001]);
+    // Refused, it puts back the one it replaced.
+    await kept.stopWaiting('12', second.at, replaced);
+    expect((await kept.read('12')).waiting).toEqual(first);
   });
 
   it('dropping what was not sent keeps a waiting save and the strokes it carries, and only those', async () => {
     const shown = submission('1001', '');
     await kept.keepStrokes('12', { '1001': { 1: '6', 2: '3' } });
-    await kept.wait('12', { submission: submission('1001', '5'), at: 10 });
+    const { pressed } = await kept.keepPressed('12', submission('1001', '5'));
     await kept.dropUnsent('12', shown);
-    expect(await kept.read('12')).toEqual({
-      strokes: { '1001': { 1: '5' } },
-      waiting: { submission: submission('1001', '5'), at: 10 },
-    });
+    expect(await kept.read('12')).toEqual({ strokes: { '1001': { 1: '5' } }, waiting: pressed });
 
     await kept.keepStrokes('13', { '1001': { 1: '6' } });
     await kept.dropUnsent('13', shown);

@@ -35,9 +35,24 @@ export class KeptScoresProvider {
     return this.update(flight, (kept) => ({ ...kept, strokes }));
   }
 
-  /** Makes the submission the flight's one waiting save, replacing an earlier one. */
-  wait(flight: string, waiting: WaitingSave): Promise<void> {
-    return this.update(flight, (kept) => ({ ...kept, waiting }));
+  /**
+   * Makes a save just pressed the flight's one waiting save, replacing an earlier one; gives it,
+   * and the save it replaced. It counts as later than that one even when the phone's clock was
+   * put back since.
+   */
+  async keepPressed(
+    flight: string,
+    submission: ScoreSubmission,
+  ): Promise<{ pressed: WaitingSave; replaced: WaitingSave | null }> {
+    const now = Date.now();
+    let pressed: WaitingSave = { submission, at: now };
+    let replaced: WaitingSave | null = null;
+    await this.update(flight, (kept) => {
+      replaced = kept.waiting;
+      pressed = { submission, at: Math.max(now, (replaced?.at ?? 0) + 1) };
+      return { ...kept, waiting: pressed };
+    });
+    return { pressed, replaced };
   }
 
   /**

@@ -130,21 +130,30 @@ describe('ScoreSavingProvider', () => {
     expect(await kept.read('12')).toEqual({ strokes: {}, waiting: null });
   });
 
-  it('a save waits on the phone while on its way; refused, the older save it replaced waits again', async () => {
-    session.logIn('tok_1');
-    await kept.wait('12', { submission: submission('3'), at: 1 });
-    const outcome = saving.save('12', submission('4'));
-    const request = await nextSave();
-    // An app closed now finds this save waiting, and sends it after the next login.
-    expect((await kept.read('12')).waiting?.submission).toEqual(submission('4'));
-    request.flush('{"message":"no"}');
-    expect(await outcome).toBe('not-saved');
-    expect((await kept.read('12')).waiting).toEqual({ submission: submission('3'), at: 1 });
-    expect(saving.isWaiting('12')).toBe(true);
-  });
-
   /** Lets queued storage work and promise callbacks run. */
   const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+  it('a save waits on the phone from the moment it is pressed; refused, the save it replaced waits again', async () => {
+    session.logIn('tok_1');
+    const { pressed: older } = await kept.keepPressed('12', submission('3'));
+    const background = saving.sendWaiting();
+    const resend = await nextSave();
+    // Pressed while the older save is on its way again: an app closed from now on finds the newer
+    // one waiting, and sends it after the next login.
+    const outcome = saving.save('12', submission('4'));
+    await settle();
+    expect((await kept.read('12')).waiting?.submission).toEqual(submission('4'));
+    resend.error(new ProgressEvent('error'));
+    await background;
+    expect((await kept.read('12')).waiting?.submission).toEqual(submission('4'));
+
+    const pressed = await nextSave();
+    expect(pressed.request.body).toBe(JSON.stringify(submission('4')));
+    pressed.flush('{"message":"no"}');
+    expect(await outcome).toBe('not-saved');
+    expect((await kept.read('12')).waiting).toEqual(older);
+    expect(saving.isWaiting('12')).toBe(true);
+  });
 
   // The service may have the strokes or not: the save must go again, and a newer one replaces it.
   it.each([
@@ -157,7 +166,7 @@ describe('ScoreSavingProvider', () => {
     ['a reply that is not the service’s', (request: TestRequest) => request.flush('<html></html>'), false],
   ])('after %s the save waits in place of the older one, and goes again quietly', async (_, answer, late) => {
     session.logIn('tok_1');
-    await kept.wait('12', { submission: submission('3'), at: 1 });
+    await kept.keepPressed('12', submission('3'));
     const limit = late ? TestBed.inject(GlobalProvider).save_timeout_ms : 0;
     const answerOrLetTimeOut = async () => {
       answer(await nextSave());
@@ -204,7 +213,7 @@ describe('ScoreSavingProvider', () => {
 
   it('a save sent alone settles nothing kept and never takes the place of the waiting save', async () => {
     session.logIn('tok_1');
-    await kept.wait('12', { submission: submission('4'), at: 1 });
+    await kept.keepPressed('12', submission('4'));
     await kept.keepStrokes('12', { '1001': { 2: '5' } });
     const before = await kept.read('12');
     for (const [answer, expected] of [
@@ -220,7 +229,7 @@ describe('ScoreSavingProvider', () => {
 
   it('a save pressed while an older one is sent again goes after it, so the newer strokes stand', async () => {
     session.logIn('tok_1');
-    await kept.wait('12', { submission: submission('4'), at: 1 });
+    await kept.keepPressed('12', submission('4'));
     const background = saving.sendWaiting();
     const older = await nextSave();
 
@@ -239,7 +248,8 @@ describe('ScoreSavingProvider', () => {
 
   it('a save pressed after the phone’s clock was put back still counts as newer than the waiting one', async () => {
     session.logIn('tok_1');
-    await kept.wait('12', { submission: submission('4'), at: Date.now() + 60_000 });
+    vi.spyOn(Date, 'now').mockReturnValueOnce(Date.now() + 60_000);
+    await kept.keepPressed('12', submission('4'));
     const outcome = saving.save('12', submission('5'));
     await answerSave((request) => request.flush('{"message":"ok"}'));
     expect(await outcome).toBe('saved');
@@ -251,8 +261,8 @@ describe('ScoreSavingProvider', () => {
 
   it('a waiting save that a newer save settled meanwhile is not sent again', async () => {
     session.logIn('tok_1');
-    await kept.wait('12', { submission: submission('4'), at: 1 });
-    await kept.wait('13', { submission: submission('4', '13'), at: 1 });
+    await kept.keepPressed('12', submission('4'));
+    await kept.keepPressed('13', submission('4', '13'));
     const background = saving.sendWaiting();
     const first = await nextSave();
 
@@ -272,7 +282,7 @@ describe('ScoreSavingProvider', () => {
   });
 
   it('waits for a login before sending, since the service would refuse it', async () => {
-    await kept.wait('12', { submission: submission('4'), at: 1 });
+    await kept.keepPressed('12', submission('4'));
     await saving.sendWaiting();
     http.expectNone(SAVE);
     session.logIn(null);
@@ -323,8 +333,8 @@ describe('ScoreSavingProvider', () => {
   });
 
   it('a waiting save refused for its credential keeps waiting, and the saves after it wait with it', async () => {
-    await kept.wait('12', { submission: submission('4'), at: 1 });
-    await kept.wait('13', { submission: submission('5', '13'), at: 2 });
+    await kept.keepPressed('12', submission('4'));
+    await kept.keepPressed('13', submission('5', '13'));
     session.logIn('tok_1');
     const done = saving.sendWaiting();
     await answerSave(refuseCredential);

@@ -85,16 +85,14 @@ export class ScoreSavingProvider {
   }
 
   async save(flight: string, submission: ScoreSubmission): Promise<SaveOutcome> {
+    // It waits on the phone from the moment it is pressed, before its turn to leave comes: an
+    // app closed before the answer (an official giving up in a dead spot, a phone ending the
+    // app) still has it to send.
+    const { pressed, replaced } = await this.kept.keepPressed(flight, submission);
     const outcome = await this.inTurn(flight, async () => {
-      const { waiting: earlier } = await this.kept.read(flight);
-      // Later than the flight's waiting save even when the phone's clock was put back since.
-      const pressed = { submission, at: Math.max(Date.now(), (earlier?.at ?? 0) + 1) };
-      // It waits on the phone before it leaves: an app closed before the answer came (an official
-      // giving up in a dead spot, a phone ending the app) still has it to send.
-      await this.kept.wait(flight, pressed);
       const sent = await this.send(flight, submission, pressed.at);
       if (sent === 'not-saved') {
-        await this.kept.stopWaiting(flight, pressed.at, earlier);
+        await this.kept.stopWaiting(flight, pressed.at, replaced);
       }
       return sent;
     });
