@@ -39,17 +39,17 @@ describe('KeptScoresProvider', () => {
     const writes = ['3', '4', '5'].map((value) => kept.keepStrokes('12', { '1001': { 1: value } }));
     const waiting = kept.keepPressed('12', submission('1001', '5'));
     await Promise.all(writes);
-    const { pressed } = await waiting;
+    const pressed = await waiting;
     expect(await kept.read('12')).toEqual({ strokes: { '1001': { 1: '5' } }, waiting: pressed });
   });
 
   it('a confirmed save clears what it carried and a waiting save from before, not one from after', async () => {
     await kept.keepStrokes('12', { '1001': { 1: '5', 2: '3' } });
-    const { pressed: first } = await kept.keepPressed('12', submission('1001', '5'));
+    const first = await kept.keepPressed('12', submission('1001', '5'));
     await kept.confirm('12', submission('1001', '5'), first.at);
     expect(await kept.read('12')).toEqual({ strokes: { '1001': { 2: '3' } }, waiting: null });
 
-    const { pressed: later } = await kept.keepPressed('12', submission('1001', '6'));
+    const later = await kept.keepPressed('12', submission('1001', '6'));
     await kept.confirm('12', submission('1001', '5'), later.at - 1);
     expect((await kept.read('12')).waiting).toEqual(later);
     await kept.stopWaiting('12', later.at - 1);
@@ -61,19 +61,17 @@ describe('KeptScoresProvider', () => {
 
   it('a save pressed replaces the waiting one and counts as later, even with the clock put back', async () => {
     vi.spyOn(Date, 'now').mockReturnValueOnce(5_000);
-    const { pressed: first, replaced: none } = await kept.keepPressed('12', submission('1001', '5'));
+    await kept.keepPressed('12', submission('1001', '5'));
     vi.spyOn(Date, 'now').mockReturnValueOnce(1_000);
-    const { pressed: second, replaced } = await kept.keepPressed('12', submission('1001', '6'));
-    expect([none, replaced, second.at]).toEqual([null, first, 5_001]);
-    // Refused, it puts back the one it replaced.
-    await kept.stopWaiting('12', second.at, replaced);
-    expect((await kept.read('12')).waiting).toEqual(first);
+    const second = await kept.keepPressed('12', submission('1001', '6'));
+    expect(second).toEqual({ submission: submission('1001', '6'), at: 5_001 });
+    expect((await kept.read('12')).waiting).toEqual(second);
   });
 
   it('dropping what was not sent keeps a waiting save and the strokes it carries, and only those', async () => {
     const shown = submission('1001', '');
     await kept.keepStrokes('12', { '1001': { 1: '6', 2: '3' } });
-    const { pressed } = await kept.keepPressed('12', submission('1001', '5'));
+    const pressed = await kept.keepPressed('12', submission('1001', '5'));
     await kept.dropUnsent('12', shown);
     expect(await kept.read('12')).toEqual({ strokes: { '1001': { 1: '5' } }, waiting: pressed });
 

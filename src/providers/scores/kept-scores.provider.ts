@@ -36,31 +36,22 @@ export class KeptScoresProvider {
   }
 
   /**
-   * Makes a save just pressed the flight's one waiting save, replacing an earlier one; gives it,
-   * and the save it replaced. It counts as later than that one even when the phone's clock was
-   * put back since.
+   * Makes a save just pressed the flight's one waiting save, replacing an earlier one, and gives
+   * it. It counts as later than that one even when the phone's clock was put back since.
    */
-  async keepPressed(
-    flight: string,
-    submission: ScoreSubmission,
-  ): Promise<{ pressed: WaitingSave; replaced: WaitingSave | null }> {
+  async keepPressed(flight: string, submission: ScoreSubmission): Promise<WaitingSave> {
     const now = Date.now();
     let pressed: WaitingSave = { submission, at: now };
-    let replaced: WaitingSave | null = null;
     await this.update(flight, (kept) => {
-      replaced = kept.waiting;
-      pressed = { submission, at: Math.max(now, (replaced?.at ?? 0) + 1) };
+      pressed = { submission, at: Math.max(now, (kept.waiting?.at ?? 0) + 1) };
       return { ...kept, waiting: pressed };
     });
-    return { pressed, replaced };
+    return pressed;
   }
 
-  /**
-   * Drops the flight's waiting save, when it is still the one given, putting back `instead` (the
-   * save it replaced) when there is one; kept strokes stay.
-   */
-  stopWaiting(flight: string, at: number, instead: WaitingSave | null = null): Promise<void> {
-    return this.update(flight, (kept) => (kept.waiting?.at === at ? { ...kept, waiting: instead } : kept));
+  /** Drops the flight's waiting save, when it is still the one given; kept strokes stay. */
+  stopWaiting(flight: string, at: number): Promise<void> {
+    return this.update(flight, (kept) => (kept.waiting?.at === at ? { ...kept, waiting: null } : kept));
   }
 
   /**

@@ -133,26 +133,32 @@ describe('ScoreSavingProvider', () => {
   /** Lets queued storage work and promise callbacks run. */
   const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
-  it('a save waits on the phone from the moment it is pressed; refused, the save it replaced waits again', async () => {
+  it('a save waits on the phone from the moment it is pressed, goes in its own turn only, and a refusal ends it', async () => {
     session.logIn('tok_1');
-    const { pressed: older } = await kept.keepPressed('12', submission('3'));
+    await kept.keepPressed('12', submission('3'));
     const background = saving.sendWaiting();
     const resend = await nextSave();
-    // Pressed while the older save is on its way again: an app closed from now on finds the newer
-    // one waiting, and sends it after the next login.
+    // The regular resend comes while the older save is on its way again, then the official
+    // presses anew: an app closed from now on finds the newer save waiting.
+    const regular = saving.sendWaiting({ quiet: true });
+    await settle();
     const outcome = saving.save('12', submission('4'));
     await settle();
     expect((await kept.read('12')).waiting?.submission).toEqual(submission('4'));
-    resend.error(new ProgressEvent('error'));
+    resend.flush('{"message":"ok"}');
     await background;
-    expect((await kept.read('12')).waiting?.submission).toEqual(submission('4'));
 
+    // The regular resend leaves the save pressed to its own turn, which alone sends it.
     const pressed = await nextSave();
     expect(pressed.request.body).toBe(JSON.stringify(submission('4')));
     pressed.flush('{"message":"no"}');
+    await regular;
+    await settle();
+    http.expectNone(SAVE);
     expect(await outcome).toBe('not-saved');
-    expect((await kept.read('12')).waiting).toEqual(older);
-    expect(saving.isWaiting('12')).toBe(true);
+    expect((await kept.read('12')).waiting).toBeNull();
+    expect(saving.isWaiting('12')).toBe(false);
+    expect(toasts).toEqual(['Scores Saved']);
   });
 
   // The service may have the strokes or not: the save must go again, and a newer one replaces it.
@@ -161,6 +167,11 @@ describe('ScoreSavingProvider', () => {
     [
       'a failing gateway',
       (request: TestRequest) => request.flush('', { status: 502, statusText: 'Bad Gateway' }),
+      false,
+    ],
+    [
+      'a service asking to be asked later',
+      (request: TestRequest) => request.flush('', { status: 429, statusText: 'Too Many Requests' }),
       false,
     ],
     ['a reply that is not the service’s', (request: TestRequest) => request.flush('<html></html>'), false],

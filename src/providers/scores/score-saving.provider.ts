@@ -35,15 +35,16 @@ export interface BackgroundSave {
 
 /**
  * Saves a flight's strokes so that none is lost. A save pressed is the flight's one waiting save
- * from before it leaves until the service answers. A confirmed save clears what the phone kept
- * of them; a save that may not have reached the service (no network, no answer within the time
- * limit, a failing service or gateway, a reply that is not the service's, an app closed before
- * the answer) stays waiting, sent again once when the browser reports the network back, or when
- * an official logs in (a login shows the network is there), and every `RESEND_EVERY_MS` while
- * it waits. Courses have dead spots; the official need not press again. Only a refusal (a reply
- * without "ok", or an error status that says the request itself is wrong) ends a save, and the
- * save it replaced waits again. A save whose credential the service refuses (the login has
- * ended there) ends the login in the app too, and waits the same way for the next one.
+ * from that moment until the service answers, replacing an older one. A confirmed save clears
+ * what the phone kept of them; a save that may not have reached the service (no network, no
+ * answer within the time limit, a failing or busy service or gateway, a reply that is not the
+ * service's, an app closed before the answer) stays waiting, sent again once when the browser
+ * reports the network back, or when an official logs in (a login shows the network is there),
+ * and every `RESEND_EVERY_MS` while it waits. Courses have dead spots; the official need not
+ * press again. Only a refusal (a reply without "ok", or an error status that says the request
+ * itself is wrong) ends a save; its strokes stay kept, and the form counts them as unsaved. A
+ * save whose credential the service refuses (the login has ended there) ends the login in the
+ * app too, and waits the same way for the next one.
  *
  * A flight's sends leave one after another, each once the one before has ended: a waiting save
  * sent again never leaves after a newer one pressed meanwhile, which the service would then
@@ -61,6 +62,11 @@ export class ScoreSavingProvider {
   private readonly waitingFlights = signal<ReadonlySet<string>>(new Set());
   /** Each flight's latest send, settled or not; the next one of the flight starts after it. */
   private readonly turns = new Map<string, Promise<unknown>>();
+  /**
+   * How many saves pressed of each flight wait for their own turn to be sent: resends leave the
+   * flight's waiting save to that turn, which alone reports its outcome.
+   */
+  private readonly pressesInHand = new Map<string, number>();
   private readonly lastBackgroundSave = signal<BackgroundSave | null>(null);
 
   /** The latest save confirmed after the network came back, for a form still open on its flight. */
@@ -88,13 +94,18 @@ export class ScoreSavingProvider {
     // It waits on the phone from the moment it is pressed, before its turn to leave comes: an
     // app closed before the answer (an official giving up in a dead spot, a phone ending the
     // app) still has it to send.
-    const { pressed, replaced } = await this.kept.keepPressed(flight, submission);
+    this.countPressInHand(flight, 1);
+    const { at } = await this.kept.keepPressed(flight, submission);
     const outcome = await this.inTurn(flight, async () => {
-      const sent = await this.send(flight, submission, pressed.at);
-      if (sent === 'not-saved') {
-        await this.kept.stopWaiting(flight, pressed.at, replaced);
+      try {
+        const sent = await this.send(flight, submission, at);
+        if (sent === 'not-saved') {
+          await this.kept.stopWaiting(flight, at);
+        }
+        return sent;
+      } finally {
+        this.countPressInHand(flight, -1);
       }
-      return sent;
     });
     await this.refreshWaiting(flight);
     return waits(outcome) ? 'waiting' : outcome;
@@ -152,10 +163,13 @@ export class ScoreSavingProvider {
     await this.refreshWaiting(flight);
   }
 
-  /** Sends the flight's waiting save as it stands now: a save pressed meanwhile may have settled or replaced it. */
+  /**
+   * Sends the flight's waiting save as it stands now: a save pressed meanwhile may have settled
+   * or replaced it, and one still in hand is sent by its own turn.
+   */
   private async sendWaitingOf(flight: string) {
     const { waiting } = await this.kept.read(flight);
-    if (!waiting) {
+    if (!waiting || this.pressesInHand.has(flight)) {
       return null;
     }
     const outcome = await this.send(flight, waiting.submission, waiting.at);
@@ -163,6 +177,15 @@ export class ScoreSavingProvider {
       await this.kept.stopWaiting(flight, waiting.at);
     }
     return { outcome, submission: waiting.submission };
+  }
+
+  private countPressInHand(flight: string, change: 1 | -1): void {
+    const count = (this.pressesInHand.get(flight) ?? 0) + change;
+    if (count > 0) {
+      this.pressesInHand.set(flight, count);
+    } else {
+      this.pressesInHand.delete(flight);
+    }
   }
 
   private inTurn<T>(flight: string, work: () => Promise<T>): Promise<T> {
@@ -204,15 +227,17 @@ export class ScoreSavingProvider {
 
   /**
    * Whether the service may never have had the save, or may have stored it with its answer lost:
-   * no answer at all or none in time, a failing service or gateway (5xx), a reply that is not
-   * the service's (a hotspot's login page), or the browser says it is offline. Sent again, the
-   * same strokes change nothing stored twice; a newer save takes its place.
+   * no answer at all or none in time, a failing service or gateway (5xx), one that asks to be
+   * asked again later (408 Request Timeout, 429 Too Many Requests), a reply that is not the
+   * service's (a hotspot's login page), or the browser says it is offline. Sent again, the same
+   * strokes change nothing stored twice; a newer save takes its place.
    */
   private undelivered(error: unknown): boolean {
     if (!(error instanceof DataServiceError)) {
       return false;
     }
-    const failedOnTheWay = error.reason !== 'status' || (error.status ?? 0) >= 500;
+    const status = error.status ?? 0;
+    const failedOnTheWay = error.reason !== 'status' || status >= 500 || status === 408 || status === 429;
     return failedOnTheWay || !this.network.online();
   }
 

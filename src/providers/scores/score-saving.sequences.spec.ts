@@ -13,7 +13,8 @@ import { ScoresProvider } from './scores.provider';
 // Random runs of an official's saves through dead spots, failing services, ended logins and
 // closed apps. However they interleave, once the service takes saves again and the official
 // logs in, it holds the last strokes each flight's official pressed, unless the service refused
-// that save (the official is told so).
+// that save (the official is told so). On the way, a save said to be saved is on the service, one
+// said to wait does wait, and nothing the service confirmed is sent again.
 
 const FLIGHTS = ['12', '13'] as const;
 
@@ -57,18 +58,25 @@ interface Request {
 class Service {
   readonly stored = new Map<string, string>();
   pending: Request[] = [];
-  /** The strokes of the saves it refused. */
+  /** The strokes of the saves it refused, and of those it confirmed. */
   readonly refused = new Set<string>();
+  readonly confirmed = new Set<string>();
+  /** Saves sent again after the service confirmed them. */
+  sentAgain = 0;
   /** Requests of one flight found on their way at the same time. */
   overlapping = 0;
 
   submit(body: ScoreSubmission): Observable<boolean> {
     return new Observable((reply) => {
       const flight = body.flight_id;
+      const strokes = body.resultados[0].golpes[0];
       if (this.pending.some((request) => request.flight === flight)) {
         this.overlapping++;
       }
-      this.pending.push({ flight, strokes: body.resultados[0].golpes[0], reply });
+      if (this.confirmed.has(strokes)) {
+        this.sentAgain++;
+      }
+      this.pending.push({ flight, strokes, reply });
     });
   }
 
@@ -79,6 +87,9 @@ class Service {
     }
     if (answer === 'refused') {
       this.refused.add(request.strokes);
+    }
+    if (answer === 'ok') {
+      this.confirmed.add(request.strokes);
     }
     const fail = (reason: DataServiceError['reason'], status?: number) =>
       request.reply.error(new DataServiceError('save', reason, status));
@@ -135,13 +146,25 @@ async function run(sequence: Step[]): Promise<void> {
   /** The strokes of each flight's last save pressed; each save has strokes of its own. */
   const lastPressed = new Map<string, string>();
   let presses = 0;
+  /** What a save said of itself and was not so. */
+  const misreported: string[] = [];
 
   for (const step of sequence) {
     switch (step.kind) {
       case 'press': {
         presses++;
-        lastPressed.set(step.flight, String(presses));
-        void app.saving.save(step.flight, submission(step.flight, presses));
+        const strokes = presses;
+        const { kept } = app;
+        lastPressed.set(step.flight, String(strokes));
+        void app.saving.save(step.flight, submission(step.flight, strokes)).then(async (outcome) => {
+          // Newer strokes may be stored since, older ones never.
+          if (outcome === 'saved' && !(Number(service.stored.get(step.flight)) >= strokes)) {
+            misreported.push(`${strokes} saved`);
+          }
+          if (outcome === 'waiting' && (await kept.read(step.flight)).waiting === null) {
+            misreported.push(`${strokes} waiting`);
+          }
+        });
         break;
       }
       case 'answer':
@@ -180,6 +203,8 @@ async function run(sequence: Step[]): Promise<void> {
     }
   }
 
+  expect(misreported).toEqual([]);
+  expect(service.sentAgain).toBe(0);
   expect(service.overlapping).toBe(0);
   expect(await app.kept.waitingSaves()).toEqual([]);
   for (const [flight, strokes] of lastPressed) {
