@@ -163,3 +163,30 @@ test('strokes typed survive a closed tab, and an official on a form opened earli
   const strokesNow = thirdNow.resultados?.[0].pars[String(thirdNow.ronda)];
   expect([strokesNow?.[0], strokesNow?.[9]]).toEqual([4, 5]);
 });
+
+test('a stroke the service does not take is named on the form, and the save goes once it is put right', async ({
+  page,
+  open,
+}) => {
+  const flights = await records<DemoPlayer[]>('/salidas/read.php?id_torneo=1982');
+  // Not the flight the other tests enter.
+  const number = String(flights.length - 1);
+  const [[first]] = await records<DemoPlayer[]>(
+    `/salidas/read_one_by_flight.php?id_torneo=1982&flight=${number}`,
+  );
+
+  await logIn(page, open);
+  await openFlight(page, number);
+  await strokes(page, first.nombre, 1).fill('44');
+  await page.locator(form).getByRole('button', { name: 'SAVE RESULTS' }).click();
+  await expect(page.locator('ion-toast')).toHaveText('Error Saving Scores');
+  await expect(page.locator(form).getByRole('status')).toContainText(
+    'The service refused the last save: resultados[0].golpes[0] (player 1 of the flight, hole 1) must be empty or a whole number from 1 to 20',
+  );
+
+  await strokes(page, first.nombre, 1).fill('4');
+  await page.locator('ion-toast').evaluate((toast: HTMLIonToastElement) => toast.dismiss());
+  await page.locator(form).getByRole('button', { name: 'SAVE RESULTS' }).click();
+  await expect(page.locator('ion-toast')).toHaveText('Scores Saved');
+  await expect(page.locator(form).getByRole('status')).toHaveCount(0);
+});

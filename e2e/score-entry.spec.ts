@@ -486,6 +486,32 @@ test.describe('score form', () => {
     });
   }
 
+  // One stroke the service does not take refuses the whole save: the official must learn which.
+  test('says what the service said of a refused save, until a save goes through', async ({
+    page,
+    service,
+    credentialed,
+    open,
+  }) => {
+    const said =
+      'resultados[1].golpes[0] (player 2 of the flight, hole 1) must be empty or a whole number from 1 to 20';
+    service.set({ '/salidas/read_one_by_flight.php': { records: [threePlayers] } });
+    credentialed.set({ '/rankings/update.php': () => json({ message: said }, 400) });
+    await openForm(page, service, credentialed, open, '12');
+    await strokes(page, 'Luc Blanc', 1).fill('44');
+    await save(page);
+    await expect(page.locator('ion-toast')).toHaveText('Error Saving Scores');
+    const refusal = page.locator(form).getByRole('status').filter({ hasText: said });
+    await expect(refusal).toHaveText(`The service refused the last save: ${said}`);
+    await expectAccessible(page);
+
+    credentialed.set({ '/rankings/update.php': { message: 'ok' } });
+    await strokes(page, 'Luc Blanc', 1).fill('4');
+    await save(page);
+    await expect(page.locator('ion-toast').last()).toHaveText('Scores Saved');
+    await expect(page.locator(form).getByRole('status')).toHaveCount(0);
+  });
+
   test('a save with no answer gives up after its time limit, keeping the entries', async ({
     page,
     service,

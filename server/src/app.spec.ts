@@ -717,7 +717,7 @@ describe('score writes', () => {
       [
         'a stroke of 0',
         withStroke('0'),
-        'resultados[0].golpes[6] must be empty or a whole number from 1 to 20',
+        'resultados[0].golpes[6] (player 1 of the flight, hole 7) must be empty or a whole number from 1 to 20',
       ],
       ['a stroke of 21', withStroke('21'), 'golpes[6]'],
       ['a negative stroke', withStroke('-3'), 'golpes[6]'],

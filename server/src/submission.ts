@@ -88,7 +88,8 @@ export function submissionMessage(fault: {
   }
   return hole === undefined
     ? `${name}.golpes must be a list of exactly ${HOLES} texts`
-    : `${name}.golpes[${hole}] must be empty or a whole number from 1 to ${MAX_STROKES}`;
+    : `${name}.golpes[${hole}] (player ${Number(slot) + 1} of the flight, hole ${Number(hole) + 1}) ` +
+        `must be empty or a whole number from 1 to ${MAX_STROKES}`;
 }
 
 /** The submission a checked body holds: strokes as numbers, blanks as null, licences trimmed. */

@@ -151,6 +151,8 @@ export class AddFormPage implements OnInit, LeaveGuard {
   protected readonly loggedIn = inject(OfficialSessionProvider).loggedIn;
   /** Whether a save of this flight waits for the network, or for a new login. */
   protected readonly waiting = computed(() => this.scoreSaving.isWaiting(this.flight));
+  /** What the service said when it refused this flight's latest save: which stroke to put right. */
+  protected readonly refusal = computed(() => this.scoreSaving.refusalOf(this.flight));
   private saving = false;
 
   constructor() {

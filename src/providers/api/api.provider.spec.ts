@@ -92,6 +92,19 @@ describe('ApiProvider', () => {
     expect(log).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps what an error status says, when its reply has a message', () => {
+    const said = (body: string) => {
+      const result = outcome(api.submit('{}'));
+      http
+        .expectOne(`${API}/rankings/update.php?id_torneo=1982`)
+        .flush(body, { status: 400, statusText: 'Bad Request' });
+      return [result.error?.status, result.error?.said];
+    };
+    expect(said('{"message":"hole 7 must be a number"}')).toEqual([400, 'hole 7 must be a number']);
+    expect(said('{"message":3}')).toEqual([400, '']);
+    expect(said('<html>')).toEqual([400, '']);
+  });
+
   it('fails a request that outlasts the time limit', () => {
     vi.useFakeTimers();
     const result = outcome(api.query('/news/read.php'));

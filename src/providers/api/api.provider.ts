@@ -23,6 +23,8 @@ export class DataServiceError extends Error {
     readonly request: string,
     readonly reason: 'status' | 'transport' | 'timeout' | 'not-json',
     readonly status?: number,
+    /** What an error status's reply says: the text of its JSON `message`, or the empty text. */
+    readonly said = '',
   ) {
     super(`${request} failed: ${reason}${status ? ` ${status}` : ''}`);
     this.name = 'DataServiceError';
@@ -155,7 +157,17 @@ function toFailure(request: string, error: unknown): DataServiceError {
     return new DataServiceError(request, 'timeout');
   }
   if (error instanceof HttpErrorResponse && error.status !== 0) {
-    return new DataServiceError(request, 'status', error.status);
+    return new DataServiceError(request, 'status', error.status, messageOf(error.error));
   }
   return new DataServiceError(request, 'transport');
+}
+
+/** The `message` text of a JSON reply body, or the empty text. */
+function messageOf(body: unknown): string {
+  try {
+    const reply: unknown = typeof body === 'string' ? JSON.parse(body) : body;
+    return isRecord(reply) && typeof reply['message'] === 'string' ? reply['message'] : '';
+  } catch {
+    return '';
+  }
 }

@@ -133,6 +133,28 @@ describe('ScoreSavingProvider', () => {
   /** Lets queued storage work and promise callbacks run. */
   const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
+  it('keeps what the service said of the flight’s latest refused save, until a save of it is not refused', async () => {
+    session.logIn('tok_1');
+    for (const [answer, said] of [
+      [
+        (request: TestRequest) =>
+          request.flush('{"message":"hole 7 must be a number"}', { status: 400, statusText: 'Bad Request' }),
+        'hole 7 must be a number',
+      ],
+      [(request: TestRequest) => request.flush('{"message":"flight closed"}'), 'flight closed'],
+      [(request: TestRequest) => request.flush('{}'), null],
+      [(request: TestRequest) => request.flush('{"message":"again"}'), 'again'],
+      [(request: TestRequest) => request.error(new ProgressEvent('error')), null],
+      [(request: TestRequest) => request.flush('{"message":"ok"}'), null],
+    ] as const) {
+      const outcome = saving.save('12', submission('4'));
+      await answerSave(answer);
+      await outcome;
+      expect(saving.refusalOf('12')).toBe(said);
+      expect(saving.refusalOf('13')).toBeNull();
+    }
+  });
+
   it('a save waits on the phone from the moment it is pressed, goes in its own turn only, and a refusal ends it', async () => {
     session.logIn('tok_1');
     await kept.keepPressed('12', submission('3'));

@@ -68,6 +68,8 @@ export class ScoreSavingProvider {
    */
   private readonly pressesInHand = new Map<string, number>();
   private readonly lastBackgroundSave = signal<BackgroundSave | null>(null);
+  /** What the service said when it refused each flight's latest save, when it said anything. */
+  private readonly refusals = signal<ReadonlyMap<string, string>>(new Map());
 
   /** The latest save confirmed after the network came back, for a form still open on its flight. */
   readonly backgroundSave = this.lastBackgroundSave.asReadonly();
@@ -88,6 +90,15 @@ export class ScoreSavingProvider {
   /** Whether a save of the flight waits for the network; a signal read, so computeds follow it. */
   isWaiting(flight: string): boolean {
     return this.waitingFlights().has(flight);
+  }
+
+  /**
+   * What the service said when it refused the flight's latest save (a stroke it does not take,
+   * a flight it does not know), so that the official can put it right; null when the latest save
+   * was not refused, or the service said nothing. A signal read.
+   */
+  refusalOf(flight: string): string | null {
+    return this.refusals().get(flight) ?? null;
   }
 
   async save(flight: string, submission: ScoreSubmission): Promise<SaveOutcome> {
@@ -144,12 +155,13 @@ export class ScoreSavingProvider {
    * nothing kept, and it does not wait for the network in place of the flight's waiting save.
    */
   async sendAlone(flight: string, submission: ScoreSubmission): Promise<'saved' | 'not-saved'> {
-    const sent = await this.inTurn(flight, () => this.submit(submission));
+    const sent = await this.inTurn(flight, () => this.submit(flight, submission));
     return sent === 'saved' ? 'saved' : 'not-saved';
   }
 
   /** Forgets the flight's kept strokes and its waiting save. */
   async discard(flight: string): Promise<void> {
+    this.noteRefusal(flight, '');
     await this.kept.drop(flight);
     await this.refreshWaiting(flight);
   }
@@ -202,27 +214,52 @@ export class ScoreSavingProvider {
 
   /** Sends the submission; once the service confirms it, what the phone kept of it is settled. */
   private async send(flight: string, submission: ScoreSubmission, at: number): Promise<Sent> {
-    const sent = await this.submit(submission);
+    const sent = await this.submit(flight, submission);
     if (sent === 'saved') {
       await this.kept.confirm(flight, submission, at);
     }
     return sent;
   }
 
-  private async submit(submission: ScoreSubmission): Promise<Sent> {
+  private async submit(flight: string, submission: ScoreSubmission): Promise<Sent> {
+    const sent = await this.answerTo(submission);
+    this.noteRefusal(flight, sent.outcome === 'not-saved' ? sent.said : '');
+    return sent.outcome;
+  }
+
+  private async answerTo(submission: ScoreSubmission): Promise<{ outcome: Sent; said: string }> {
     // The login whose credential the request carries: a refusal that comes back late must not
     // end a login made since.
     const login = this.session.currentLogin();
     try {
-      return (await firstValueFrom(this.scores.submit(submission))) ? 'saved' : 'not-saved';
+      const said = await firstValueFrom(this.scores.submit(submission));
+      return said === 'ok' ? { outcome: 'saved', said: '' } : { outcome: 'not-saved', said };
     } catch (error: unknown) {
       console.error('Saving scores failed:', error instanceof Error ? error.message : error);
-      if (error instanceof DataServiceError && error.status === 401) {
-        this.session.logOut(login);
-        return 'no-login';
+      if (!(error instanceof DataServiceError)) {
+        return { outcome: 'not-saved', said: '' };
       }
-      return this.undelivered(error) ? 'undelivered' : 'not-saved';
+      if (error.status === 401) {
+        this.session.logOut(login);
+        return { outcome: 'no-login', said: '' };
+      }
+      return { outcome: this.undelivered(error) ? 'undelivered' : 'not-saved', said: error.said };
     }
+  }
+
+  private noteRefusal(flight: string, said: string): void {
+    if (said === (this.refusals().get(flight) ?? '')) {
+      return;
+    }
+    this.refusals.update((refusals) => {
+      const next = new Map(refusals);
+      if (said) {
+        next.set(flight, said);
+      } else {
+        next.delete(flight);
+      }
+      return next;
+    });
   }
 
   /**
@@ -232,10 +269,7 @@ export class ScoreSavingProvider {
    * service's (a hotspot's login page), or the browser says it is offline. Sent again, the same
    * strokes change nothing stored twice; a newer save takes its place.
    */
-  private undelivered(error: unknown): boolean {
-    if (!(error instanceof DataServiceError)) {
-      return false;
-    }
+  private undelivered(error: DataServiceError): boolean {
     const status = error.status ?? 0;
     const failedOnTheWay = error.reason !== 'status' || status >= 500 || status === 408 || status === 429;
     return failedOnTheWay || !this.network.online();

@@ -51,7 +51,7 @@ interface Request {
   flight: string;
   /** The strokes it carries: each save pressed has its own. */
   strokes: string;
-  reply: Subscriber<boolean>;
+  reply: Subscriber<string>;
 }
 
 /** The data service as far as saves go: what it stores, and the requests not yet answered. */
@@ -66,7 +66,7 @@ class Service {
   /** Requests of one flight found on their way at the same time. */
   overlapping = 0;
 
-  submit(body: ScoreSubmission): Observable<boolean> {
+  submit(body: ScoreSubmission): Observable<string> {
     return new Observable((reply) => {
       const flight = body.flight_id;
       const strokes = body.resultados[0].golpes[0];
@@ -96,7 +96,7 @@ class Service {
     switch (answer) {
       case 'ok':
       case 'refused':
-        request.reply.next(answer === 'ok');
+        request.reply.next(answer === 'ok' ? 'ok' : 'error');
         request.reply.complete();
         return;
       case 'stored, answer lost':
