@@ -877,6 +877,36 @@ test.describe('strokes kept on the phone', () => {
     expect(saves(service)).toHaveLength(1);
   });
 
+  test('a stroke put back to the service’s value after a save waits with another is kept, and stands after that save goes', async ({
+    page,
+    service,
+    credentialed,
+    open,
+  }) => {
+    service.set({ '/salidas/read_one_by_flight.php': { records: [threePlayers] } });
+    credentialed.set({ '/rankings/update.php': { message: 'ok' } });
+    await openForm(page, service, credentialed, open, '12');
+    const cut = await cutTheSaves(page);
+    await strokes(page, 'Ana Pérez', 1).fill('6');
+    await save(page);
+    await expect(notice(page, waitingNotice)).toBeVisible();
+    // A typo: Ana's 4, as recorded, was right.
+    await strokes(page, 'Ana Pérez', 1).fill('4');
+
+    // The app is closed; once it is open again the waiting save goes, and the service has the 6.
+    await cut.restore();
+    service.set({
+      '/salidas/read_one_by_flight.php': {
+        records: [[{ ...ana, resultados: [{ pars: { '2': [6] } }] }, luc, threePlayers[2]]],
+      },
+    });
+    await reopen(page, service, credentialed, open, '12');
+    await expect.poll(() => saves(service).length).toBe(1);
+    expect(firstSaveHoleOne(service)).toEqual(['6', '', '']);
+    await expect(strokes(page, 'Ana Pérez', 1)).toHaveValue('4');
+    await expect(notice(page, restoredNotice)).toBeVisible();
+  });
+
   // The official gave up on "Saving Scores..." in a dead spot, or the phone ended the app: the
   // save may never have reached the service, and the official pressed it.
   test('a save whose answer the closed app never had goes by itself after the next login', async ({

@@ -21,6 +21,24 @@ describe('kept strokes', () => {
     expect(editsOf(baseline, baseline)).toEqual({});
   });
 
+  it('also keeps a stroke put back to the service’s value while a save with another value waits', () => {
+    const baseline = submission([
+      ['1001', { 1: '5' }],
+      ['1002', { 1: '4' }],
+    ]);
+    // The waiting save, from an earlier visit, has the players in other slots.
+    const waiting = submission([
+      ['1002', { 1: '4' }],
+      ['1001', { 1: '6' }],
+    ]);
+    const current = submission([
+      ['1001', { 1: '5', 2: '3' }],
+      ['1002', { 1: '4' }],
+    ]);
+    expect(editsOf(baseline, current, waiting)).toEqual({ '1001': { 1: '5', 2: '3' } });
+    expect(editsOf(baseline, current)).toEqual({ '1001': { 2: '3' } });
+  });
+
   it('keeps nothing for a slot whose licence is empty or shared by another slot', () => {
     const baseline = submission([[''], ['7'], ['7'], ['8']]);
     const current = submission([

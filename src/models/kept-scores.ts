@@ -30,17 +30,28 @@ export function holdsAnything(kept: KeptFlight): boolean {
 
 /**
  * The strokes of `current` that differ from `baseline` (the service's values as last shown or
- * confirmed), for the slots whose licence is known and held by that slot alone.
+ * confirmed), or from the player's strokes in `waiting` (a save that goes by itself: a stroke
+ * put back to the service's value after it is no longer what the service will get), for the
+ * slots whose licence is known and held by that slot alone.
  */
-export function editsOf(baseline: ScoreSubmission, current: ScoreSubmission): KeptStrokes {
+export function editsOf(
+  baseline: ScoreSubmission,
+  current: ScoreSubmission,
+  waiting: ScoreSubmission | null = null,
+): KeptStrokes {
   const edits: KeptStrokes = {};
   for (const [slot, { player_id, golpes }] of current.resultados.entries()) {
     if (!ownLicence(current.resultados, player_id)) {
       continue;
     }
     const before = baseline.resultados[slot];
+    const going = waiting?.resultados.find((entry) => entry.player_id === player_id);
     const changed = golpes.flatMap((value, index) =>
-      before?.player_id === player_id && before.golpes[index] === value ? [] : [[index + 1, value] as const],
+      before?.player_id === player_id &&
+      before.golpes[index] === value &&
+      (going === undefined || going.golpes[index] === value)
+        ? []
+        : [[index + 1, value] as const],
     );
     if (changed.length > 0) {
       edits[player_id] = Object.fromEntries(changed);

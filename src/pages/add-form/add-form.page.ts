@@ -339,9 +339,17 @@ export class AddFormPage implements OnInit, LeaveGuard {
     this.keepEdits();
   }
 
-  /** Keeps on the phone, as they are typed, the strokes the service has not confirmed. */
+  /**
+   * Keeps on the phone, as they are typed, the strokes the service has not confirmed, and those
+   * that differ from a save waiting to go.
+   */
   private keepEdits(): void {
-    const edits = editsOf(this.submission(this.savedValues()), this.submission(this.values()));
+    const waiting = this.waiting() ? this.waitingValues() : null;
+    const edits = editsOf(
+      this.submission(this.savedValues()),
+      this.submission(this.values()),
+      waiting && this.submission(waiting),
+    );
     void this.kept.keepStrokes(this.flight, edits);
   }
 
