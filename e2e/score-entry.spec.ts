@@ -486,6 +486,35 @@ test.describe('score form', () => {
     });
   }
 
+  // A phone's number pad has "-" beside the digits; the browser gives "3-" as an empty entry.
+  test('an entry that is no number is named and saves nothing, until it is put right', async ({
+    page,
+    service,
+    credentialed,
+    open,
+  }) => {
+    service.set({ '/salidas/read_one_by_flight.php': { records: [threePlayers] } });
+    credentialed.set({ '/rankings/update.php': { message: 'ok' } });
+    await openForm(page, service, credentialed, open, '12');
+    await strokes(page, 'Luc Blanc', 1).pressSequentially('3-');
+    const lucRow = page
+      .locator(`${form} swiper-slide.swiper-slide-active ion-item`)
+      .filter({ hasText: 'Luc Blanc' });
+    await expect(lucRow.locator('.unreadable')).toHaveText('not a number');
+    await save(page);
+    await expect(page.locator('ion-toast')).toHaveText(
+      'Strokes of Luc Blanc at hole 1 are not a number: nothing was saved.',
+    );
+    expect(saves(service)).toHaveLength(0);
+
+    await strokes(page, 'Luc Blanc', 1).press('Backspace');
+    await expect(lucRow.locator('.unreadable')).toHaveCount(0);
+    await page.locator('ion-toast').evaluate((toast: HTMLIonToastElement) => toast.dismiss());
+    await save(page);
+    await expect(page.locator('ion-toast')).toHaveText('Scores Saved');
+    expect(firstSaveHoleOne(service)).toEqual(['4', '3', '']);
+  });
+
   // One stroke the service does not take refuses the whole save: the official must learn which.
   test('says what the service said of a refused save, until a save goes through', async ({
     page,

@@ -46,6 +46,7 @@ import {
   scoreValuesOf,
   strokeControlName,
 } from '../../models/score-submission';
+import { withItem } from '../../models/sets';
 import { HOLES, toText } from '../../models/values';
 import { FlightProvider } from '../../providers/flight/flight.provider';
 import { NetworkProvider } from '../../providers/network/network.provider';
@@ -153,6 +154,11 @@ export class AddFormPage implements OnInit, LeaveGuard {
   protected readonly waiting = computed(() => this.scoreSaving.isWaiting(this.flight));
   /** What the service said when it refused this flight's latest save: which stroke to put right. */
   protected readonly refusal = computed(() => this.scoreSaving.refusalOf(this.flight));
+  /**
+   * The entries whose text the browser cannot read as a number ("3-", "4e"): it gives them as
+   * empty, so a save would send a blank where the official sees strokes. By slot, then hole.
+   */
+  private readonly unreadable = signal<ReadonlySet<string>>(new Set());
   private saving = false;
 
   constructor() {
@@ -213,6 +219,11 @@ export class AddFormPage implements OnInit, LeaveGuard {
 
   async onSubmit(): Promise<void> {
     if (this.saving) {
+      return;
+    }
+    const unreadable = this.firstUnreadable();
+    if (unreadable) {
+      void this.showToast(`${unreadable} are not a number: nothing was saved.`);
       return;
     }
     this.saving = true;
@@ -283,14 +294,35 @@ export class AddFormPage implements OnInit, LeaveGuard {
     return role === 'destructive';
   }
 
+  protected unreadableAt(slot: number, hole: number): boolean {
+    return this.unreadable().has(strokeControlName(slot, hole));
+  }
+
   protected stroke(slot: number, hole: number): FormControl<string> {
     return this.profileForm.controls[strokeControlName(slot, hole)];
   }
 
-  protected setStroke(slot: number, hole: number, value: string | null | undefined): void {
+  /** `typed` is the entry's input event, which tells whether the browser could read the text. */
+  protected setStroke(slot: number, hole: number, value: string | null | undefined, typed?: Event): void {
+    const bad = typed?.target instanceof HTMLInputElement && typed.target.validity.badInput;
+    const entry = strokeControlName(slot, hole);
+    if (bad !== this.unreadable().has(entry)) {
+      this.unreadable.update((entries) => withItem(entries, entry, bad));
+    }
     this.stroke(slot, hole).setValue(value ?? '');
     this.values.set(this.formValues());
     this.keepEdits();
+  }
+
+  /** The label of the first entry, in hole order, whose text is no number. */
+  private firstUnreadable(): string | undefined {
+    for (const hole of this.hoyos_fake) {
+      const row = this.rows().find((candidate) => this.unreadableAt(candidate.slot, hole));
+      if (row) {
+        return this.strokesLabel(row, hole);
+      }
+    }
+    return undefined;
   }
 
   protected strokesLabel(row: PlayerRow, hole: number): string {

@@ -2,6 +2,7 @@ import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { ToastController } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 import { ScoreSubmission } from '../../models/score-submission';
+import { withItem } from '../../models/sets';
 import { DataServiceError } from '../api/api.provider';
 import { NetworkProvider } from '../network/network.provider';
 import { OfficialSessionProvider } from '../session/official-session.provider';
@@ -277,15 +278,7 @@ export class ScoreSavingProvider {
 
   private async refreshWaiting(flight: string): Promise<void> {
     const { waiting } = await this.kept.read(flight);
-    this.waitingFlights.update((flights) => {
-      const next = new Set(flights);
-      if (waiting) {
-        next.add(flight);
-      } else {
-        next.delete(flight);
-      }
-      return next;
-    });
+    this.waitingFlights.update((flights) => withItem(flights, flight, waiting !== null));
   }
 
   private async showToast(text: string): Promise<void> {
