@@ -774,6 +774,29 @@ test.describe('strokes kept on the phone', () => {
     await expect(page.locator(form).getByRole('status')).toHaveCount(0);
   });
 
+  test('of a player the form no longer shows stay kept while others are typed, and come back with him', async ({
+    page,
+    service,
+    credentialed,
+    open,
+  }) => {
+    const [, , jan] = threePlayers;
+    service.set({ '/salidas/read_one_by_flight.php': { records: [threePlayers] } });
+    await openForm(page, service, credentialed, open, '12');
+    await strokes(page, 'Jan de Vries', 1).fill('2');
+
+    // An organiser takes Jan out of the flight for a while.
+    service.set({ '/salidas/read_one_by_flight.php': { records: [[ana, luc]] } });
+    await reopen(page, service, credentialed, open, '12');
+    await strokes(page, 'Ana Pérez', 1).fill('5');
+
+    service.set({ '/salidas/read_one_by_flight.php': { records: [[ana, luc, jan]] } });
+    await reopen(page, service, credentialed, open, '12');
+    await expect(notice(page, restoredNotice)).toBeVisible();
+    await expect(strokes(page, 'Jan de Vries', 1)).toHaveValue('2');
+    await expect(strokes(page, 'Ana Pérez', 1)).toHaveValue('5');
+  });
+
   test('can be dropped when restored, and are dropped with a discard', async ({
     page,
     service,

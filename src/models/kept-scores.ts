@@ -60,6 +60,16 @@ export function editsOf(
   return edits;
 }
 
+/**
+ * The kept strokes once a form has replaced those of the players it shows (`shown`, the form's
+ * submission) by `edits`: the strokes of a player the form does not show (gone from the flight,
+ * or past its five slots, for now) stay as they were kept.
+ */
+export function withEdits(kept: KeptStrokes, shown: ScoreSubmission, edits: KeptStrokes): KeptStrokes {
+  const others = Object.entries(kept).filter(([licence]) => !ownLicence(shown.resultados, licence));
+  return { ...Object.fromEntries(others), ...edits };
+}
+
 /** The kept strokes that the confirmed submission did not carry as they are. */
 export function withoutConfirmed(kept: KeptStrokes, confirmed: ScoreSubmission): KeptStrokes {
   const left: KeptStrokes = {};

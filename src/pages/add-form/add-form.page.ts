@@ -377,12 +377,9 @@ export class AddFormPage implements OnInit, LeaveGuard {
    */
   private keepEdits(): void {
     const waiting = this.waiting() ? this.waitingValues() : null;
-    const edits = editsOf(
-      this.submission(this.savedValues()),
-      this.submission(this.values()),
-      waiting && this.submission(waiting),
-    );
-    void this.kept.keepStrokes(this.flight, edits);
+    const shown = this.submission(this.values());
+    const edits = editsOf(this.submission(this.savedValues()), shown, waiting && this.submission(waiting));
+    void this.kept.keepStrokes(this.flight, shown, edits);
   }
 
   /** Whether the form shows the flight, with the strokes the phone kept for it put back. */

@@ -12,6 +12,9 @@ function submission(licence: string, first: string): ScoreSubmission {
   return { flight_id: '12', resultados: [{ player_id: licence, golpes }, empty, empty, empty, empty] };
 }
 
+/** A form showing player 1001. */
+const form = submission('1001', '');
+
 describe('KeptScoresProvider', () => {
   let kept: KeptScoresProvider;
 
@@ -21,22 +24,31 @@ describe('KeptScoresProvider', () => {
   });
 
   it('keeps each flight of the tournament apart, by the flight number as typed', async () => {
-    await kept.keepStrokes('12', { '1001': { 1: '4' } });
-    await kept.keepStrokes(' 12', { '1001': { 1: '5' } });
+    await kept.keepStrokes('12', form, { '1001': { 1: '4' } });
+    await kept.keepStrokes(' 12', form, { '1001': { 1: '5' } });
     expect(await kept.read('12')).toEqual({ strokes: { '1001': { 1: '4' } }, waiting: null });
     expect((await kept.read(' 12')).strokes).toEqual({ '1001': { 1: '5' } });
     expect(await kept.read('13')).toEqual({ strokes: {}, waiting: null });
     expect(Object.keys(localStorage).sort()).toEqual([key(' 12'), key('12')]);
   });
 
+  it('keeps the strokes of a player the form does not show, whatever the form keeps of its own', async () => {
+    await kept.keepStrokes('12', submission('1003', ''), { '1003': { 1: '7' } });
+    await kept.keepStrokes('12', form, { '1001': { 2: '3' } });
+    await kept.keepStrokes('12', form, { '1001': { 2: '4' } });
+    expect((await kept.read('12')).strokes).toEqual({ '1003': { 1: '7' }, '1001': { 2: '4' } });
+    await kept.keepStrokes('12', submission('1003', ''), {});
+    expect((await kept.read('12')).strokes).toEqual({ '1001': { 2: '4' } });
+  });
+
   it('leaves no entry once nothing is kept', async () => {
-    await kept.keepStrokes('12', { '1001': { 1: '4' } });
-    await kept.keepStrokes('12', {});
+    await kept.keepStrokes('12', form, { '1001': { 1: '4' } });
+    await kept.keepStrokes('12', form, {});
     expect(localStorage.getItem(key('12'))).toBeNull();
   });
 
   it('applies quick successive writes in call order', async () => {
-    const writes = ['3', '4', '5'].map((value) => kept.keepStrokes('12', { '1001': { 1: value } }));
+    const writes = ['3', '4', '5'].map((value) => kept.keepStrokes('12', form, { '1001': { 1: value } }));
     const waiting = kept.keepPressed('12', submission('1001', '5'));
     await Promise.all(writes);
     const pressed = await waiting;
@@ -44,7 +56,7 @@ describe('KeptScoresProvider', () => {
   });
 
   it('a confirmed save clears what it carried and a waiting save from before, not one from after', async () => {
-    await kept.keepStrokes('12', { '1001': { 1: '5', 2: '3' } });
+    await kept.keepStrokes('12', form, { '1001': { 1: '5', 2: '3' } });
     const first = await kept.keepPressed('12', submission('1001', '5'));
     await kept.confirm('12', submission('1001', '5'), first.at);
     expect(await kept.read('12')).toEqual({ strokes: { '1001': { 2: '3' } }, waiting: null });
@@ -70,12 +82,12 @@ describe('KeptScoresProvider', () => {
 
   it('dropping what was not sent keeps a waiting save and the strokes it carries, and only those', async () => {
     const shown = submission('1001', '');
-    await kept.keepStrokes('12', { '1001': { 1: '6', 2: '3' } });
+    await kept.keepStrokes('12', form, { '1001': { 1: '6', 2: '3' } });
     const pressed = await kept.keepPressed('12', submission('1001', '5'));
     await kept.dropUnsent('12', shown);
     expect(await kept.read('12')).toEqual({ strokes: { '1001': { 1: '5' } }, waiting: pressed });
 
-    await kept.keepStrokes('13', { '1001': { 1: '6' } });
+    await kept.keepStrokes('13', form, { '1001': { 1: '6' } });
     await kept.dropUnsent('13', shown);
     expect(localStorage.getItem(key('13'))).toBeNull();
   });
@@ -85,7 +97,7 @@ describe('KeptScoresProvider', () => {
     localStorage.setItem(key('12'), '{"strokes":');
     expect(await kept.read('12')).toEqual({ strokes: {}, waiting: null });
     expect(log).toHaveBeenCalledWith('Kept scores of flight 12 are damaged and were left out');
-    await kept.keepStrokes('12', { '1001': { 1: '4' } });
+    await kept.keepStrokes('12', form, { '1001': { 1: '4' } });
     expect((await kept.read('12')).strokes).toEqual({ '1001': { 1: '4' } });
     log.mockRestore();
   });
@@ -97,7 +109,7 @@ describe('KeptScoresProvider', () => {
     });
     expect(await kept.read('12')).toEqual({ strokes: {}, waiting: null });
     expect(log).toHaveBeenCalledWith('Kept scores: read failed', expect.any(Error));
-    await kept.keepStrokes('12', { '1001': { 1: '4' } });
+    await kept.keepStrokes('12', form, { '1001': { 1: '4' } });
     expect((await kept.read('12')).strokes).toEqual({ '1001': { 1: '4' } });
     get.mockRestore();
     log.mockRestore();

@@ -8,6 +8,7 @@ import {
   editsOf,
   holdsAnything,
   keptFlightOf,
+  withEdits,
   withoutConfirmed,
 } from '../../models/kept-scores';
 import { ScoreSubmission } from '../../models/score-submission';
@@ -30,9 +31,12 @@ export class KeptScoresProvider {
     return this.run('read', NOTHING_KEPT, () => this.load(flight));
   }
 
-  /** Replaces the flight's kept strokes; its waiting save stays as it is. */
-  keepStrokes(flight: string, strokes: KeptStrokes): Promise<void> {
-    return this.update(flight, (kept) => ({ ...kept, strokes }));
+  /**
+   * Replaces the kept strokes of the players a form shows (`shown`, its submission) by `edits`;
+   * those of other players, and the waiting save, stay as they are.
+   */
+  keepStrokes(flight: string, shown: ScoreSubmission, edits: KeptStrokes): Promise<void> {
+    return this.update(flight, (kept) => ({ ...kept, strokes: withEdits(kept.strokes, shown, edits) }));
   }
 
   /**

@@ -85,7 +85,7 @@ describe('ScoreSavingProvider', () => {
 
   it('a confirmed save carries the credential and clears what was kept', async () => {
     session.logIn('tok_1');
-    await kept.keepStrokes('12', { '1001': { 1: '4' } });
+    await kept.keepStrokes('12', submission(''), { '1001': { 1: '4' } });
     const outcome = saving.save('12', submission('4'));
     const sent = await answerSave((request) => request.flush('{"message":"ok"}'));
     expect(await outcome).toBe('saved');
@@ -104,7 +104,7 @@ describe('ScoreSavingProvider', () => {
     ],
   ])('after %s the strokes stay kept and nothing waits', async (_, answer) => {
     session.logIn('tok_1');
-    await kept.keepStrokes('12', { '1001': { 1: '4' } });
+    await kept.keepStrokes('12', submission(''), { '1001': { 1: '4' } });
     const outcome = saving.save('12', submission('4'));
     await answerSave(answer);
     expect(await outcome).toBe('not-saved');
@@ -247,7 +247,7 @@ describe('ScoreSavingProvider', () => {
   it('a save sent alone settles nothing kept and never takes the place of the waiting save', async () => {
     session.logIn('tok_1');
     await kept.keepPressed('12', submission('4'));
-    await kept.keepStrokes('12', { '1001': { 2: '5' } });
+    await kept.keepStrokes('12', submission(''), { '1001': { 2: '5' } });
     const before = await kept.read('12');
     for (const [answer, expected] of [
       [(request: TestRequest) => request.error(new ProgressEvent('error')), 'not-saved'],
