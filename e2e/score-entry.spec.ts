@@ -1020,6 +1020,30 @@ test.describe('strokes kept on the phone', () => {
     await expect(strokes(page, 'Ana Pérez', 3)).toHaveValue('7');
   });
 
+  test('a save still waiting when its round has ended is not sent into the next one', async ({
+    page,
+    service,
+    credentialed,
+    open,
+  }) => {
+    const cut = await saveWithTheSavesCut(page, service, credentialed, open, 'ok');
+    await expect(notice(page, waitingNotice)).toBeVisible();
+
+    // The next day: the service is on round 3, and the official logs in again.
+    service.set({
+      '/salidas/read_one_by_flight.php': {
+        records: [threePlayers.map((player) => ({ ...player, ronda: '3' }))],
+      },
+    });
+    await cut.restore();
+    await reopen(page, service, credentialed, open, '12');
+    await expect(page.locator('ion-toast').last()).toHaveText(
+      'The save of flight 12 waited past its round and was not sent.',
+    );
+    await expect(notice(page, waitingNotice)).toHaveCount(0);
+    expect(saves(service)).toHaveLength(0);
+  });
+
   test('a waiting save the service refuses is sent once, and the strokes stay kept', async ({
     page,
     service,

@@ -90,5 +90,8 @@ describe('kept strokes', () => {
       expect(keptFlightOf({ waiting: { submission: broken, at: 5 } }).waiting).toBeNull();
     }
     expect(keptFlightOf({ waiting: { submission: waiting.submission } }).waiting).toBeNull();
+    // A round that is no number is left out, and the save kept without it.
+    expect(keptFlightOf({ waiting: { ...waiting, round: 2 } }).waiting).toEqual({ ...waiting, round: 2 });
+    expect(keptFlightOf({ waiting: { ...waiting, round: '2' } }).waiting).toEqual(waiting);
   });
 });

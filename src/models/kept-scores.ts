@@ -13,6 +13,11 @@ export interface WaitingSave {
   submission: ScoreSubmission;
   /** When the official pressed save: a later confirmed save makes an earlier waiting one moot. */
   at: number;
+  /**
+   * The flight's round as the form showed it, when known. The service writes a submission into
+   * its current round: a save still waiting once that has moved on must not go.
+   */
+  round?: number;
 }
 
 /** What the phone keeps for one flight. */
@@ -129,7 +134,12 @@ function waitingOf(value: unknown): WaitingSave | null {
   if (!isRecord(value) || typeof value['at'] !== 'number' || !isSubmission(value['submission'])) {
     return null;
   }
-  return { submission: value['submission'], at: value['at'] };
+  const round = value['round'];
+  return {
+    submission: value['submission'],
+    at: value['at'],
+    ...(typeof round === 'number' && Number.isFinite(round) ? { round } : {}),
+  };
 }
 
 function isSubmission(value: unknown): value is ScoreSubmission {

@@ -234,7 +234,7 @@ export class AddFormPage implements OnInit, LeaveGuard {
     // Until the flight is shown with what the phone kept of it, the form holds none of those
     // strokes: its save must neither settle them nor take the place of the flight's waiting save.
     const outcome = this.showsFlight()
-      ? await this.scoreSaving.save(this.flight, submission)
+      ? await this.scoreSaving.save(this.flight, submission, this.ronda)
       : await this.scoreSaving.sendAlone(this.flight, submission);
     this.saving = false;
     void loading.dismiss();

@@ -41,13 +41,15 @@ export class KeptScoresProvider {
 
   /**
    * Makes a save just pressed the flight's one waiting save, replacing an earlier one, and gives
-   * it. It counts as later than that one even when the phone's clock was put back since.
+   * it. It counts as later than that one even when the phone's clock was put back since. `round`
+   * is the flight's round as the form shows it, when known.
    */
-  async keepPressed(flight: string, submission: ScoreSubmission): Promise<WaitingSave> {
+  async keepPressed(flight: string, submission: ScoreSubmission, round?: number): Promise<WaitingSave> {
     const now = Date.now();
-    let pressed: WaitingSave = { submission, at: now };
+    const ofRound = round === undefined ? {} : { round };
+    let pressed: WaitingSave = { submission, at: now, ...ofRound };
     await this.update(flight, (kept) => {
-      pressed = { submission, at: Math.max(now, (kept.waiting?.at ?? 0) + 1) };
+      pressed = { submission, at: Math.max(now, (kept.waiting?.at ?? 0) + 1), ...ofRound };
       return { ...kept, waiting: pressed };
     });
     return pressed;

@@ -327,6 +327,42 @@ describe('ScoreSavingProvider', () => {
     expect((await kept.read('12')).waiting).not.toBeNull();
   });
 
+  /** Answers the request for flight 12 with its one player in the given round. */
+  async function answerFlight(ronda: string): Promise<void> {
+    const request = await vi.waitFor(() => {
+      const [sent] = http.match((candidate) => candidate.url.includes('/salidas/read_one_by_flight.php'));
+      if (!sent) {
+        throw new Error('no flight request yet');
+      }
+      return sent;
+    });
+    expect(request.request.url).toContain('flight=12');
+    request.flush(JSON.stringify({ records: [[{ nombre: 'Ana', LicenceId: 1001, ronda }]] }));
+  }
+
+  it('a waiting save goes only while the service is still on its round, and says so when not', async () => {
+    session.logIn('tok_1');
+    await kept.keepPressed('12', submission('4'), 1);
+    let done = saving.sendWaiting();
+    await answerFlight('1');
+    await answerSave((request) => request.error(new ProgressEvent('error')));
+    await done;
+    expect(saving.isWaiting('12')).toBe(true);
+
+    // The round ended before the network came back: these strokes belong to no flight of now.
+    done = saving.sendWaiting();
+    await answerFlight('2');
+    await done;
+    await settle();
+    http.expectNone(SAVE);
+    expect((await kept.read('12')).waiting).toBeNull();
+    expect(saving.isWaiting('12')).toBe(false);
+    expect(toasts).toEqual([
+      'Error Saving Scores',
+      'The save of flight 12 waited past its round and was not sent.',
+    ]);
+  });
+
   const refuseCredential = (request: TestRequest) =>
     request.flush('{"message":"Log in"}', { status: 401, statusText: 'Unauthorized' });
 

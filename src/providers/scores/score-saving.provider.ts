@@ -1,9 +1,11 @@
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { ToastController } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
+import { roundOf } from '../../models/flight';
 import { ScoreSubmission } from '../../models/score-submission';
 import { withItem } from '../../models/sets';
 import { DataServiceError } from '../api/api.provider';
+import { FlightProvider } from '../flight/flight.provider';
 import { NetworkProvider } from '../network/network.provider';
 import { OfficialSessionProvider } from '../session/official-session.provider';
 import { KeptScoresProvider } from './kept-scores.provider';
@@ -55,6 +57,7 @@ export interface BackgroundSave {
 @Injectable({ providedIn: 'root' })
 export class ScoreSavingProvider {
   private readonly scores = inject(ScoresProvider);
+  private readonly flights = inject(FlightProvider);
   private readonly kept = inject(KeptScoresProvider);
   private readonly network = inject(NetworkProvider);
   private readonly session = inject(OfficialSessionProvider);
@@ -77,9 +80,12 @@ export class ScoreSavingProvider {
 
   constructor() {
     this.network.whenBack(() => void this.sendWaiting());
+    // In a dead spot one round of resends can outlast the interval (the flight's round asked
+    // for, then the save, each up to its time limit): the next round waits for the tick after.
+    let resending: Promise<void> | null = null;
     const resend = setInterval(() => {
-      if (this.waitingFlights().size > 0) {
-        void this.sendWaiting({ quiet: true });
+      if (this.waitingFlights().size > 0 && !resending) {
+        resending = this.sendWaiting({ quiet: true }).finally(() => (resending = null));
       }
     }, RESEND_EVERY_MS);
     inject(DestroyRef).onDestroy(() => clearInterval(resend));
@@ -102,12 +108,13 @@ export class ScoreSavingProvider {
     return this.refusals().get(flight) ?? null;
   }
 
-  async save(flight: string, submission: ScoreSubmission): Promise<SaveOutcome> {
+  /** Saves the flight's strokes; `round` is the flight's round as the form shows it, when known. */
+  async save(flight: string, submission: ScoreSubmission, round?: number): Promise<SaveOutcome> {
     // It waits on the phone from the moment it is pressed, before its turn to leave comes: an
     // app closed before the answer (an official giving up in a dead spot, a phone ending the
     // app) still has it to send.
     this.countPressInHand(flight, 1);
-    const { at } = await this.kept.keepPressed(flight, submission);
+    const { at } = await this.kept.keepPressed(flight, submission, round);
     const outcome = await this.inTurn(flight, async () => {
       try {
         const sent = await this.send(flight, submission, at);
@@ -145,7 +152,13 @@ export class ScoreSavingProvider {
         this.lastBackgroundSave.set({ flight, submission: sent.submission });
       }
       if (!(quiet && sent.outcome === 'undelivered')) {
-        await this.showToast(sent.outcome === 'saved' ? 'Scores Saved' : 'Error Saving Scores');
+        await this.showToast(
+          sent.outcome === 'saved'
+            ? 'Scores Saved'
+            : sent.outcome === 'round over'
+              ? `The save of flight ${flight} waited past its round and was not sent.`
+              : 'Error Saving Scores',
+        );
       }
     }
   }
@@ -185,11 +198,32 @@ export class ScoreSavingProvider {
     if (!waiting || this.pressesInHand.has(flight)) {
       return null;
     }
+    if (waiting.round !== undefined) {
+      const round = await this.roundNow(flight);
+      if (round !== undefined && round !== waiting.round) {
+        // The service would write these strokes into the round it is on now.
+        console.error(
+          `The save of flight ${flight} from round ${waiting.round} was not sent: now round ${round}`,
+        );
+        await this.kept.stopWaiting(flight, waiting.at);
+        return { outcome: 'round over' as const, submission: waiting.submission };
+      }
+    }
     const outcome = await this.send(flight, waiting.submission, waiting.at);
     if (outcome === 'not-saved') {
       await this.kept.stopWaiting(flight, waiting.at);
     }
     return { outcome, submission: waiting.submission };
+  }
+
+  /** The flight's round at the service now; undefined when it cannot tell (the failure is logged). */
+  private async roundNow(flight: string): Promise<number | undefined> {
+    try {
+      const players = await firstValueFrom(this.flights.flight(flight));
+      return players ? roundOf(players) : undefined;
+    } catch {
+      return undefined;
+    }
   }
 
   private countPressInHand(flight: string, change: 1 | -1): void {
