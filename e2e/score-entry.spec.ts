@@ -797,6 +797,21 @@ test.describe('strokes kept on the phone', () => {
     await expect(strokes(page, 'Ana Pérez', 1)).toHaveValue('5');
   });
 
+  test('an entry that is no number keeps nothing on the phone: it opens again as recorded', async ({
+    page,
+    service,
+    credentialed,
+    open,
+  }) => {
+    service.set({ '/salidas/read_one_by_flight.php': { records: [threePlayers] } });
+    await openForm(page, service, credentialed, open, '12');
+    await strokes(page, 'Ana Pérez', 1).selectText();
+    await strokes(page, 'Ana Pérez', 1).pressSequentially('3-');
+    await reopen(page, service, credentialed, open, '12');
+    await expect(strokes(page, 'Ana Pérez', 1)).toHaveValue('4');
+    await expect(page.locator(form).getByRole('status')).toHaveCount(0);
+  });
+
   test('can be dropped when restored, and are dropped with a discard', async ({
     page,
     service,

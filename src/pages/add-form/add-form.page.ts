@@ -377,7 +377,12 @@ export class AddFormPage implements OnInit, LeaveGuard {
    */
   private keepEdits(): void {
     const waiting = this.waiting() ? this.waitingValues() : null;
-    const shown = this.submission(this.values());
+    // An entry the browser cannot read gives no strokes to keep: what was kept for it stays out.
+    const saved = this.savedValues();
+    const names = scoreControlNames();
+    const shown = this.submission(
+      this.values().map((value, i) => (this.unreadable().has(names[i]) ? saved[i] : value)),
+    );
     const edits = editsOf(this.submission(this.savedValues()), shown, waiting && this.submission(waiting));
     void this.kept.keepStrokes(this.flight, shown, edits);
   }
@@ -392,6 +397,8 @@ export class AddFormPage implements OnInit, LeaveGuard {
       control.setValue(values[index] ?? ''),
     );
     this.values.set(this.formValues());
+    // Each entry now shows a value of its own, which the browser reads.
+    this.unreadable.set(new Set());
   }
 
   private submission(values: readonly string[]): ScoreSubmission {

@@ -90,6 +90,12 @@ describe('KeptScoresProvider', () => {
     await kept.keepStrokes('13', form, { '1001': { 1: '6' } });
     await kept.dropUnsent('13', shown);
     expect(localStorage.getItem(key('13'))).toBeNull();
+
+    // A player the form does not show keeps what was kept for him.
+    await kept.keepStrokes('13', submission('1003', ''), { '1003': { 1: '7' } });
+    await kept.keepStrokes('13', form, { '1001': { 1: '6' } });
+    await kept.dropUnsent('13', shown);
+    expect((await kept.read('13')).strokes).toEqual({ '1003': { 1: '7' } });
   });
 
   it('reads a damaged entry as nothing kept, and logs it', async () => {

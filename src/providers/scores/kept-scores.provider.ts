@@ -72,16 +72,16 @@ export class KeptScoresProvider {
   }
 
   /**
-   * Forgets the strokes typed since the flight's waiting save: that save stays, and so do the
-   * strokes it carries over `shown` (the service's values the form shows). Without a waiting
-   * save, forgets everything kept for the flight.
+   * Forgets the strokes typed since the flight's waiting save for the players the form shows:
+   * that save stays, and so do the strokes it carries over `shown` (the service's values the
+   * form shows). Without a waiting save, forgets all kept strokes of those players. The strokes
+   * kept for players the form does not show stay.
    */
   dropUnsent(flight: string, shown: ScoreSubmission): Promise<void> {
-    return this.update(flight, (kept) =>
-      kept.waiting
-        ? { strokes: editsOf(shown, kept.waiting.submission), waiting: kept.waiting }
-        : NOTHING_KEPT,
-    );
+    return this.update(flight, (kept) => ({
+      strokes: withEdits(kept.strokes, shown, kept.waiting ? editsOf(shown, kept.waiting.submission) : {}),
+      waiting: kept.waiting,
+    }));
   }
 
   /** Forgets everything kept for the flight. */

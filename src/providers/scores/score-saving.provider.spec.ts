@@ -363,6 +363,30 @@ describe('ScoreSavingProvider', () => {
     ]);
   });
 
+  it('a save pressed while a resend asks for the round goes in place of the older save', async () => {
+    session.logIn('tok_1');
+    await kept.keepPressed('12', submission('4'), 1);
+    const background = saving.sendWaiting();
+    const flight = vi.waitFor(() => {
+      const [sent] = http.match((candidate) => candidate.url.includes('/salidas/read_one_by_flight.php'));
+      if (!sent) {
+        throw new Error('no flight request yet');
+      }
+      return sent;
+    });
+    await flight;
+    const outcome = saving.save('12', submission('5'), 1);
+    await settle();
+    (await flight).flush(JSON.stringify({ records: [[{ nombre: 'Ana', LicenceId: 1001, ronda: '1' }]] }));
+    await background;
+
+    const sent = await answerSave((request) => request.flush('{"message":"ok"}'));
+    expect(sent.body).toBe(JSON.stringify(submission('5')));
+    expect(await outcome).toBe('saved');
+    await settle();
+    http.expectNone(SAVE);
+  });
+
   const refuseCredential = (request: TestRequest) =>
     request.flush('{"message":"Log in"}', { status: 401, statusText: 'Unauthorized' });
 

@@ -200,6 +200,10 @@ export class ScoreSavingProvider {
     }
     if (waiting.round !== undefined) {
       const round = await this.roundNow(flight);
+      // A save pressed while the round was asked for replaced this one, or goes first.
+      if (this.pressesInHand.has(flight) || (await this.kept.read(flight)).waiting?.at !== waiting.at) {
+        return null;
+      }
       if (round !== undefined && round !== waiting.round) {
         // The service would write these strokes into the round it is on now.
         console.error(
