@@ -383,7 +383,7 @@ export class AddFormPage implements OnInit, LeaveGuard {
     const shown = this.submission(
       this.values().map((value, i) => (this.unreadable().has(names[i]) ? saved[i] : value)),
     );
-    const edits = editsOf(this.submission(this.savedValues()), shown, waiting && this.submission(waiting));
+    const edits = editsOf(this.submission(saved), shown, waiting && this.submission(waiting));
     void this.kept.keepStrokes(this.flight, shown, edits);
   }
 
