@@ -162,11 +162,11 @@ function toFailure(request: string, error: unknown): DataServiceError {
   return new DataServiceError(request, 'transport');
 }
 
-/** The `message` text of a JSON reply body, or the empty text. */
+/** The `message` text of an error status's reply body, or the empty text. */
 function messageOf(body: unknown): string {
   try {
-    const reply: unknown = typeof body === 'string' ? JSON.parse(body) : body;
-    return isRecord(reply) && typeof reply['message'] === 'string' ? reply['message'] : '';
+    const message = typeof body === 'string' ? parseReply('', body)['message'] : undefined;
+    return typeof message === 'string' ? message : '';
   } catch {
     return '';
   }
