@@ -2,6 +2,7 @@ import {
   ApplicationRef,
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
+  DOCUMENT,
   PendingTasks,
   Type,
   computed,
@@ -19,6 +20,7 @@ import { GlobalProvider } from '../providers/global/global.provider';
 import { MenuProvider } from '../providers/menu/menu.provider';
 import { PushProvider } from '../providers/push/push.provider';
 import { HomePage } from '../pages/home/home.page';
+import { removeBootPreview } from './boot-preview';
 import { loadSideMenu } from './ionic-elements';
 import { routeOf } from './menu-routes';
 import { afterNextPaint } from './next-task';
@@ -46,6 +48,7 @@ export class MyApp {
   private readonly deepLinks = inject(DeepLinkProvider);
   private readonly appRef = inject(ApplicationRef);
   private readonly pendingTasks = inject(PendingTasks);
+  private readonly document = inject(DOCUMENT);
 
   /** The first screen of the root stack: the home screen, or the screen a deep link names. */
   protected readonly rootPage = signal<Type<unknown> | null>(null);
@@ -141,7 +144,7 @@ export class MyApp {
    * What the first screen does not need loads once the frame that shows what that screen asked
    * for is painted, so that it does not hold that frame up: the side menu's code (or after a
    * short while, when that takes long), with which the menu is made, and the code the other
-   * screens share.
+   * screens share. The page's own picture of the home, under that frame, goes then.
    */
   private loadAfterFirstScreen(): void {
     const shown = this.appRef.whenStable().then(afterNextPaint);
@@ -152,6 +155,7 @@ export class MyApp {
         this.arrows.set({ up: elements.arrowUp, down: elements.arrowDown });
       })
       .catch(logFailure);
+    shown.then(() => removeBootPreview(this.document)).catch(logFailure);
     shown.then(loadSharedScreenCode).catch(logFailure);
   }
 

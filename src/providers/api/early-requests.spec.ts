@@ -1,4 +1,4 @@
-import { firstNewsPicture, preloadFirstNewsPicture, sendStartRequests } from './early-requests';
+import { sendStartRequests } from './early-requests';
 
 describe('sendStartRequests', () => {
   const settings = { url: 'https://data.example/api', id_torneo: 1982 };
@@ -39,50 +39,5 @@ describe('sendStartRequests', () => {
     expect(await [...requests.values()][0].reply).toEqual({ status: 404, text: '{"a":1}' });
     const failed = sendAll('#/scores', () => Promise.reject(new TypeError('Failed to fetch')));
     expect(await [...failed.requests.values()][0].reply).toEqual({ status: 0, text: '' });
-  });
-});
-
-describe('the first news picture', () => {
-  const settings = { url: 'https://data.example/api', id_torneo: 1982 };
-  const base = 'https://app.example/';
-  const news = (first: unknown) => JSON.stringify({ records: [first, { extension_img: 'second.jpg' }] });
-
-  it.each([
-    [news({ extension_img: 'media/1.jpg' }), 'https://app.example/media/1.jpg'],
-    [news({ extension_img: 'https://cdn.example/a b.jpg' }), 'https://cdn.example/a%20b.jpg'],
-    [news({ extension_img: 'javascript:alert(1)' }), null],
-    [news({ extension_img: '  ' }), null],
-    [news({ extension_img: 7 }), null],
-    [news({}), null],
-    [news(null), null],
-    [JSON.stringify({ records: [] }), null],
-    [JSON.stringify({ records: 'x' }), null],
-    ['[]', null],
-    ['', null],
-    ['<html>', null],
-  ])('of %s is %s', (text, expected) => {
-    expect(firstNewsPicture(text, base)).toBe(expected);
-  });
-
-  async function preloadsFor(hash: string, reply: Response): Promise<HTMLLinkElement[]> {
-    const page = document.implementation.createHTMLDocument('app');
-    const requests = sendStartRequests(settings, hash, () => Promise.resolve(reply.clone()));
-    preloadFirstNewsPicture(requests, settings, page);
-    await Promise.all([...requests.values()].map((request) => request.reply));
-    await new Promise((resolve) => setTimeout(resolve));
-    return [...page.head.querySelectorAll<HTMLLinkElement>('link[rel=preload]')];
-  }
-
-  it('is preloaded, with a high priority, once the news reply has come', async () => {
-    const links = await preloadsFor('', new Response(news({ extension_img: 'https://cdn.example/1.jpg' })));
-    expect(links.map((link) => [link.as, link.href, link.fetchPriority])).toEqual([
-      ['image', 'https://cdn.example/1.jpg', 'high'],
-    ]);
-  });
-
-  it('is not preloaded from a failed reply, nor when the address opens another screen', async () => {
-    const good = news({ extension_img: 'https://cdn.example/1.jpg' });
-    expect(await preloadsFor('', new Response(good, { status: 500 }))).toEqual([]);
-    expect(await preloadsFor('#/login', new Response(good))).toEqual([]);
   });
 });

@@ -1,6 +1,5 @@
 import { deepLinkOf } from '../../app/deep-links';
 import type { Settings } from '../../environments/settings';
-import { httpUrl, isRecord } from '../../models/values';
 import type { QueryValue } from './api.provider';
 
 // Framework-free: this module also runs from the page's first script, before the app has loaded.
@@ -22,7 +21,8 @@ export type EarlyRequests = Map<string, EarlyRequest>;
 
 type Query = readonly [path: string, params: Readonly<Record<string, QueryValue>>];
 
-const NEWS_QUERY: Query = ['/news/read.php', {}];
+/** The home's news request, the first it sends. */
+export const NEWS_QUERY: Query = ['/news/read.php', {}];
 
 /** What the home screen asks for on entering, in its order. */
 export const HOME_QUERIES: readonly Query[] = [
@@ -77,49 +77,6 @@ export function sendStartRequests(
     requests.set(address, { startedAt: performance.now(), reply });
   }
   return requests;
-}
-
-/**
- * Once the news reply has come, starts loading the first item's picture: it is the largest thing
- * the home screen shows at first, and its image element is only made once the app has started.
- */
-export function preloadFirstNewsPicture(
-  requests: EarlyRequests,
-  settings: Pick<Settings, 'url' | 'id_torneo'>,
-  page: Document,
-): void {
-  const [path, params] = NEWS_QUERY;
-  void requests.get(queryAddress(settings, path, params))?.reply.then((reply) => {
-    const picture = succeeded(reply) ? firstNewsPicture(reply.text, page.baseURI) : null;
-    if (picture) {
-      const link = page.createElement('link');
-      link.rel = 'preload';
-      link.as = 'image';
-      link.href = picture;
-      link.fetchPriority = 'high';
-      page.head.append(link);
-    }
-  });
-}
-
-/** The web address of the first news item's picture in a news reply, if it names one. */
-export function firstNewsPicture(text: string, base: string): string | null {
-  let reply: unknown;
-  try {
-    reply = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  const first: unknown = isRecord(reply) && Array.isArray(reply['records']) ? reply['records'][0] : null;
-  const picture = isRecord(first) ? first['extension_img'] : null;
-  if (typeof picture !== 'string' || picture.trim() === '') {
-    return null;
-  }
-  try {
-    return httpUrl(new URL(picture, base).href);
-  } catch {
-    return null;
-  }
 }
 
 export function publishEarlyRequests(requests: EarlyRequests): void {
