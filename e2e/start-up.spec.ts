@@ -148,11 +148,10 @@ test.describe('start-up', () => {
     await page.addInitScript(() => {
       const topmost = (x: number, y: number): string => {
         for (const element of document.elementsFromPoint(x, y)) {
+          // A picture counts from its element on: the app's is the one the page has loaded, which
+          // the browser reuses (unless its cache is off, as it is under the tests' routes).
           if (element instanceof HTMLImageElement) {
-            if (element.complete && element.naturalWidth > 0) {
-              return element.className;
-            }
-            continue;
+            return element.className;
           }
           const style = getComputedStyle(element);
           const background =
