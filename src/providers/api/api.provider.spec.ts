@@ -210,11 +210,15 @@ describe('ApiProvider taking over the requests sent before the app started', () 
     http.expectNone(NEWS);
   });
 
-  it('counts the time limit from when the request was sent', async () => {
+  it('counts the time limit from when the request was sent, and waits no longer', async () => {
     sent(NEWS, 29_990);
+    const stable = vi.fn();
     const result = outcome(api.query('/news/read.php'));
+    void TestBed.inject(ApplicationRef).whenStable().then(stable);
     expect(result.error).toBeUndefined();
     await vi.waitFor(() => expect(result.error?.reason).toBe('timeout'));
     expect(log).toHaveBeenCalledTimes(1);
+    // The reply never comes: the app is stable all the same.
+    await vi.waitFor(() => expect(stable).toHaveBeenCalled());
   });
 });

@@ -3,7 +3,14 @@ import { Injectable, InjectionToken, PendingTasks, inject } from '@angular/core'
 import { Observable, TimeoutError, catchError, defer, map, throwError, timeout } from 'rxjs';
 import { isRecord } from '../../models/values';
 import { GlobalProvider } from '../global/global.provider';
-import { EarlyRequest, EarlyRequests, adoptEarlyRequests, queryAddress, succeeded } from './early-requests';
+import {
+  EarlyReply,
+  EarlyRequest,
+  EarlyRequests,
+  adoptEarlyRequests,
+  queryAddress,
+  succeeded,
+} from './early-requests';
 
 /** The requests that the page's first script sent before the app started. */
 export const EARLY_REQUESTS = new InjectionToken<EarlyRequests>('EARLY_REQUESTS', {
@@ -122,10 +129,14 @@ export class ApiProvider {
 
 /** An early request's outcome in the form the HTTP client gives it: the body, or an error status. */
 function fromEarly(early: EarlyRequest, url: string, tasks: PendingTasks): Observable<string> {
-  return defer(() => {
-    // The app is not stable while a reply it waits for is on its way, as with its own requests.
-    const done = tasks.add();
-    return early.reply.finally(done);
+  // The app is not stable while a reply it waits for is on its way, as with its own requests,
+  // and no longer once the time limit has given the reply up.
+  return new Observable<EarlyReply>((subscriber) => {
+    void early.reply.then((reply) => {
+      subscriber.next(reply);
+      subscriber.complete();
+    });
+    return tasks.add();
   }).pipe(
     map((reply) => {
       if (!succeeded(reply)) {
