@@ -124,6 +124,74 @@ test.describe('start-up', () => {
     await expect(page.getByText('Final day')).toHaveCount(1);
   });
 
+  for (const [banners, colorScheme, label] of [
+    [2, 'light', 'two banners'],
+    [1, 'dark', 'one banner'],
+    [0, 'light', 'no banner'],
+  ] as const) {
+    test(`with ${label}, in ${colorScheme} colours, the app draws the top of the home where the page drew it`, async ({
+      page,
+      service,
+    }) => {
+      service.set({
+        '/news/read.php': { records: [FIRST_NEWS] },
+        '/banner/read_x.php': {
+          records: Array.from({ length: banners }, () => ({ extension_img: PICTURE })),
+        },
+      });
+      await page.emulateMedia({ colorScheme });
+      // Each part's box, font and colours; the page's parts in the order of the app's.
+      const parts = (selectors: string[]) =>
+        page.evaluate(
+          (selectors) =>
+            selectors.map((selector) => {
+              const element = document.querySelector(selector)!;
+              const { x, y, width, height } = element.getBoundingClientRect();
+              const style = getComputedStyle(element);
+              return {
+                box: [x, y, width, height].map(Math.round),
+                style: [
+                  style.fontFamily,
+                  style.fontSize,
+                  style.fontWeight,
+                  style.color,
+                  style.backgroundColor,
+                ],
+              };
+            }),
+          selectors,
+        );
+      const release = await openWithAppCodeHeld(page);
+      await expect(page.locator('.boot-picture')).toHaveJSProperty('complete', true);
+      await expect
+        .poll(() =>
+          page.locator('.boot-banners').evaluate((place) => place.style.getPropertyValue('--banners')),
+        )
+        .toBe(String(banners));
+      const drawnByPage = await parts([
+        '.boot-header',
+        '.boot-header img',
+        '.boot h2',
+        '.boot-card',
+        '.boot-picture',
+        '.boot-title',
+        '.boot-date',
+      ]);
+      release();
+      await expect(page.locator('.boot')).toHaveCount(0);
+      const drawnByApp = await parts([
+        '.home-header',
+        '.home-header img',
+        'page-home h2',
+        'page-home .news-card',
+        'page-home .news-image',
+        'page-home .news-title',
+        'page-home .news-date',
+      ]);
+      expect(drawnByPage).toEqual(drawnByApp);
+    });
+  }
+
   test('without a news picture, the page shows only the header', async ({ page, service }) => {
     service.set({ '/news/read.php': { records: [{ ...FIRST_NEWS, extension_img: 'javascript:alert(1)' }] } });
     const release = await openWithAppCodeHeld(page);

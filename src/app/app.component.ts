@@ -29,6 +29,12 @@ import { SCREENS, loadSharedScreenCode, setRoot } from './screens';
 /** How long the side menu waits at most for the first screen before its code loads. */
 const SIDE_MENU_WAIT_MS = 1_500;
 
+/**
+ * How long the page's own picture of the home stays at most under the app: a reply that never
+ * comes keeps the app from being stable, and a home entered again would let it show through.
+ */
+const BOOT_PREVIEW_WAIT_MS = 3_000;
+
 /** The title of a menu section that is never shown. */
 const HIDDEN_SECTION = 'BOTTOM MENU';
 
@@ -155,7 +161,9 @@ export class MyApp {
         this.arrows.set({ up: elements.arrowUp, down: elements.arrowDown });
       })
       .catch(logFailure);
-    shown.then(() => removeBootPreview(this.document)).catch(logFailure);
+    Promise.race([shown, delay(BOOT_PREVIEW_WAIT_MS)])
+      .then(() => removeBootPreview(this.document))
+      .catch(logFailure);
     shown.then(loadSharedScreenCode).catch(logFailure);
   }
 

@@ -22,11 +22,13 @@ describe('firstNews', () => {
     ['', null],
     ['<html>', null],
   ])('of %s shows the picture %s', (text, picture) => {
-    expect(firstNews(text, base)?.picture ?? null).toBe(picture);
+    expect(firstNews({ status: 200, text }, base)?.picture ?? null).toBe(picture);
+    expect(firstNews({ status: 500, text }, base)).toBeNull();
   });
 
   it('reads the title and date as the home shows them', () => {
-    expect(firstNews(news({ extension_img: '1.jpg', titulo: 2026, fecha: null }), base)).toEqual({
+    const text = news({ extension_img: '1.jpg', titulo: 2026, fecha: null });
+    expect(firstNews({ status: 200, text }, base)).toEqual({
       picture: 'https://app.example/1.jpg',
       title: '2026',
       date: '',
@@ -42,15 +44,22 @@ describe("the page's picture of the home", () => {
     page.body.innerHTML = `
       <div class="boot"><div class="boot-header"></div>
         <div class="boot-news" hidden>
+          <div class="boot-banners"></div>
           <div class="boot-card"><img class="boot-picture" alt="" /><span class="boot-title" data-text=""></span><span class="boot-date" data-text=""></span></div>
         </div>
       </div>`;
     return page;
   }
 
-  async function previewFor(hash: string, reply: Response): Promise<HTMLElement> {
-    const page = pageWithPreview();
-    const requests = sendStartRequests(settings, hash, () => Promise.resolve(reply.clone()));
+  async function previewFor(
+    hash: string,
+    reply: Response,
+    banners: Response = new Response('{}'),
+    page = pageWithPreview(),
+  ): Promise<HTMLElement> {
+    const requests = sendStartRequests(settings, hash, (address) =>
+      Promise.resolve((address.includes('/banner/') ? banners : reply).clone()),
+    );
     showFirstNews(requests, settings, page);
     await Promise.all([...requests.values()].map((request) => request.reply));
     await new Promise((resolve) => setTimeout(resolve));
@@ -72,6 +81,25 @@ describe("the page's picture of the home", () => {
     expect((await previewFor('', new Response(good, { status: 500 }))).hidden).toBe(true);
     expect((await previewFor('', new Response(news(item('javascript:alert(1)'))))).hidden).toBe(true);
     expect((await previewFor('#/login', new Response(good))).hidden).toBe(true);
+  });
+
+  it.each([
+    ['two banners', new Response(news({}, {})), '2'],
+    ['one banner', new Response(news({}, null)), '1'],
+    ['a failed banner reply', new Response(news({}), { status: 500 }), '0'],
+    ['a banner reply that is no JSON', new Response('<html>'), '0'],
+  ])('keeps places for the banners of %s', async (_name, banners, places) => {
+    const shown = await previewFor('', new Response(news(item('1.jpg'))), banners);
+    expect(shown.querySelector<HTMLElement>('.boot-banners')?.style.getPropertyValue('--banners')).toBe(
+      places,
+    );
+  });
+
+  it('is not drawn in the phone shells, which load the app from the phone', async () => {
+    const page = pageWithPreview();
+    Object.defineProperty(page, 'defaultView', { value: { Capacitor: { isNativePlatform: () => true } } });
+    const shown = await previewFor('', new Response(news(item('1.jpg'))), undefined, page);
+    expect(shown.hidden).toBe(true);
   });
 
   it('is taken away whole', () => {

@@ -1,6 +1,13 @@
 import type { Settings } from '../environments/settings';
 import { httpUrl, isRecord, listOf, toText } from '../models/values';
-import { EarlyRequests, NEWS_QUERY, queryAddress, succeeded } from '../providers/api/early-requests';
+import {
+  BANNER_QUERY,
+  EarlyReply,
+  EarlyRequests,
+  NEWS_QUERY,
+  queryAddress,
+  succeeded,
+} from '../providers/api/early-requests';
 
 // Framework-free: the page's first script draws the preview, before the app has loaded.
 
@@ -12,41 +19,45 @@ export interface FirstNews {
 }
 
 /**
- * Once the news reply has come, shows its first item in the page's own picture of the home
- * (`index.html`): the first news picture is the largest thing the home shows at first, and the
- * app draws it only once its code has loaded and started.
+ * Draws the home's first news item in the page's own picture of the home (`index.html`) once the
+ * news reply has come, below as many banner places as the banner reply brings. The first news
+ * picture is the largest thing the home shows at first, and the app draws it only once its code
+ * has loaded and started. The phone shells load that code from the phone itself, and open a
+ * launch link's screen straight away: they show the header alone.
  */
 export function showFirstNews(
   requests: EarlyRequests,
   settings: Pick<Settings, 'url' | 'id_torneo'>,
   page: Document,
 ): void {
-  const [path, params] = NEWS_QUERY;
-  void requests.get(queryAddress(settings, path, params))?.reply.then((reply) => {
-    const first = succeeded(reply) ? firstNews(reply.text, page.baseURI) : null;
-    const place = page.querySelector<HTMLElement>('.boot-news');
-    if (!first || !place) {
-      return;
+  const place = page.querySelector<HTMLElement>('.boot-news');
+  if (!place || isNativeShell(page)) {
+    return;
+  }
+  const replyTo = ([path, params]: typeof NEWS_QUERY) =>
+    requests.get(queryAddress(settings, path, params))?.reply;
+  void replyTo(BANNER_QUERY)?.then((reply) => {
+    place
+      .querySelector<HTMLElement>('.boot-banners')
+      ?.style.setProperty('--banners', String(recordsOf(reply).length));
+  });
+  void replyTo(NEWS_QUERY)?.then((reply) => {
+    const first = firstNews(reply, page.baseURI);
+    if (first) {
+      place.querySelector('.boot-picture')?.setAttribute('src', first.picture);
+      place.querySelector('.boot-title')?.setAttribute('data-text', first.title);
+      place.querySelector('.boot-date')?.setAttribute('data-text', first.date);
+      place.hidden = false;
     }
-    place.querySelector('.boot-picture')?.setAttribute('src', first.picture);
-    place.querySelector('.boot-title')?.setAttribute('data-text', first.title);
-    place.querySelector('.boot-date')?.setAttribute('data-text', first.date);
-    place.hidden = false;
   });
 }
 
 /**
- * The news item the home shows first (the first object of `records`), read from a news reply as
- * the home reads it; null when there is none or its picture is not a web address.
+ * The news item the home shows first, read from the news reply as the home reads it; null when
+ * there is none or its picture is not a web address.
  */
-export function firstNews(text: string, base: string): FirstNews | null {
-  let reply: unknown;
-  try {
-    reply = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  const [first] = isRecord(reply) ? listOf<Record<string, unknown>>(reply['records']) : [];
+export function firstNews(reply: EarlyReply, base: string): FirstNews | null {
+  const [first] = recordsOf(reply);
   const picture = toText(first?.['extension_img']).trim();
   if (!first || picture === '') {
     return null;
@@ -58,6 +69,25 @@ export function firstNews(text: string, base: string): FirstNews | null {
     return null;
   }
   return address ? { picture: address, title: toText(first['titulo']), date: toText(first['fecha']) } : null;
+}
+
+/** The objects of a reply's `records`, as the app reads them; none from a failed reply. */
+function recordsOf(reply: EarlyReply): Record<string, unknown>[] {
+  if (!succeeded(reply)) {
+    return [];
+  }
+  try {
+    const body: unknown = JSON.parse(reply.text);
+    return isRecord(body) ? listOf(body['records']) : [];
+  } catch {
+    return [];
+  }
+}
+
+function isNativeShell(page: Document): boolean {
+  const capacitor = (page.defaultView as { Capacitor?: { isNativePlatform?: () => boolean } } | null)
+    ?.Capacitor;
+  return capacitor?.isNativePlatform?.() === true;
 }
 
 /** Takes the page's picture of the home away, once the app's first screen is shown. */

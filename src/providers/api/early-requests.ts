@@ -21,13 +21,13 @@ export type EarlyRequests = Map<string, EarlyRequest>;
 
 type Query = readonly [path: string, params: Readonly<Record<string, QueryValue>>];
 
-/** The home's news request, the first it sends. */
 export const NEWS_QUERY: Query = ['/news/read.php', {}];
+export const BANNER_QUERY: Query = ['/banner/read_x.php', { records: '2' }];
 
 /** What the home screen asks for on entering, in its order. */
 export const HOME_QUERIES: readonly Query[] = [
   NEWS_QUERY,
-  ['/banner/read_x.php', { records: '2' }],
+  BANNER_QUERY,
   ['/video/read.php', {}],
   ['/rankings/read_one.php', { categoria: 'men', records: '5' }],
   ['/rankings/read_one.php', { categoria: 'women', records: '5' }],
