@@ -5,6 +5,7 @@ import {
   EarlyReply,
   EarlyRequests,
   NEWS_QUERY,
+  Query,
   queryAddress,
   succeeded,
 } from '../providers/api/early-requests';
@@ -34,8 +35,7 @@ export function showFirstNews(
   if (!place || isNativeShell(page)) {
     return;
   }
-  const replyTo = ([path, params]: typeof NEWS_QUERY) =>
-    requests.get(queryAddress(settings, path, params))?.reply;
+  const replyTo = ([path, params]: Query) => requests.get(queryAddress(settings, path, params))?.reply;
   void replyTo(BANNER_QUERY)?.then((reply) => {
     place
       .querySelector<HTMLElement>('.boot-banners')
@@ -84,6 +84,7 @@ function recordsOf(reply: EarlyReply): Record<string, unknown>[] {
   }
 }
 
+/** Whether the page runs in a phone shell: Capacitor's bridge is there before any script of the page. */
 function isNativeShell(page: Document): boolean {
   const capacitor = (page.defaultView as { Capacitor?: { isNativePlatform?: () => boolean } } | null)
     ?.Capacitor;

@@ -19,7 +19,8 @@ export interface EarlyRequest {
 /** Requests sent before the app started, by their address; each is handed over once. */
 export type EarlyRequests = Map<string, EarlyRequest>;
 
-type Query = readonly [path: string, params: Readonly<Record<string, QueryValue>>];
+/** A request of the home or the menu: its path under the service's address, and its query. */
+export type Query = readonly [path: string, params: Readonly<Record<string, QueryValue>>];
 
 export const NEWS_QUERY: Query = ['/news/read.php', {}];
 export const BANNER_QUERY: Query = ['/banner/read_x.php', { records: '2' }];
