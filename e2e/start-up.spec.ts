@@ -8,7 +8,7 @@ const FIRST_NEWS = { titulo: 'Final day', fecha: '01/05/2026', extension_img: PI
  * Opens the app with the news pictures served and its code held back until the returned function
  * is called.
  */
-async function openWithAppCodeHeld(page: Page, hash = ''): Promise<() => void> {
+async function openWithAppCodeHeld(page: Page): Promise<() => void> {
   await page.route('https://img.example/**', (route) =>
     route.fulfill({
       contentType: 'image/svg+xml',
@@ -22,7 +22,7 @@ async function openWithAppCodeHeld(page: Page, hash = ''): Promise<() => void> {
     await route.continue();
   });
   // Not waiting for the page's load, which waits for the app's code.
-  await page.goto(`./?ionic:animated=false${hash}`, { waitUntil: 'commit' });
+  await page.goto('./?ionic:animated=false', { waitUntil: 'commit' });
   return release;
 }
 
