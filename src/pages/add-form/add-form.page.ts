@@ -73,7 +73,7 @@ import { HOLES, toText } from '../../models/values';
 import { FlightProvider } from '../../providers/flight/flight.provider';
 import { NetworkProvider } from '../../providers/network/network.provider';
 import { KeptScoresProvider } from '../../providers/scores/kept-scores.provider';
-import { ScoreSavingProvider } from '../../providers/scores/score-saving.provider';
+import { ScoreSavingProvider, WAITING_TOAST } from '../../providers/scores/score-saving.provider';
 import { OfficialSessionProvider } from '../../providers/session/official-session.provider';
 
 register();
@@ -84,9 +84,6 @@ interface PlayerRow {
   nombre: string;
   photo: string;
 }
-
-/** The text a waiting save's toast gives: the save is not lost, it goes by itself. */
-export const WAITING_TOAST = 'Saved on this phone; it is sent when the network is back';
 
 /** The strokes of every player of one flight, hole by hole, saved in one submission. */
 @Component({

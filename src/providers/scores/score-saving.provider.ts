@@ -30,6 +30,9 @@ const waits = (sent: Sent) => sent === 'undelivered' || sent === 'no-login';
  */
 export const RESEND_EVERY_MS = 30_000;
 
+/** What the official is told of a save that waits: it is not lost, and goes by itself. */
+export const WAITING_TOAST = 'Saved on this phone; it is sent when the network is back';
+
 /** A save the service confirmed after the network came back. */
 export interface BackgroundSave {
   flight: string;
@@ -157,7 +160,9 @@ export class ScoreSavingProvider {
             ? 'Scores Saved'
             : sent.outcome === 'round over'
               ? `The save of flight ${flight} waited past its round and was not sent.`
-              : 'Error Saving Scores',
+              : waits(sent.outcome)
+                ? WAITING_TOAST
+                : 'Error Saving Scores',
         );
       }
     }
