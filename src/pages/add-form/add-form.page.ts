@@ -33,7 +33,6 @@ import {
 import { addIcons } from 'ionicons';
 import { add, arrowBack, arrowForward, closeCircle, remove } from 'ionicons/icons';
 import { SwiperContainer, register } from 'swiper/element';
-import { setRoot } from '../../app/screens';
 import { LeaveGuard, NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { FlightPlayer, parsOf, roundOf, strokesAt } from '../../models/flight';
@@ -310,6 +309,9 @@ export class AddFormPage implements OnInit, LeaveGuard {
   protected async logOut(): Promise<void> {
     this.session.logOut(this.session.currentLogin());
     this.loggingOut = true;
+    // Loaded on the way out: a static import of the screen table from the form puts the unit
+    // test build's shared chunks in a cycle ("Class extends value undefined").
+    const { setRoot } = await import('../../app/screens');
     await setRoot(this.nav, 'HomePage');
     this.loggingOut = false;
   }
