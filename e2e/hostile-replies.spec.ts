@@ -464,7 +464,11 @@ const SCENARIOS: Scenario[] = [
       const form = page.locator('page-add-form');
       await expect(form.getByRole('button', { name: 'SAVE RESULTS' })).toBeVisible();
       const found = form.getByRole('heading', { name: 'Flight 12' });
-      await expect(found.or(form.getByText('No se ha encontrado el flight'))).toBeVisible();
+      await expect(
+        found
+          .or(form.getByText('No se ha encontrado el flight'))
+          .or(form.getByText('The flight could not be read from the tournament service.')),
+      ).toBeVisible();
       if (await found.isVisible()) {
         await expect(form.locator('swiper-slide')).toHaveCount(18);
         await expect(form.locator('swiper-slide.swiper-slide-active .hole-title')).toHaveText('HOLE 1');
@@ -485,7 +489,9 @@ const SCENARIOS: Scenario[] = [
       await expect.poll(() => service.seen('/rankings/update.php').length).toBeGreaterThan(before);
     },
     rest: async (page) => {
-      await expect(page.locator('ion-toast')).toHaveText(/^(Scores Saved|Error Saving Scores)$/);
+      await expect(page.locator('ion-toast')).toHaveText(
+        /^(Scores Saved|Error Saving Scores|Saved on this phone; it is sent when the network is back)$/,
+      );
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect(strokes(page, 'Luc Blanc', 1)).toHaveValue('6');
       await expect(strokes(page, 'Ana Pérez', 1)).toHaveValue('4');

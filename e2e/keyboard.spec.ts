@@ -170,11 +170,10 @@ test.describe('keyboard only', () => {
     await expect(strokes('Luc Blanc', 1)).toBeVisible();
 
     await tabToControl(page, strokes('Luc Blanc', 1));
+    // A whole stroke by the hole's last player moves on to the next hole's first entry.
     await page.keyboard.type('4');
-    await tabTo(page, 'Next hole');
-    await page.keyboard.press('Enter');
     await expect(form.locator('swiper-slide.swiper-slide-active .hole-title')).toHaveText('HOLE 2');
-    await tabToControl(page, strokes('Ana Pérez', 2));
+    await expect(strokes('Ana Pérez', 2)).toBeFocused();
     await page.keyboard.type('3');
     await tabTo(page, 'SAVE RESULTS');
     await page.keyboard.press('Enter');

@@ -164,7 +164,7 @@ test('strokes typed survive a closed tab, and an official on a form opened earli
   expect([strokesNow?.[0], strokesNow?.[9]]).toEqual([4, 5]);
 });
 
-test('a stroke the service does not take is named on the form, and the save goes once it is put right', async ({
+test('a stroke the service would not take is named on the phone, and the save goes once it is put right', async ({
   page,
   open,
 }) => {
@@ -177,12 +177,13 @@ test('a stroke the service does not take is named on the form, and the save goes
 
   await logIn(page, open);
   await openFlight(page, number);
+  await goToHole(page, 1);
   await strokes(page, first.nombre, 1).fill('44');
   await page.locator(form).getByRole('button', { name: 'SAVE RESULTS' }).click();
-  await expect(page.locator('ion-toast')).toHaveText('Error Saving Scores');
-  await expect(page.locator(form).getByRole('status')).toContainText(
-    'The service refused the last save: resultados[0].golpes[0] (player 1 of the flight, hole 1) must be empty or a whole number from 1 to 20',
+  await expect(page.locator('ion-toast')).toHaveText(
+    `Strokes of ${first.nombre} at hole 1 must be a whole number from 1 to 20: nothing was saved.`,
   );
+  await expect(strokes(page, first.nombre, 1)).toBeFocused();
 
   await strokes(page, first.nombre, 1).fill('4');
   await page.locator('ion-toast').evaluate((toast: HTMLIonToastElement) => toast.dismiss());

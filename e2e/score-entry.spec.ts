@@ -5,6 +5,7 @@ import { CredentialedService, serveMenu, tapMenuEntry, test } from './score-entr
 
 const form = 'page-add-form';
 const notFound = 'No se ha encontrado el flight';
+const waitingToast = 'Saved on this phone; it is sent when the network is back';
 const empty18 = Array<string>(18).fill('');
 const emptySlot = { player_id: '', golpes: empty18 };
 
@@ -249,7 +250,8 @@ test.describe('score form', () => {
     await expect(shownHole(page)).toHaveText('HOLE 2');
     await expect.poll(() => slideOffsets(page)).toEqual([0]);
     await expect(strokes(page, 'Luc Blanc', 2)).toHaveValue('6');
-    await expect(strokes(page, 'Luc Blanc', 2)).toBeFocused();
+    // A whole stroke moves on to the next player.
+    await expect(strokes(page, 'Jan de Vries', 2)).toBeFocused();
   });
 
   // The slides out of view are inert; the incoming one must not wait for the next render to
@@ -291,7 +293,7 @@ test.describe('score form', () => {
     await openForm(page, service, credentialed, open, ' 12');
 
     await strokes(page, 'Luc Blanc', 1).fill('3');
-    await strokes(page, 'Jan de Vries', 1).fill('-1');
+    await strokes(page, 'Jan de Vries', 1).fill('12');
     await goToHole(page, 2);
     // Emptying a prefilled entry sends it empty.
     await page
@@ -300,7 +302,7 @@ test.describe('score form', () => {
       .click();
     await expect(strokes(page, 'Ana Pérez', 2)).toHaveValue('');
     await goToHole(page, 18);
-    await strokes(page, 'Jan de Vries', 18).fill('2.5');
+    await strokes(page, 'Jan de Vries', 18).fill('20');
     await save(page);
 
     await expect(page.locator('ion-toast')).toHaveText('Scores Saved');
@@ -314,14 +316,14 @@ test.describe('score form', () => {
       resultados: [
         { player_id: '1001', golpes: golpes({ 1: '4', 4: '3' }) },
         { player_id: '1002', golpes: golpes({ 1: '3' }) },
-        { player_id: '1003', golpes: golpes({ 1: '-1', 18: '2.5' }) },
+        { player_id: '1003', golpes: golpes({ 1: '12', 18: '20' }) },
         emptySlot,
         emptySlot,
       ],
     };
     expect(sent.body).toBe(JSON.stringify(expected));
     expect(sent.body).toContain(
-      '{"player_id":"1003","golpes":["-1","","","","","","","","","","","","","","","","","2.5"]}',
+      '{"player_id":"1003","golpes":["12","","","","","","","","","","","","","","","","","20"]}',
     );
     expect(logs).toContain(sent.body);
     // The credential lives in memory only.
@@ -397,12 +399,14 @@ test.describe('score form', () => {
     await expect(strokes(page, 'Ana Pérez', 1)).toHaveValue('');
   });
 
-  for (const [kind, answer] of [
-    ['records empty', json({ records: [] })],
-    ['no records', json({ message: 'none' })],
-    ['a failed request', failure(500)],
+  const readFailed = 'The flight could not be read from the tournament service. Go back and open it again.';
+  for (const [kind, answer, text] of [
+    ['records empty', json({ records: [] }), notFound],
+    ['no records', json({ message: 'none' }), notFound],
+    // No reply says the flight does not exist.
+    ['a failed request', failure(500), readFailed],
   ] as const) {
-    test(`with ${kind} shows "${notFound}" and still saves the number with empty slots`, async ({
+    test(`with ${kind} shows "${text}" and still saves the number with empty slots`, async ({
       page,
       service,
       credentialed,
@@ -412,7 +416,7 @@ test.describe('score form', () => {
       credentialed.set({ '/rankings/update.php': { message: 'ok' } });
       await openForm(page, service, credentialed, open, '99');
       await expect.poll(() => service.seen('/salidas/read_one_by_flight.php').length).toBe(1);
-      await expect(page.locator(form).getByText(notFound)).toBeVisible();
+      await expect(page.locator(form).getByText(text)).toBeVisible();
       await expect(page.locator(`${form} swiper-slide`)).toHaveCount(0);
       await save(page);
       await expect(page.locator('ion-toast')).toHaveText('Scores Saved');
@@ -463,8 +467,9 @@ test.describe('score form', () => {
   for (const [kind, answer, toast] of [
     ['refused by the service', json({ message: 'error' }), 'Error Saving Scores'],
     ['answered without a message', json({ ok: true }), 'Error Saving Scores'],
-    ['failing', failure(500), 'Error Saving Scores'],
-    ['answered with no JSON', { status: 200, body: 'ok' }, 'Error Saving Scores'],
+    // Either may never have reached the service: the save waits and goes by itself.
+    ['failing', failure(500), waitingToast],
+    ['answered with no JSON', { status: 200, body: 'ok' }, waitingToast],
   ] as const) {
     test(`a save ${kind} shows "${toast}" and keeps the entries`, async ({
       page,
@@ -502,7 +507,8 @@ test.describe('score form', () => {
   }) => {
     credentialed.set({ '/rankings/update.php': { message: 'ok' } });
     await openThreePlayerForm(page, service, credentialed, open);
-    await strokes(page, 'Luc Blanc', 1).pressSequentially('3-');
+    // "1" waits for a second digit, so the "-" lands in the same entry.
+    await strokes(page, 'Luc Blanc', 1).pressSequentially('1-');
     const lucRow = page
       .locator(`${form} swiper-slide.swiper-slide-active ion-item`)
       .filter({ hasText: 'Luc Blanc' });
@@ -512,13 +518,16 @@ test.describe('score form', () => {
       'Strokes of Luc Blanc at hole 1 are not a number: nothing was saved.',
     );
     expect(saves(service)).toHaveLength(0);
+    // The entry named takes the focus, its text selected: one key clears it.
+    await expect(strokes(page, 'Luc Blanc', 1)).toBeFocused();
 
-    await strokes(page, 'Luc Blanc', 1).press('Backspace');
+    await page.keyboard.press('Backspace');
     await expect(lucRow.locator('.unreadable')).toHaveCount(0);
+    await page.keyboard.type('5');
     await page.locator('ion-toast').evaluate((toast: HTMLIonToastElement) => toast.dismiss());
     await save(page);
     await expect(page.locator('ion-toast')).toHaveText('Scores Saved');
-    expect(firstSaveHoleOne(service)).toEqual(['4', '3', '']);
+    expect(firstSaveHoleOne(service)).toEqual(['4', '5', '']);
   });
 
   // One stroke the service does not take refuses the whole save: the official must learn which.
@@ -532,7 +541,7 @@ test.describe('score form', () => {
       'resultados[1].golpes[0] (player 2 of the flight, hole 1) must be empty or a whole number from 1 to 20';
     credentialed.set({ '/rankings/update.php': () => json({ message: said }, 400) });
     await openThreePlayerForm(page, service, credentialed, open);
-    await strokes(page, 'Luc Blanc', 1).fill('44');
+    await strokes(page, 'Luc Blanc', 1).fill('7');
     await save(page);
     await expect(page.locator('ion-toast')).toHaveText('Error Saving Scores');
     const refusal = page.locator(form).getByRole('status').filter({ hasText: said });
@@ -565,7 +574,7 @@ test.describe('score form', () => {
     await page.clock.fastForward(19_000);
     await expect(page.locator('ion-loading')).toHaveCount(1);
     await page.clock.fastForward(1_500);
-    await expect(page.locator('ion-toast')).toHaveText('Error Saving Scores');
+    await expect(page.locator('ion-toast')).toHaveText(waitingToast);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(strokes(page, 'Luc Blanc', 1)).toHaveValue('6');
   });
@@ -804,7 +813,7 @@ test.describe('strokes kept on the phone', () => {
   }) => {
     await openThreePlayerForm(page, service, credentialed, open);
     await strokes(page, 'Ana Pérez', 1).selectText();
-    await strokes(page, 'Ana Pérez', 1).pressSequentially('3-');
+    await strokes(page, 'Ana Pérez', 1).pressSequentially('1-');
     await reopen(page, service, credentialed, open, '12');
     await expect(strokes(page, 'Ana Pérez', 1)).toHaveValue('4');
     await expect(page.locator(form).getByRole('status')).toHaveCount(0);
@@ -851,7 +860,7 @@ test.describe('strokes kept on the phone', () => {
     await page.context().setOffline(true);
     await expect(notice(page, offlineNotice)).toBeVisible();
     await save(page);
-    await expect(page.locator('ion-toast')).toHaveText('Error Saving Scores');
+    await expect(page.locator('ion-toast')).toHaveText(waitingToast);
     await expect(notice(page, waitingNotice)).toBeVisible();
     await expectAccessible(page);
     await strokes(page, 'Jan de Vries', 1).fill('2');
@@ -920,7 +929,7 @@ test.describe('strokes kept on the phone', () => {
     open,
   }) => {
     const cut = await saveWithTheSavesCut(page, service, credentialed, open, 'ok');
-    await expect(page.locator('ion-toast')).toHaveText('Error Saving Scores');
+    await expect(page.locator('ion-toast')).toHaveText(waitingToast);
 
     await reopen(page, service, credentialed, open, '12');
     await expect(strokes(page, 'Luc Blanc', 1)).toHaveValue('6');
@@ -1008,7 +1017,7 @@ test.describe('strokes kept on the phone', () => {
 
     service.set({ '/salidas/read_one_by_flight.php': () => failure(500) });
     await reopen(page, service, credentialed, open, '12');
-    await expect(page.locator(form).getByText(notFound)).toBeVisible();
+    await expect(page.locator(form).getByText('The flight could not be read')).toBeVisible();
     await save(page);
     await expect(page.locator('ion-toast').last()).toHaveText('Error Saving Scores');
 
@@ -1085,7 +1094,7 @@ test.describe('strokes kept on the phone', () => {
     await openForm(page, service, credentialed, open, '12');
     await strokes(page, 'Luc Blanc', 1).fill('6');
     await save(page);
-    await expect(page.locator('ion-toast')).toHaveText('Error Saving Scores');
+    await expect(page.locator('ion-toast')).toHaveText(waitingToast);
     await expect(
       notice(page, 'Your login has ended: a save is waiting and is sent by itself once you log in again.'),
     ).toBeVisible();

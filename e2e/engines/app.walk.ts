@@ -388,6 +388,10 @@ for (const engine of ENGINES) {
         const next =
           'page-add-form swiper-slide.swiper-slide-active ion-button:has(> ion-icon[name="arrow-forward"])';
 
+        // The form opens at the flight's starting hole; the walk starts from hole 1.
+        await walk.tapOn('page-add-form swiper-slide.swiper-slide-active .hole-title');
+        await walk.tapOn('ion-action-sheet button', 'Hole 1');
+        await walk.wholeHole(1);
         await walk.tapOn(next);
         await walk.wholeHole(2);
 
@@ -399,15 +403,16 @@ for (const engine of ENGINES) {
         await page.swipe({ x: nav.right - 30, y: middle }, { x: nav.left + 40, y: middle });
         await walk.wholeHole(3);
 
-        // The keyboard moves to the next entry while the slide is still on its way in.
+        // The keyboard moves to the next entry while the slide is still on its way in. A "2"
+        // waits for a second digit, so the entry keeps the focus.
         await walk.tapOn(next);
         await page.run(focusEntry, label);
-        await page.type('5');
+        await page.type('2');
         await walk.wholeHole(4);
         await walk.until(
           'the stroke in the entry of hole 4, which keeps the focus',
           () => page.run(entryState, label),
-          (entry) => entry?.value === '5' && entry.focused,
+          (entry) => entry?.value === '2' && entry.focused,
         );
       });
 
@@ -428,7 +433,7 @@ for (const engine of ENGINES) {
         await walk.until(
           'the kept stroke in the entry of hole 4',
           () => page.run(entryState, label),
-          (entry) => entry?.value === '5',
+          (entry) => entry?.value === '2',
         );
         await walk.tapOn('page-add-form ion-button.save');
         await walk.until(
@@ -439,7 +444,7 @@ for (const engine of ENGINES) {
         await walk.until(
           'the stroke at hole 4 on the service',
           () => strokesOnService(flight, player),
-          (strokes) => strokes?.[3] === 5,
+          (strokes) => strokes?.[3] === 2,
         );
       });
 

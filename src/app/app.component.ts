@@ -3,11 +3,14 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
   DOCUMENT,
+  Injector,
   PendingTasks,
   Type,
   computed,
+  effect,
   inject,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { NavStackDirective } from '../components/nav-stack/nav-stack.directive';
@@ -19,6 +22,7 @@ import { DeviceProvider } from '../providers/device/device.provider';
 import { GlobalProvider } from '../providers/global/global.provider';
 import { MenuProvider } from '../providers/menu/menu.provider';
 import { PushProvider } from '../providers/push/push.provider';
+import { OfficialSessionProvider } from '../providers/session/official-session.provider';
 import { HomePage } from '../pages/home/home.page';
 import { removeBootPreview } from './boot-preview';
 import { loadSideMenu } from './ionic-elements';
@@ -81,6 +85,30 @@ export class MyApp {
     this.showFirstScreen();
     this.deepLinks.onLinkOpened((screen) => void setRoot(this.nav(), screen));
     this.initializeApp();
+    this.sendWaitingSaves();
+  }
+
+  /**
+   * An official's session in force (kept from an earlier run) sends the saves that wait on the
+   * phone once the first screen is shown, with no visit to score entry; spectators never load
+   * that code.
+   */
+  private sendWaitingSaves(): void {
+    const injector = inject(Injector);
+    const session = inject(OfficialSessionProvider);
+    let started = false;
+    effect(() => {
+      if (session.loggedIn() && !started) {
+        started = true;
+        untracked(() =>
+          this.appRef
+            .whenStable()
+            .then(() => import('../providers/scores/score-saving.provider'))
+            .then(({ ScoreSavingProvider }) => injector.get(ScoreSavingProvider))
+            .catch(logFailure),
+        );
+      }
+    });
   }
 
   initializeApp(): void {

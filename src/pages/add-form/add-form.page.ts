@@ -31,12 +31,24 @@ import {
   ToastController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { arrowBack, arrowForward, closeCircle } from 'ionicons/icons';
+import { add, arrowBack, arrowForward, closeCircle, remove } from 'ionicons/icons';
 import { SwiperContainer, register } from 'swiper/element';
 import { LeaveGuard, NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { FlightPlayer, parsOf, roundOf, strokesAt } from '../../models/flight';
 import { KeptFlight, editsOf, holdsAnything, keptFor } from '../../models/kept-scores';
+import {
+  ScoreBook,
+  bookOf,
+  confirmedBook,
+  droppedBook,
+  pressedBook,
+  restoredBook,
+  strokeIndex,
+  toKeep,
+  unsavedIn,
+  withValue,
+} from '../../models/score-form';
 import {
   PLAYER_SLOTS,
   ScoreSubmission,
@@ -47,11 +59,20 @@ import {
   strokeControlName,
 } from '../../models/score-submission';
 import { withItem } from '../../models/sets';
+import {
+  STROKES_MAX,
+  STROKES_MIN,
+  startingHole,
+  stepped,
+  strokeComplete,
+  strokesAccepted,
+  strokesSoFar,
+} from '../../models/strokes';
 import { HOLES, toText } from '../../models/values';
 import { FlightProvider } from '../../providers/flight/flight.provider';
 import { NetworkProvider } from '../../providers/network/network.provider';
 import { KeptScoresProvider } from '../../providers/scores/kept-scores.provider';
-import { ScoreSavingProvider } from '../../providers/scores/score-saving.provider';
+import { ScoreSavingProvider, WAITING_TOAST } from '../../providers/scores/score-saving.provider';
 import { OfficialSessionProvider } from '../../providers/session/official-session.provider';
 
 register();
@@ -88,18 +109,22 @@ export class AddFormPage implements OnInit, LeaveGuard {
   private readonly flightProvider = inject(FlightProvider);
   private readonly kept = inject(KeptScoresProvider);
   private readonly scoreSaving = inject(ScoreSavingProvider);
+  private readonly session = inject(OfficialSessionProvider);
   private readonly nav = inject(NAV_STACK);
   private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly alertCtrl = inject(AlertController);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly toastCtrl = inject(ToastController);
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   /** The flight number as the official typed it. */
   readonly match = input<string | undefined>();
 
   /** Whether the service knows the flight; undefined until it has answered. */
   protected readonly flight_encontrado = signal<boolean | undefined>(undefined);
+  /** Whether the flight's request failed, so that the form cannot tell whether the flight exists. */
+  protected readonly loadFailed = signal(false);
   protected readonly flights = signal<FlightPlayer[]>([]);
   protected ronda: number | undefined;
   /** The recorded strokes of each player of `flights`, in the same order. */
@@ -122,6 +147,8 @@ export class AddFormPage implements OnInit, LeaveGuard {
       })),
   );
   protected readonly playersWithoutSlot = computed(() => Math.max(0, this.flights().length - PLAYER_SLOTS));
+  /** The hole the flight starts on, where the form opens. */
+  private readonly startHole = computed(() => startingHole(this.flights()[0]?.hoyo_salida));
 
   private readonly slides = viewChild<ElementRef<SwiperContainer>>('slides');
   /**
@@ -129,46 +156,52 @@ export class AddFormPage implements OnInit, LeaveGuard {
    * and never into a hole out of sight.
    */
   protected readonly activeSlide = signal(0);
-  /** The values of every control, in the form's fixed order. */
-  private readonly values = signal(this.formValues());
-  /**
-   * The values as the service last gave or confirmed them. What differs from them is kept on the
-   * phone as it is typed.
-   */
-  private readonly savedValues = signal(this.values());
-  /** The values of the flight's waiting save, once this form pressed it or found it kept. */
-  private readonly waitingValues = signal<readonly string[] | null>(null);
-  /**
-   * What leaving would throw away, and so asks about first: what differs from the waiting save,
-   * which goes by itself, or else from the saved values.
-   */
-  protected readonly unsaved = computed(() => {
-    const kept = (this.waiting() && this.waitingValues()) || this.savedValues();
-    return this.values().some((value, i) => value !== kept[i]);
+  private readonly book = signal<ScoreBook>(bookOf(this.formValues()));
+  /** What leaving would throw away, and so asks about first. */
+  protected readonly unsaved = computed(() => unsavedIn(this.book(), this.waiting()));
+  protected readonly restored = computed(() => this.book().restored);
+  /** Each player's strokes so far, by slot: "31 in 9". */
+  protected readonly soFar = computed(() => {
+    const values = this.book().values;
+    return this.rows().map((row) =>
+      strokesSoFar(this.hoyos_fake.map((hole) => values[strokeIndex(row.slot, hole)] ?? '')),
+    );
   });
-  /** Whether strokes kept on the phone from an earlier visit were put over the service's values. */
-  protected readonly restored = signal(false);
   protected readonly online = inject(NetworkProvider).online;
-  protected readonly loggedIn = inject(OfficialSessionProvider).loggedIn;
+  protected readonly loggedIn = this.session.loggedIn;
   /** Whether a save of this flight waits for the network, or for a new login. */
   protected readonly waiting = computed(() => this.scoreSaving.isWaiting(this.flight));
   /** What the service said when it refused this flight's latest save: which stroke to put right. */
   protected readonly refusal = computed(() => this.scoreSaving.refusalOf(this.flight));
   /**
    * The entries whose text the browser cannot read as a number ("3-", "4e"): it gives them as
-   * empty, so a save would send a blank where the official sees strokes. By slot, then hole.
+   * empty, so a save would send a blank where the official sees strokes. By value index.
    */
-  private readonly unreadable = signal<ReadonlySet<string>>(new Set());
+  private readonly unreadable = signal<ReadonlySet<number>>(new Set());
   private saving = false;
+  /** Set while the official logs out: what the phone keeps stays, so nothing is asked. */
+  private loggingOut = false;
 
   constructor() {
-    addIcons({ arrowBack, arrowForward, closeCircle });
+    addIcons({ add, arrowBack, arrowForward, closeCircle, remove });
     const earlier = this.scoreSaving.backgroundSave();
     // A waiting save confirmed while the form is open moves what counts as saved.
     effect(() => {
       const save = this.scoreSaving.backgroundSave();
       if (save && save !== earlier && save.flight === this.flight) {
         untracked(() => this.confirmed(save.submission));
+      }
+    });
+    // The slider comes with the flight; it opens at the hole the flight starts on.
+    let opened = false;
+    effect(() => {
+      const swiper = this.slides()?.nativeElement.swiper;
+      if (swiper && !opened) {
+        opened = true;
+        untracked(() => {
+          swiper.slideTo(this.startHole() - 1, 0);
+          this.activeSlide.set(swiper.activeIndex);
+        });
       }
     });
   }
@@ -179,24 +212,31 @@ export class AddFormPage implements OnInit, LeaveGuard {
 
   getSalida(): void {
     const kept = this.kept.read(this.flight);
-    this.flightProvider.flight(this.match()).subscribe((players) => {
-      if (players === null) {
+    this.flightProvider.flight(this.match()).subscribe({
+      next: (players) => {
+        if (players === null) {
+          this.flight_encontrado.set(false);
+          return;
+        }
+        this.ronda = roundOf(players);
+        this.resultados = players.map((player) => parsOf(player));
+        this.prefill(players);
+        void kept.then((stored) => {
+          this.restore(stored);
+          this.flights.set(players);
+          this.flight_encontrado.set(true);
+        });
+      },
+      // Already logged by the data service client.
+      error: () => {
+        this.loadFailed.set(true);
         this.flight_encontrado.set(false);
-        return;
-      }
-      this.ronda = roundOf(players);
-      this.resultados = players.map((player) => parsOf(player));
-      this.prefill(players);
-      void kept.then((stored) => {
-        this.restore(stored);
-        this.flights.set(players);
-        this.flight_encontrado.set(true);
-      });
+      },
     });
   }
 
-  goToSlide(index: number): void {
-    this.slides()?.nativeElement.swiper?.slideTo(index, 500);
+  goToSlide(index: number, speed = 500): void {
+    this.slides()?.nativeElement.swiper?.slideTo(index, speed);
   }
 
   protected slideChanged(): void {
@@ -221,15 +261,16 @@ export class AddFormPage implements OnInit, LeaveGuard {
     if (this.saving) {
       return;
     }
-    const unreadable = this.firstUnreadable();
-    if (unreadable) {
-      void this.showToast(`${unreadable} are not a number: nothing was saved.`);
+    const fault = this.firstFault();
+    if (fault) {
+      void this.showToast(fault.message);
+      this.showEntry(fault.row.slot, fault.hole);
       return;
     }
     this.saving = true;
     const loading = await this.loadingCtrl.create({ spinner: 'circles', message: 'Saving Scores...' });
     await loading.present();
-    const values = this.values();
+    const values = this.book().values;
     const submission = this.submission(values);
     // Until the flight is shown with what the phone kept of it, the form holds none of those
     // strokes: its save must neither settle them nor take the place of the flight's waiting save.
@@ -241,10 +282,10 @@ export class AddFormPage implements OnInit, LeaveGuard {
     if (outcome === 'saved') {
       this.confirmed(submission);
       void this.showToast('Scores Saved');
+    } else if (outcome === 'waiting') {
+      this.book.update((book) => pressedBook(book, values));
+      void this.showToast(WAITING_TOAST);
     } else {
-      if (outcome === 'waiting') {
-        this.waitingValues.set(values);
-      }
       void this.showToast('Error Saving Scores');
     }
   }
@@ -261,22 +302,36 @@ export class AddFormPage implements OnInit, LeaveGuard {
     }
   }
 
+  /**
+   * Ends the official's login and leaves score entry. The strokes kept on the phone and a save
+   * waiting stay, for the next login: nothing is asked.
+   */
+  protected async logOut(): Promise<void> {
+    this.session.logOut(this.session.currentLogin());
+    this.loggingOut = true;
+    // Loaded on the way out: a static import of the screen table from the form puts the unit
+    // test build's shared chunks in a cycle ("Class extends value undefined").
+    const { setRoot } = await import('../../app/screens');
+    await setRoot(this.nav, 'HomePage');
+    this.loggingOut = false;
+  }
+
   /** Asked before the side menu replaces the form by another screen, as the back arrow asks. */
   async ionViewCanLeave(): Promise<boolean> {
-    if (!this.unsaved()) {
+    if (this.loggingOut || !this.unsaved()) {
       return true;
     }
     const discard = await this.confirmDiscard();
     if (discard) {
-      await this.scoreSaving.discardUnsent(this.flight, this.submission(this.savedValues()));
+      await this.scoreSaving.discardUnsent(this.flight, this.submission(this.book().saved));
     }
     return discard;
   }
 
   /** Puts the service's values back over the restored strokes and forgets what the phone kept. */
   protected async dropRestored(): Promise<void> {
-    this.setValues(this.savedValues());
-    this.restored.set(false);
+    this.book.update(droppedBook);
+    this.writeControls();
     await this.scoreSaving.discard(this.flight);
   }
 
@@ -295,34 +350,102 @@ export class AddFormPage implements OnInit, LeaveGuard {
   }
 
   protected unreadableAt(slot: number, hole: number): boolean {
-    return this.unreadable().has(strokeControlName(slot, hole));
+    return this.unreadable().has(strokeIndex(slot, hole));
   }
 
   protected stroke(slot: number, hole: number): FormControl<string> {
     return this.profileForm.controls[strokeControlName(slot, hole)];
   }
 
-  /** `typed` is the entry's input event, which tells whether the browser could read the text. */
+  /**
+   * `typed` is the entry's input event: it tells whether the browser could read the text, and
+   * whether a digit typed made the stroke whole, so that the form moves on.
+   */
   protected setStroke(slot: number, hole: number, value: string | null | undefined, typed?: Event): void {
     const bad = typed?.target instanceof HTMLInputElement && typed.target.validity.badInput;
-    const entry = strokeControlName(slot, hole);
-    if (bad !== this.unreadable().has(entry)) {
-      this.unreadable.update((entries) => withItem(entries, entry, bad));
+    const index = strokeIndex(slot, hole);
+    if (bad !== this.unreadable().has(index)) {
+      this.unreadable.update((entries) => withItem(entries, index, bad));
     }
-    this.stroke(slot, hole).setValue(value ?? '');
-    this.values.set(this.formValues());
+    const text = value ?? '';
+    this.stroke(slot, hole).setValue(text);
+    this.book.update((book) => withValue(book, index, text));
     this.keepEdits();
+    if (typed instanceof InputEvent && /^\d$/.test(typed.data ?? '') && strokeComplete(text)) {
+      this.moveOn(slot, hole);
+    }
   }
 
-  /** The label of the first entry, in hole order, whose text is no number. */
-  private firstUnreadable(): string | undefined {
+  /** The −/+ buttons: the first tap gives a usual score, then each one more or less. */
+  protected step(slot: number, hole: number, by: 1 | -1): void {
+    this.setStroke(slot, hole, stepped(this.stroke(slot, hole).value, by));
+  }
+
+  /** A tap or the keyboard into an entry selects its content, so that a digit replaces it. */
+  protected selectEntry(event: Event): void {
+    if (event.target instanceof HTMLInputElement) {
+      event.target.select();
+    }
+  }
+
+  /**
+   * Moves to the next player's entry; after the hole's last player, to the next hole's first,
+   * round the course from the starting hole, and off the entries once the round is whole.
+   */
+  protected moveOn(slot: number, hole: number, event?: Event): void {
+    event?.preventDefault();
+    const rows = this.rows();
+    const next = rows[rows.findIndex((row) => row.slot === slot) + 1];
+    if (next) {
+      this.focusEntry(next.slot, hole);
+      return;
+    }
+    const nextHole = (hole % HOLES) + 1;
+    if (nextHole === this.startHole() || rows.length === 0) {
+      this.entryInput(slot, hole)?.blur();
+      return;
+    }
+    this.goToSlide(nextHole - 1);
+    this.focusEntry(rows[0].slot, nextHole);
+  }
+
+  /** The first entry, in hole order, that the service would not take, and what to tell of it. */
+  private firstFault(): { row: PlayerRow; hole: number; message: string } | undefined {
     for (const hole of this.hoyos_fake) {
-      const row = this.rows().find((candidate) => this.unreadableAt(candidate.slot, hole));
-      if (row) {
-        return this.strokesLabel(row, hole);
+      for (const row of this.rows()) {
+        if (this.unreadableAt(row.slot, hole)) {
+          return {
+            row,
+            hole,
+            message: `${this.strokesLabel(row, hole)} are not a number: nothing was saved.`,
+          };
+        }
+        if (!strokesAccepted(this.book().values[strokeIndex(row.slot, hole)] ?? '')) {
+          return {
+            row,
+            hole,
+            message: `${this.strokesLabel(row, hole)} must be a whole number from ${STROKES_MIN} to ${STROKES_MAX}: nothing was saved.`,
+          };
+        }
       }
     }
     return undefined;
+  }
+
+  /** Brings an entry into view and gives it the focus. */
+  private showEntry(slot: number, hole: number): void {
+    if (this.activeSlide() !== hole - 1) {
+      this.goToSlide(hole - 1);
+    }
+    this.focusEntry(slot, hole);
+  }
+
+  private focusEntry(slot: number, hole: number): void {
+    this.entryInput(slot, hole)?.focus();
+  }
+
+  private entryInput(slot: number, hole: number): HTMLInputElement | null {
+    return this.host.querySelector<HTMLInputElement>(`ion-input[data-entry="${slot}-${hole}"] input`);
   }
 
   protected strokesLabel(row: PlayerRow, hole: number): string {
@@ -333,6 +456,10 @@ export class AddFormPage implements OnInit, LeaveGuard {
     return `Clear the strokes of ${playerLabel(row)} at hole ${hole}`;
   }
 
+  protected stepLabel(row: PlayerRow, hole: number, by: 1 | -1): string {
+    return `${by > 0 ? 'One stroke more' : 'One stroke less'} for ${playerLabel(row)} at hole ${hole}`;
+  }
+
   /** Each slot starts with its player's licence and the strokes recorded in the flight's round. */
   private prefill(players: readonly FlightPlayer[]): void {
     players.slice(0, PLAYER_SLOTS).forEach((player, slot) => {
@@ -341,8 +468,7 @@ export class AddFormPage implements OnInit, LeaveGuard {
         this.stroke(slot, hole).setValue(strokesAt(this.resultados[slot], this.ronda, hole));
       }
     });
-    this.values.set(this.formValues());
-    this.savedValues.set(this.values());
+    this.book.set(bookOf(this.formValues()));
   }
 
   /** Shows the strokes kept for this flight's players over the service's values. */
@@ -350,15 +476,14 @@ export class AddFormPage implements OnInit, LeaveGuard {
     if (!holdsAnything(kept)) {
       return;
     }
-    const slots = this.submission(this.savedValues()).resultados;
+    const slots = this.submission(this.book().saved).resultados;
     slots.forEach((_, slot) => {
       for (const [hole, value] of Object.entries(keptFor(kept.strokes, slots, slot))) {
         this.stroke(slot, Number(hole)).setValue(value);
       }
     });
-    this.values.set(this.formValues());
-    this.waitingValues.set(kept.waiting && scoreValuesOf(kept.waiting.submission));
-    this.restored.set(this.unsaved() || kept.waiting !== null);
+    const waiting = kept.waiting && scoreValuesOf(kept.waiting.submission);
+    this.book.update((book) => restoredBook(book, this.formValues(), waiting));
   }
 
   /** The service confirmed the submission: its values are what counts as saved now. */
@@ -366,8 +491,7 @@ export class AddFormPage implements OnInit, LeaveGuard {
     if (!this.showsFlight()) {
       return;
     }
-    this.savedValues.set(scoreValuesOf(submission));
-    this.restored.set(false);
+    this.book.update((book) => confirmedBook(book, scoreValuesOf(submission)));
     this.keepEdits();
   }
 
@@ -376,15 +500,14 @@ export class AddFormPage implements OnInit, LeaveGuard {
    * that differ from a save waiting to go.
    */
   private keepEdits(): void {
-    const waiting = this.waiting() ? this.waitingValues() : null;
-    // An entry the browser cannot read gives no strokes to keep: what was kept for it stays out.
-    const saved = this.savedValues();
-    const names = scoreControlNames();
-    const shown = this.submission(
-      this.values().map((value, i) => (this.unreadable().has(names[i]) ? saved[i] : value)),
+    const { shown, waiting } = toKeep(this.book(), this.unreadable(), this.waiting());
+    const submission = this.submission(shown);
+    const edits = editsOf(
+      this.submission(this.book().saved),
+      submission,
+      waiting && this.submission(waiting),
     );
-    const edits = editsOf(this.submission(saved), shown, waiting && this.submission(waiting));
-    void this.kept.keepStrokes(this.flight, shown, edits);
+    void this.kept.keepStrokes(this.flight, submission, edits);
   }
 
   /** Whether the form shows the flight, with the strokes the phone kept for it put back. */
@@ -392,11 +515,12 @@ export class AddFormPage implements OnInit, LeaveGuard {
     return this.flight_encontrado() === true;
   }
 
-  private setValues(values: readonly string[]): void {
+  /** Shows the book's values in the controls. */
+  private writeControls(): void {
+    const values = this.book().values;
     Object.values(this.profileForm.controls).forEach((control, index) =>
       control.setValue(values[index] ?? ''),
     );
-    this.values.set(this.formValues());
     // Each entry now shows a value of its own, which the browser reads.
     this.unreadable.set(new Set());
   }

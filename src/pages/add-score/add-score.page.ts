@@ -1,9 +1,10 @@
 import { Component, inject, signal } from '@angular/core';
 import { IonButton, IonContent, IonInput } from '@ionic/angular';
-import { push } from '../../app/screens';
+import { push, setRoot } from '../../app/screens';
 import { BottomBarComponent } from '../../components/bottom-bar/bottom-bar.component';
 import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
+import { OfficialSessionProvider } from '../../providers/session/official-session.provider';
 
 /** The official types a flight number and opens the score form for it. */
 @Component({
@@ -14,6 +15,7 @@ import { PageHeaderComponent } from '../../components/page-header/page-header.co
 })
 export class AddScorePage {
   private readonly nav = inject(NAV_STACK);
+  private readonly session = inject(OfficialSessionProvider);
 
   /** The flight number as typed: neither trimmed nor checked, since the service decides what it names. */
   readonly match = signal('');
@@ -31,5 +33,11 @@ export class AddScorePage {
     } finally {
       this.opening = false;
     }
+  }
+
+  /** Ends the official's login: score entry asks for a new one. */
+  protected async logOut(): Promise<void> {
+    this.session.logOut(this.session.currentLogin());
+    await setRoot(this.nav, 'HomePage');
   }
 }

@@ -8,7 +8,7 @@ import { GlobalProvider } from '../global/global.provider';
 import { credentialInterceptor } from '../session/credential.interceptor';
 import { OfficialSessionProvider } from '../session/official-session.provider';
 import { KeptScoresProvider } from './kept-scores.provider';
-import { RESEND_EVERY_MS, ScoreSavingProvider } from './score-saving.provider';
+import { RESEND_EVERY_MS, ScoreSavingProvider, WAITING_TOAST } from './score-saving.provider';
 
 function submission(first: string, flight = '12'): ScoreSubmission {
   const golpes = Array<string>(HOLES).fill('');
@@ -25,13 +25,8 @@ describe('ScoreSavingProvider', () => {
   let toasts: string[];
   let SAVE: string;
 
-  beforeEach(() => {
-    localStorage.clear();
-    toasts = [];
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    // Only the regular resends run on a fake clock; the waits below keep real time.
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+  /** The app started on the phone's storage; `before` runs first, as a session kept from an earlier run. */
+  function startApp(before: (session: OfficialSessionProvider) => void = () => undefined): void {
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(withInterceptors([credentialInterceptor])),
@@ -46,10 +41,21 @@ describe('ScoreSavingProvider', () => {
         },
       ],
     });
+    session = TestBed.inject(OfficialSessionProvider);
+    before(session);
     saving = TestBed.inject(ScoreSavingProvider);
     kept = TestBed.inject(KeptScoresProvider);
-    session = TestBed.inject(OfficialSessionProvider);
     http = TestBed.inject(HttpTestingController);
+  }
+
+  beforeEach(() => {
+    localStorage.clear();
+    toasts = [];
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    // Only the regular resends run on a fake clock; the waits below keep real time.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    startApp();
     SAVE = `${TestBed.inject(GlobalProvider).url}/rankings/update.php?id_torneo=1982`;
   });
 
@@ -323,7 +329,7 @@ describe('ScoreSavingProvider', () => {
     const sent = await answerSave((request) => request.error(new ProgressEvent('error')));
     await done;
     expect(sent.headers.has('Authorization')).toBe(false);
-    expect(toasts).toEqual(['Error Saving Scores']);
+    expect(toasts).toEqual([WAITING_TOAST]);
     expect((await kept.read('12')).waiting).not.toBeNull();
   });
 
@@ -357,10 +363,7 @@ describe('ScoreSavingProvider', () => {
     http.expectNone(SAVE);
     expect((await kept.read('12')).waiting).toBeNull();
     expect(saving.isWaiting('12')).toBe(false);
-    expect(toasts).toEqual([
-      'Error Saving Scores',
-      'The save of flight 12 waited past its round and was not sent.',
-    ]);
+    expect(toasts).toEqual([WAITING_TOAST, 'The save of flight 12 waited past its round and was not sent.']);
   });
 
   it('a save pressed while a resend asks for the round goes in place of the older save', async () => {
@@ -436,7 +439,48 @@ describe('ScoreSavingProvider', () => {
     expect(session.loggedIn()).toBe(false);
     expect((await kept.read('12')).waiting?.submission).toEqual(submission('4'));
     expect((await kept.read('13')).waiting?.submission).toEqual(submission('5', '13'));
-    expect(toasts).toEqual(['Error Saving Scores']);
+    expect(toasts).toEqual([WAITING_TOAST]);
+  });
+
+  it('a save waiting from an earlier run goes at start-up while the kept session is in force', async () => {
+    await kept.keepPressed('12', submission('4'));
+    TestBed.resetTestingModule();
+    startApp((kept) => kept.logIn('tok_kept'));
+    const sent = await answerSave((request) => request.flush('{"message":"ok"}'));
+    expect(sent.headers.get('Authorization')).toBe('Bearer tok_kept');
+    await vi.waitFor(() => expect(toasts).toEqual(['Scores Saved']));
+    expect((await kept.read('12')).waiting).toBeNull();
+    expect(saving.isWaiting('12')).toBe(false);
+
+    // The login screen's own resend after a new login finds nothing more to send.
+    await saving.sendWaiting();
+    http.expectNone(SAVE);
+  });
+
+  it('a save waiting from an earlier run waits at start-up without a session, until a login', async () => {
+    await kept.keepPressed('12', submission('4'));
+    TestBed.resetTestingModule();
+    startApp();
+    await vi.waitFor(() => expect(saving.isWaiting('12')).toBe(true));
+    await settle();
+    http.expectNone(SAVE);
+  });
+
+  // Asking the round is a guard, not a gate: a flight the service cannot answer for still saves.
+  it.each([
+    ['fails', (request: TestRequest) => request.flush('', { status: 500, statusText: 'Server Error' })],
+    ['lists no flight', (request: TestRequest) => request.flush('{"records":[]}')],
+    ['gives no round', (request: TestRequest) => request.flush('{"records":[[{"ronda":"x"}]]}')],
+  ])('a waiting save whose round the service cannot tell (it %s) goes as before', async (_, answer) => {
+    session.logIn('tok_1');
+    await kept.keepPressed('12', submission('4'), 1);
+    const done = saving.sendWaiting();
+    answer(await vi.waitFor(() => http.expectOne((request) => request.url.includes('read_one_by_flight'))));
+    const sent = await answerSave((request) => request.flush('{"message":"ok"}'));
+    await done;
+    expect(sent.body).toBe(JSON.stringify(submission('4')));
+    expect(toasts).toEqual(['Scores Saved']);
+    expect((await kept.read('12')).waiting).toBeNull();
   });
 
   it('the credential goes with the score submission only', () => {

@@ -2,8 +2,8 @@ import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { ToastController } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 import { roundOf } from '../../models/flight';
+import { FlightSave, SETTLED, SaveEvent, isWaiting, next } from '../../models/flight-save';
 import { ScoreSubmission } from '../../models/score-submission';
-import { withItem } from '../../models/sets';
 import { DataServiceError } from '../api/api.provider';
 import { FlightProvider } from '../flight/flight.provider';
 import { NetworkProvider } from '../network/network.provider';
@@ -15,20 +15,14 @@ import { ScoresProvider } from './scores.provider';
 export type SaveOutcome = 'saved' | 'not-saved' | 'waiting';
 
 /**
- * How one request of a save ended: confirmed; refused; perhaps never reached the service, or its
- * answer never came back; or the service refused the official's credential.
- */
-type Sent = 'saved' | 'not-saved' | 'undelivered' | 'no-login';
-
-/** Whether the save goes again by itself: it did not get through, or waits for a new login. */
-const waits = (sent: Sent) => sent === 'undelivered' || sent === 'no-login';
-
-/**
  * How often saves waiting for the network go again without a report of the network back: a dead
  * spot where the phone still says it is online, or a resend that found the line not yet usable,
  * brings no report of its own.
  */
 export const RESEND_EVERY_MS = 30_000;
+
+/** What the official is told of a save that waits: it is not lost, and goes by itself. */
+export const WAITING_TOAST = 'Saved on this phone; it is sent when the network is back';
 
 /** A save the service confirmed after the network came back. */
 export interface BackgroundSave {
@@ -36,18 +30,40 @@ export interface BackgroundSave {
   submission: ScoreSubmission;
 }
 
+/** What the provider holds for one flight. */
+interface FlightRecord {
+  state: FlightSave;
+  /** The flight's latest send, settled or not; the next one of the flight starts after it. */
+  turn: Promise<unknown> | null;
+  /**
+   * Saves pressed that wait for their own turn to be sent: resends leave the flight's waiting
+   * save to that turn, which alone reports its outcome.
+   */
+  pressesInHand: number;
+}
+
+const NO_RECORD: FlightRecord = { state: SETTLED, turn: null, pressesInHand: 0 };
+
+/** A reply that leaves the save waiting to go again. */
+const waits = (event: SaveEvent) =>
+  next({ kind: 'sending', step: 'save', waited: false }, event).kind === 'waiting';
+
 /**
  * Saves a flight's strokes so that none is lost. A save pressed is the flight's one waiting save
  * from that moment until the service answers, replacing an older one. A confirmed save clears
  * what the phone kept of them; a save that may not have reached the service (no network, no
  * answer within the time limit, a failing or busy service or gateway, a reply that is not the
  * service's, an app closed before the answer) stays waiting, sent again once when the browser
- * reports the network back, or when an official logs in (a login shows the network is there),
- * and every `RESEND_EVERY_MS` while it waits. Courses have dead spots; the official need not
- * press again. Only a refusal (a reply without "ok", or an error status that says the request
- * itself is wrong) ends a save; its strokes stay kept, and the form counts them as unsaved. A
- * save whose credential the service refuses (the login has ended there) ends the login in the
- * app too, and waits the same way for the next one.
+ * reports the network back, when an official logs in (a login shows the network is there), when
+ * the app starts with the official's session still in force, and every `RESEND_EVERY_MS` while
+ * it waits. Courses have dead spots; the official need not press again. Only a refusal (a reply
+ * without "ok", or an error status that says the request itself is wrong) ends a save; its
+ * strokes stay kept, and the form counts them as unsaved. A save whose credential the service
+ * refuses (the login has ended there) ends the login in the app too, and waits the same way for
+ * the next one.
+ *
+ * What each reply or report means for a flight's save is decided by `next` (models/flight-save);
+ * this provider stores, sends and keeps the timer.
  *
  * A flight's sends leave one after another, each once the one before has ended: a waiting save
  * sent again never leaves after a newer one pressed meanwhile, which the service would then
@@ -63,17 +79,10 @@ export class ScoreSavingProvider {
   private readonly session = inject(OfficialSessionProvider);
   private readonly toastCtrl = inject(ToastController);
 
-  private readonly waitingFlights = signal<ReadonlySet<string>>(new Set());
-  /** Each flight's latest send, settled or not; the next one of the flight starts after it. */
-  private readonly turns = new Map<string, Promise<unknown>>();
-  /**
-   * How many saves pressed of each flight wait for their own turn to be sent: resends leave the
-   * flight's waiting save to that turn, which alone reports its outcome.
-   */
-  private readonly pressesInHand = new Map<string, number>();
+  private readonly records = signal<ReadonlyMap<string, FlightRecord>>(new Map());
   private readonly lastBackgroundSave = signal<BackgroundSave | null>(null);
-  /** What the service said when it refused each flight's latest save, when it said anything. */
-  private readonly refusals = signal<ReadonlyMap<string, string>>(new Map());
+  /** The login for which waiting saves were last sent; null before any round of resends. */
+  private resentFor: number | null = null;
 
   /** The latest save confirmed after the network came back, for a form still open on its flight. */
   readonly backgroundSave = this.lastBackgroundSave.asReadonly();
@@ -84,19 +93,34 @@ export class ScoreSavingProvider {
     // for, then the save, each up to its time limit): the next round waits for the tick after.
     let resending: Promise<void> | null = null;
     const resend = setInterval(() => {
-      if (this.waitingFlights().size > 0 && !resending) {
+      const waiting = [...this.records().values()].some(({ state }) => state.kind === 'waiting');
+      if (waiting && !resending) {
         resending = this.sendWaiting({ quiet: true }).finally(() => (resending = null));
       }
     }, RESEND_EVERY_MS);
     inject(DestroyRef).onDestroy(() => clearInterval(resend));
-    void this.kept
-      .waitingSaves()
-      .then((saves) => this.waitingFlights.set(new Set(saves.map(([flight]) => flight))));
+    const loaded = this.kept.waitingSaves().then((saves) => {
+      for (const [flight] of saves) {
+        this.change(flight, (record) =>
+          record.state.kind === 'settled'
+            ? { ...record, state: { kind: 'waiting', for: this.session.loggedIn() ? 'network' : 'login' } }
+            : record,
+        );
+      }
+    });
+    // A session still in force when the app starts (kept from an earlier run) sends what
+    // waits, as a login made on the login screen does.
+    const inForce = this.session.loggedIn();
+    void loaded.then(() => {
+      if (inForce && this.session.loggedIn() && this.resentFor === null) {
+        void this.sendWaiting();
+      }
+    });
   }
 
   /** Whether a save of the flight waits for the network; a signal read, so computeds follow it. */
   isWaiting(flight: string): boolean {
-    return this.waitingFlights().has(flight);
+    return isWaiting(this.recordOf(flight).state);
   }
 
   /**
@@ -105,7 +129,8 @@ export class ScoreSavingProvider {
    * was not refused, or the service said nothing. A signal read.
    */
   refusalOf(flight: string): string | null {
-    return this.refusals().get(flight) ?? null;
+    const { state } = this.recordOf(flight);
+    return state.kind === 'refused' && state.said !== '' ? state.said : null;
   }
 
   /** Saves the flight's strokes; `round` is the flight's round as the form shows it, when known. */
@@ -115,19 +140,16 @@ export class ScoreSavingProvider {
     // app) still has it to send.
     this.countPressInHand(flight, 1);
     const { at } = await this.kept.keepPressed(flight, submission, round);
-    const outcome = await this.inTurn(flight, async () => {
+    const reply = await this.inTurn(flight, async () => {
       try {
-        const sent = await this.send(flight, submission, at);
-        if (sent === 'not-saved') {
-          await this.kept.stopWaiting(flight, at);
-        }
-        return sent;
+        this.dispatch(flight, { kind: 'save pressed' });
+        return await this.send(flight, submission, at);
       } finally {
         this.countPressInHand(flight, -1);
       }
     });
-    await this.refreshWaiting(flight);
-    return waits(outcome) ? 'waiting' : outcome;
+    await this.reconcile(flight);
+    return reply.kind === 'reply ok' ? 'saved' : waits(reply) ? 'waiting' : 'not-saved';
   }
 
   /**
@@ -135,6 +157,7 @@ export class ScoreSavingProvider {
    * unless `quiet` (the regular resends, which would repeat it all through a dead spot).
    */
   async sendWaiting({ quiet = false } = {}): Promise<void> {
+    this.resentFor = this.session.currentLogin();
     for (const [flight] of await this.kept.waitingSaves()) {
       if (!this.session.loggedIn()) {
         // None in this run, or the service refused it on the way: the service would refuse the
@@ -147,17 +170,21 @@ export class ScoreSavingProvider {
       if (!sent) {
         continue;
       }
-      await this.refreshWaiting(flight);
-      if (sent.outcome === 'saved') {
-        this.lastBackgroundSave.set({ flight, submission: sent.submission });
+      await this.reconcile(flight);
+      const { event, submission } = sent;
+      if (event.kind === 'reply ok') {
+        this.lastBackgroundSave.set({ flight, submission });
       }
-      if (!(quiet && sent.outcome === 'undelivered')) {
+      const undelivered = waits(event) && event.kind !== '401';
+      if (!(quiet && undelivered)) {
         await this.showToast(
-          sent.outcome === 'saved'
+          event.kind === 'reply ok'
             ? 'Scores Saved'
-            : sent.outcome === 'round over'
+            : event.kind === 'round moved on'
               ? `The save of flight ${flight} waited past its round and was not sent.`
-              : 'Error Saving Scores',
+              : waits(event)
+                ? WAITING_TOAST
+                : 'Error Saving Scores',
         );
       }
     }
@@ -166,18 +193,27 @@ export class ScoreSavingProvider {
   /**
    * Sends the submission of a form that does not show its flight (not yet read, not found, or its
    * request failed). It carries none of the strokes the phone keeps for the flight, so it settles
-   * nothing kept, and it does not wait for the network in place of the flight's waiting save.
+   * nothing kept, it never waits, and it does not speak for the flight's waiting save.
    */
   async sendAlone(flight: string, submission: ScoreSubmission): Promise<'saved' | 'not-saved'> {
-    const sent = await this.inTurn(flight, () => this.submit(flight, submission));
-    return sent === 'saved' ? 'saved' : 'not-saved';
+    const reply = await this.inTurn(flight, async () => {
+      const event = await this.answerTo(submission);
+      this.change(flight, (record) => {
+        if (isWaiting(record.state)) {
+          return record;
+        }
+        const after = next(next(record.state, { kind: 'save pressed' }), event);
+        return { ...record, state: after.kind === 'waiting' ? SETTLED : after };
+      });
+      return event;
+    });
+    return reply.kind === 'reply ok' ? 'saved' : 'not-saved';
   }
 
   /** Forgets the flight's kept strokes and its waiting save. */
   async discard(flight: string): Promise<void> {
-    this.noteRefusal(flight, '');
     await this.kept.drop(flight);
-    await this.refreshWaiting(flight);
+    this.dispatch(flight, { kind: 'discard' });
   }
 
   /**
@@ -186,38 +222,51 @@ export class ScoreSavingProvider {
    */
   async discardUnsent(flight: string, shown: ScoreSubmission): Promise<void> {
     await this.kept.dropUnsent(flight, shown);
-    await this.refreshWaiting(flight);
+    await this.reconcile(flight);
   }
 
   /**
    * Sends the flight's waiting save as it stands now: a save pressed meanwhile may have settled
    * or replaced it, and one still in hand is sent by its own turn.
    */
-  private async sendWaitingOf(flight: string) {
+  private async sendWaitingOf(
+    flight: string,
+  ): Promise<{ event: SaveEvent; submission: ScoreSubmission } | null> {
     const { waiting } = await this.kept.read(flight);
-    if (!waiting || this.pressesInHand.has(flight)) {
+    if (!waiting || this.recordOf(flight).pressesInHand > 0) {
       return null;
     }
+    const { state } = this.recordOf(flight);
+    // The phone holds the save, whatever this run has seen of it.
+    if (state.kind !== 'waiting') {
+      this.change(flight, (record) => ({ ...record, state: { kind: 'waiting', for: 'network' } }));
+    }
+    this.dispatch(flight, { kind: state.kind === 'waiting' && state.for === 'login' ? 'login' : 'online' });
+    let round: SaveEvent = { kind: 'round unknown' };
     if (waiting.round !== undefined) {
-      const round = await this.roundNow(flight);
+      const serviceRound = await this.roundNow(flight);
       // A save pressed while the round was asked for replaced this one, or goes first.
-      if (this.pressesInHand.has(flight) || (await this.kept.read(flight)).waiting?.at !== waiting.at) {
+      if (
+        this.recordOf(flight).pressesInHand > 0 ||
+        (await this.kept.read(flight)).waiting?.at !== waiting.at
+      ) {
         return null;
       }
-      if (round !== undefined && round !== waiting.round) {
-        // The service would write these strokes into the round it is on now.
-        console.error(
-          `The save of flight ${flight} from round ${waiting.round} was not sent: now round ${round}`,
-        );
-        await this.kept.stopWaiting(flight, waiting.at);
-        return { outcome: 'round over' as const, submission: waiting.submission };
+      if (serviceRound !== undefined) {
+        round = { kind: serviceRound === waiting.round ? 'round holds' : 'round moved on' };
       }
     }
-    const outcome = await this.send(flight, waiting.submission, waiting.at);
-    if (outcome === 'not-saved') {
+    this.dispatch(flight, round);
+    const after = this.recordOf(flight).state;
+    if (after.kind !== 'sending' || after.step !== 'save') {
+      // The service would write these strokes into the round it is on now.
+      console.error(
+        `The save of flight ${flight} from round ${waiting.round} was not sent: the round moved on`,
+      );
       await this.kept.stopWaiting(flight, waiting.at);
+      return { event: round, submission: waiting.submission };
     }
-    return { outcome, submission: waiting.submission };
+    return { event: await this.send(flight, waiting.submission, waiting.at), submission: waiting.submission };
   }
 
   /** The flight's round at the service now; undefined when it cannot tell (the failure is logged). */
@@ -230,93 +279,107 @@ export class ScoreSavingProvider {
     }
   }
 
-  private countPressInHand(flight: string, change: 1 | -1): void {
-    const count = (this.pressesInHand.get(flight) ?? 0) + change;
-    if (count > 0) {
-      this.pressesInHand.set(flight, count);
-    } else {
-      this.pressesInHand.delete(flight);
-    }
-  }
-
-  private inTurn<T>(flight: string, work: () => Promise<T>): Promise<T> {
-    const result = (this.turns.get(flight) ?? Promise.resolve()).then(work);
-    const settled = result.catch(() => undefined);
-    this.turns.set(flight, settled);
-    void settled.then(() => {
-      if (this.turns.get(flight) === settled) {
-        this.turns.delete(flight);
-      }
-    });
-    return result;
-  }
-
-  /** Sends the submission; once the service confirms it, what the phone kept of it is settled. */
-  private async send(flight: string, submission: ScoreSubmission, at: number): Promise<Sent> {
-    const sent = await this.submit(flight, submission);
-    if (sent === 'saved') {
+  /**
+   * Sends the submission pressed at `at` and moves the flight's save by the reply: confirmed, it
+   * settles what the phone kept of it; refused, it stops waiting.
+   */
+  private async send(flight: string, submission: ScoreSubmission, at: number): Promise<SaveEvent> {
+    const event = await this.answerTo(submission);
+    if (event.kind === 'reply ok') {
       await this.kept.confirm(flight, submission, at);
+    } else if (event.kind === 'refused') {
+      await this.kept.stopWaiting(flight, at);
     }
-    return sent;
+    this.dispatch(flight, event);
+    return event;
   }
 
-  private async submit(flight: string, submission: ScoreSubmission): Promise<Sent> {
-    const sent = await this.answerTo(submission);
-    this.noteRefusal(flight, sent.outcome === 'not-saved' ? sent.said : '');
-    return sent.outcome;
-  }
-
-  private async answerTo(submission: ScoreSubmission): Promise<{ outcome: Sent; said: string }> {
+  /** What the service's reply, or its absence, is as an event of the save. */
+  private async answerTo(submission: ScoreSubmission): Promise<SaveEvent> {
     // The login whose credential the request carries: a refusal that comes back late must not
     // end a login made since.
     const login = this.session.currentLogin();
     try {
       const said = await firstValueFrom(this.scores.submit(submission));
-      return said === 'ok' ? { outcome: 'saved', said: '' } : { outcome: 'not-saved', said };
+      return said === 'ok' ? { kind: 'reply ok' } : { kind: 'refused', said };
     } catch (error: unknown) {
       console.error('Saving scores failed:', error instanceof Error ? error.message : error);
       if (!(error instanceof DataServiceError)) {
-        return { outcome: 'not-saved', said: '' };
+        return { kind: 'refused', said: '' };
       }
       if (error.status === 401) {
         this.session.logOut(login);
-        return { outcome: 'no-login', said: '' };
+        return { kind: '401' };
       }
-      return { outcome: this.undelivered(error) ? 'undelivered' : 'not-saved', said: error.said };
+      return this.undelivered(error) ?? { kind: 'refused', said: error.said };
     }
-  }
-
-  private noteRefusal(flight: string, said: string): void {
-    if (said === (this.refusals().get(flight) ?? '')) {
-      return;
-    }
-    this.refusals.update((refusals) => {
-      const next = new Map(refusals);
-      if (said) {
-        next.set(flight, said);
-      } else {
-        next.delete(flight);
-      }
-      return next;
-    });
   }
 
   /**
-   * Whether the service may never have had the save, or may have stored it with its answer lost:
+   * The event of a save the service may never have had, or may have stored with its answer lost:
    * no answer at all or none in time, a failing service or gateway (5xx), one that asks to be
    * asked again later (408 Request Timeout, 429 Too Many Requests), a reply that is not the
    * service's (a hotspot's login page), or the browser says it is offline. Sent again, the same
-   * strokes change nothing stored twice; a newer save takes its place.
+   * strokes change nothing stored twice; a newer save takes its place. Null for a refusal.
    */
-  private undelivered(error: DataServiceError): boolean {
+  private undelivered(error: DataServiceError): SaveEvent | null {
     const status = error.status ?? 0;
-    const failedOnTheWay = error.reason !== 'status' || status >= 500 || status === 408 || status === 429;
-    return failedOnTheWay || !this.network.online();
+    if (error.reason === 'timeout') {
+      return { kind: 'time limit' };
+    }
+    if (error.reason === 'transport' || !this.network.online()) {
+      return { kind: 'no network' };
+    }
+    return error.reason !== 'status' || status >= 500 || status === 408 || status === 429
+      ? { kind: 'service failing' }
+      : null;
   }
 
-  private async refreshWaiting(flight: string): Promise<void> {
+  /** A waiting save the phone no longer holds (dropped, or settled by another save) waits no more. */
+  private async reconcile(flight: string): Promise<void> {
     const { waiting } = await this.kept.read(flight);
-    this.waitingFlights.update((flights) => withItem(flights, flight, waiting !== null));
+    if (waiting === null && this.recordOf(flight).state.kind === 'waiting') {
+      this.dispatch(flight, { kind: 'discard' });
+    }
+  }
+
+  private recordOf(flight: string): FlightRecord {
+    return this.records().get(flight) ?? NO_RECORD;
+  }
+
+  private dispatch(flight: string, event: SaveEvent): void {
+    this.change(flight, (record) => ({ ...record, state: next(record.state, event) }));
+  }
+
+  private change(flight: string, change: (record: FlightRecord) => FlightRecord): void {
+    this.records.update((records) => {
+      const before = records.get(flight) ?? NO_RECORD;
+      const after = change(before);
+      if (after === before) {
+        return records;
+      }
+      const changed = new Map(records);
+      if (after.state.kind === 'settled' && after.turn === null && after.pressesInHand === 0) {
+        changed.delete(flight);
+      } else {
+        changed.set(flight, after);
+      }
+      return changed;
+    });
+  }
+
+  private countPressInHand(flight: string, change: 1 | -1): void {
+    this.change(flight, (record) => ({ ...record, pressesInHand: record.pressesInHand + change }));
+  }
+
+  private inTurn<T>(flight: string, work: () => Promise<T>): Promise<T> {
+    const result = (this.recordOf(flight).turn ?? Promise.resolve()).then(work);
+    const settled = result.catch(() => undefined);
+    this.change(flight, (record) => ({ ...record, turn: settled }));
+    void settled.then(() =>
+      this.change(flight, (record) => (record.turn === settled ? { ...record, turn: null } : record)),
+    );
+    return result;
   }
 
   private async showToast(text: string): Promise<void> {

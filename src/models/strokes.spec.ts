@@ -1,0 +1,60 @@
+import { startingHole, stepped, strokeComplete, strokesAccepted, strokesSoFar } from './strokes';
+
+describe('strokes', () => {
+  it('accepts what the service takes: empty, or a whole number from 1 to 20', () => {
+    const cases: [string, boolean][] = [
+      ['', true],
+      ['  ', true],
+      ['1', true],
+      ['20', true],
+      [' 07 ', true],
+      ['0', false],
+      ['21', false],
+      ['-1', false],
+      ['2.5', false],
+      ['4e1', false],
+      ['x', false],
+    ];
+    expect(cases.map(([text]) => [text, strokesAccepted(text)])).toEqual(cases);
+  });
+
+  it('counts a stroke whole once no further digit can make one the service takes', () => {
+    const cases: [string, boolean][] = [
+      ['1', false],
+      ['2', false],
+      ['3', true],
+      ['9', true],
+      ['10', true],
+      ['20', true],
+      ['0', true],
+      ['', false],
+      ['-', false],
+    ];
+    expect(cases.map(([text]) => [text, strokeComplete(text)])).toEqual(cases);
+  });
+
+  it('steps from 3 on an empty or unreadable entry, then by one within the range', () => {
+    const cases: [string, 1 | -1, string][] = [
+      ['', 1, '3'],
+      ['', -1, '3'],
+      ['2.5', 1, '3'],
+      ['4', 1, '5'],
+      ['4', -1, '3'],
+      ['1', -1, '1'],
+      ['20', 1, '20'],
+      ['25', -1, '20'],
+    ];
+    expect(cases.map(([text, step]) => [text, step, stepped(text, step)])).toEqual(cases);
+  });
+
+  it('adds up the strokes so far over the entries the service takes', () => {
+    expect(strokesSoFar(['4', '', '5', '25', ' 3 ', 'x'])).toEqual({ strokes: 12, holes: 3 });
+    expect(strokesSoFar([])).toEqual({ strokes: 0, holes: 0 });
+  });
+
+  it('starts at the first player’s hole when it is one, else at hole 1', () => {
+    expect([10, '10', ' 3 ', 18, 0, 19, '2.5', 'x', null, undefined].map(startingHole)).toEqual([
+      10, 10, 3, 18, 1, 1, 1, 1, 1, 1,
+    ]);
+  });
+});
