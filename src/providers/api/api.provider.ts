@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, InjectionToken, PendingTasks, inject } from '@angular/core';
-import { Observable, TimeoutError, catchError, defer, map, throwError, timeout } from 'rxjs';
+import { Observable, TimeoutError, catchError, defer, from, map, mergeMap, throwError, timeout } from 'rxjs';
 import { isRecord } from '../../models/values';
 import { GlobalProvider } from '../global/global.provider';
 import {
@@ -11,6 +11,8 @@ import {
   queryAddress,
   succeeded,
 } from './early-requests';
+import { KeptRepliesProvider } from './kept-replies.provider';
+import { keptReply } from './reply-origin';
 
 /** The requests that the page's first script sent before the app started. */
 export const EARLY_REQUESTS = new InjectionToken<EarlyRequests>('EARLY_REQUESTS', {
@@ -45,12 +47,21 @@ export interface RequestOptions {
   withCredentials?: boolean;
   /** Time limit in milliseconds, when it should differ from the setting. */
   timeoutMs?: number;
+  /**
+   * Whether the request is a read: its last good reply is then kept on the device, and handed on
+   * in place of a fresh one when the network is missing.
+   */
+  keep?: boolean;
 }
 
 /**
  * The one client of the tournament data service. It alone builds addresses, encodes queries
  * and bodies, and turns every failure (an error status, no connection, the time limit, an
  * empty or non-JSON body) into a `DataServiceError`.
+ *
+ * The last good reply of every read is kept on the device. When a read fails for want of a
+ * network (no connection, a network error, the time limit), the kept reply is handed on instead,
+ * marked as such for `delivered()`; an error status or a bad reply fails as it came.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiProvider {
@@ -58,6 +69,7 @@ export class ApiProvider {
   private readonly global = inject(GlobalProvider);
   private readonly early = inject(EARLY_REQUESTS);
   private readonly pendingTasks = inject(PendingTasks);
+  private readonly kept = inject(KeptRepliesProvider);
 
   /**
    * GET `url` + path, with `id_torneo` first and then the given keys in their order. The first
@@ -69,12 +81,12 @@ export class ApiProvider {
     return defer(() => {
       const early = this.early.get(address);
       if (!early) {
-        return this.send('GET', address, path);
+        return this.send('GET', address, path, undefined, { keep: true });
       }
       this.early.delete(address);
       // The time limit counts from when the request was sent, not from when it was taken over.
       const limit = this.global.request_timeout_ms - (performance.now() - early.startedAt);
-      return this.handle(fromEarly(early, address, this.pendingTasks), path, Math.max(0, limit));
+      return this.handle(fromEarly(early, address, this.pendingTasks), path, Math.max(0, limit), address);
     });
   }
 
@@ -110,18 +122,48 @@ export class ApiProvider {
       responseType: 'text',
       withCredentials: options.withCredentials ?? false,
     });
-    return this.handle(exchange, request, options.timeoutMs ?? this.global.request_timeout_ms);
+    // A read is kept by its address and, for a page request, its body.
+    const keptAs = options.keep ? (body === undefined ? address : `${address} ${body}`) : undefined;
+    return this.handle(exchange, request, options.timeoutMs ?? this.global.request_timeout_ms, keptAs);
   }
 
-  /** The time limit, the reading of the body and the logging of failures, for every request. */
-  private handle(exchange: Observable<string | null>, request: string, limitMs: number): Observable<Reply> {
+  /**
+   * The time limit, the reading of the body and the logging of failures, for every request; for
+   * a read (`keptAs`, its key among the kept replies), the keeping of its reply and its kept
+   * reply in place of a failure for want of a network.
+   */
+  private handle(
+    exchange: Observable<string | null>,
+    request: string,
+    limitMs: number,
+    keptAs?: string,
+  ): Observable<Reply> {
     return exchange.pipe(
       timeout(limitMs),
-      map((text) => parseReply(request, text)),
+      map((text) => {
+        const reply = parseReply(request, text);
+        if (keptAs !== undefined) {
+          void this.kept.keep(keptAs, text ?? '');
+        }
+        return reply;
+      }),
       catchError((error: unknown) => {
         const failure = toFailure(request, error);
         console.error('Data service request failed:', failure.message);
-        return throwError(() => failure);
+        return keptAs !== undefined && failure.reason !== 'status' && failure.reason !== 'not-json'
+          ? this.keptInstead(keptAs, failure)
+          : throwError(() => failure);
+      }),
+    );
+  }
+
+  /** The kept reply of a read that failed for want of a network, or that failure when none is kept. */
+  private keptInstead(keptAs: string, failure: DataServiceError): Observable<Reply> {
+    const done = this.pendingTasks.add();
+    return from(this.kept.kept(keptAs).finally(done)).pipe(
+      mergeMap((kept) => {
+        const reply = kept && readable(kept.text);
+        return reply ? keptReply(reply, kept.at) : throwError(() => failure);
       }),
     );
   }
@@ -145,6 +187,15 @@ function fromEarly(early: EarlyRequest, url: string, tasks: PendingTasks): Obser
       return reply.text;
     }),
   );
+}
+
+/** A kept text as a reply; none when it no longer reads as one. */
+function readable(text: string): Reply | null {
+  try {
+    return parseReply('', text);
+  } catch {
+    return null;
+  }
 }
 
 function parseReply(request: string, text: string | null): Reply {
