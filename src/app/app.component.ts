@@ -17,7 +17,9 @@ import { BrowserProvider } from '../providers/browser/browser.provider';
 import { DeepLinkProvider } from '../providers/deep-link/deep-link.provider';
 import { DeviceProvider } from '../providers/device/device.provider';
 import { GlobalProvider } from '../providers/global/global.provider';
+import { delivered } from '../providers/api/reply-origin';
 import { MenuProvider } from '../providers/menu/menu.provider';
+import { NetworkProvider } from '../providers/network/network.provider';
 import { PushProvider } from '../providers/push/push.provider';
 import { HomePage } from '../pages/home/home.page';
 import { removeBootPreview } from './boot-preview';
@@ -55,10 +57,13 @@ export class MyApp {
   private readonly appRef = inject(ApplicationRef);
   private readonly pendingTasks = inject(PendingTasks);
   private readonly document = inject(DOCUMENT);
+  private readonly network = inject(NetworkProvider);
 
   /** The first screen of the root stack: the home screen, or the screen a deep link names. */
   protected readonly rootPage = signal<Type<unknown> | null>(null);
   private readonly menuItems = signal<MenuSection[]>([]);
+  /** Where the menu shown came from: nowhere yet, the service, the kept copy, or its request failed. */
+  private menuSource: 'asking' | 'service' | 'kept' | 'failed' | null = null;
   /** The sections' arrows, handed to the icons as they are; they come with the menu's code. */
   protected readonly arrows = signal<{ up: string; down: string } | null>(null);
   /** Whether the side menu's elements are defined, so that its contents can be made. */
@@ -80,6 +85,7 @@ export class MyApp {
     this.loadAfterFirstScreen();
     this.showFirstScreen();
     this.deepLinks.onLinkOpened((screen) => void setRoot(this.nav(), screen));
+    this.network.whenBack(() => this.askMenuAgain());
     this.initializeApp();
   }
 
@@ -94,11 +100,27 @@ export class MyApp {
     }, logFailure);
   }
 
+  /** The side menu, built from the kept copy of its reply when the network is missing. */
   getMenu(): void {
-    this.menu.sections().subscribe((sections) => {
-      console.log('Menu', sections);
-      this.menuItems.set(sections);
-    });
+    this.menuSource = 'asking';
+    this.menu
+      .sections()
+      .pipe(delivered())
+      .subscribe({
+        next: ({ value: sections, keptAt }) => {
+          console.log('Menu', sections);
+          this.menuItems.set(sections);
+          this.menuSource = keptAt === null ? 'service' : 'kept';
+        },
+        error: () => (this.menuSource = 'failed'),
+      });
+  }
+
+  /** With the network back, a menu from the kept copy, or none, is asked for again, once. */
+  private askMenuAgain(): void {
+    if (this.menuSource === 'kept' || this.menuSource === 'failed') {
+      this.getMenu();
+    }
   }
 
   toggleGroup(section: MenuSection): void {
