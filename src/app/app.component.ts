@@ -24,7 +24,6 @@ import { PushProvider } from '../providers/push/push.provider';
 import { HomePage } from '../pages/home/home.page';
 import { removeBootPreview } from './boot-preview';
 import { loadSideMenu } from './ionic-elements';
-import { routeOf } from './menu-routes';
 import { afterNextPaint } from './next-task';
 import { SCREENS, loadSharedScreenCode, setRoot } from './screens';
 
@@ -149,9 +148,13 @@ export class MyApp {
     }
   }
 
-  openPage(plantilla: unknown, slug?: unknown): void {
+  /** The menu's routing table loads with the first tap: the first screen does not carry it. */
+  async openPage(plantilla: unknown, slug?: unknown): Promise<void> {
     console.log(plantilla);
-    const route = routeOf(plantilla, slug, this.global.official_logged_in);
+    const route = await import('./menu-routes').then(
+      ({ routeOf }) => routeOf(plantilla, slug, this.global.official_logged_in),
+      (error: unknown) => (logFailure(error), { kind: 'unknown' as const }),
+    );
     if (route.kind === 'unknown') {
       console.error('No screen for the menu template', plantilla);
       return;

@@ -1,5 +1,5 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-import { Injectable, InjectionToken, PendingTasks, inject } from '@angular/core';
+import { Injectable, InjectionToken, Injector, PendingTasks, inject } from '@angular/core';
 import { Observable, TimeoutError, catchError, defer, from, map, mergeMap, throwError, timeout } from 'rxjs';
 import { isRecord } from '../../models/values';
 import { GlobalProvider } from '../global/global.provider';
@@ -11,7 +11,7 @@ import {
   queryAddress,
   succeeded,
 } from './early-requests';
-import { KeptRepliesProvider } from './kept-replies.provider';
+import type { KeptRepliesProvider } from './kept-replies.provider';
 import { keptReply } from './reply-origin';
 
 /** The requests that the page's first script sent before the app started. */
@@ -69,7 +69,9 @@ export class ApiProvider {
   private readonly global = inject(GlobalProvider);
   private readonly early = inject(EARLY_REQUESTS);
   private readonly pendingTasks = inject(PendingTasks);
-  private readonly kept = inject(KeptRepliesProvider);
+  private readonly injector = inject(Injector);
+  /** The store of kept replies, whose code is loaded on first use: the first screen does not wait for it. */
+  private kept?: Promise<KeptRepliesProvider>;
 
   /**
    * GET `url` + path, with `id_torneo` first and then the given keys in their order. The first
@@ -143,7 +145,7 @@ export class ApiProvider {
       map((text) => {
         const reply = parseReply(request, text);
         if (keptAs !== undefined) {
-          void this.kept.keep(keptAs, text ?? '');
+          void this.keptReplies().then((kept) => kept.keep(keptAs, text ?? ''));
         }
         return reply;
       }),
@@ -157,10 +159,16 @@ export class ApiProvider {
     );
   }
 
+  private keptReplies(): Promise<KeptRepliesProvider> {
+    this.kept ??= import('./kept-replies.provider').then((m) => this.injector.get(m.KeptRepliesProvider));
+    return this.kept;
+  }
+
   /** The kept reply of a read that failed for want of a network, or that failure when none is kept. */
   private keptInstead(keptAs: string, failure: DataServiceError): Observable<Reply> {
     const done = this.pendingTasks.add();
-    return from(this.kept.kept(keptAs).finally(done)).pipe(
+    const reading = this.keptReplies().then((kept) => kept.kept(keptAs));
+    return from(reading.finally(done)).pipe(
       mergeMap((kept) => {
         const reply = kept && readable(kept.text);
         return reply ? keptReply(reply, kept.at) : throwError(() => failure);
