@@ -17,7 +17,7 @@ test.describe('screens that follow the round', () => {
     await page.clock.install();
   });
 
-  test('the ranking shows a new total by itself, keeping the search and the scroll', async ({
+  test('the ranking shows a new total by itself, keeping the search, the scroll and the favourites', async ({
     page,
     service,
     open,
@@ -32,6 +32,10 @@ test.describe('screens that follow the round', () => {
     await scroller.evaluate((element) => (element.scrollTop = 700));
     const row = ranking.locator('.ranking app-ranking-row', { hasText: 'Player 16 Lopez' });
     await expect(row.locator('.col-score')).toHaveText('-5');
+    await row.locator('.star').click();
+    const favorite = ranking.locator('.favorites app-ranking-row');
+    await expect(favorite).toHaveCount(1);
+    await scroller.evaluate((element) => (element.scrollTop = 700));
     const scrolled = await scroller.evaluate((element) => element.scrollTop);
     expect(scrolled).toBeGreaterThan(0);
 
@@ -41,6 +45,7 @@ test.describe('screens that follow the round', () => {
     const asked = rankingRequests(service).length;
     await page.clock.fastForward(INTERVAL);
     await expect(row.locator('.col-score')).toHaveText('-13');
+    await expect(favorite.locator('.col-score')).toHaveText('-13');
     expect(rankingRequests(service)).toHaveLength(asked + 1);
     await expect(ranking.locator('ion-searchbar input')).toHaveValue('lopez');
     expect(await scroller.evaluate((element) => element.scrollTop)).toBe(scrolled);

@@ -48,6 +48,8 @@ describe('ApiProvider', () => {
     );
     expect(request.request.method).toBe('GET');
     expect(request.request.body).toBeNull();
+    // Nothing keeps the browser from revalidating its copy: an unchanged reply is then a 304.
+    expect(request.request.headers.keys()).toEqual([]);
     request.flush('{"titulo":"x"}');
     expect(result.reply).toEqual({ titulo: 'x' });
   });

@@ -1,5 +1,5 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-import { Injectable, InjectionToken, Injector, PendingTasks, inject } from '@angular/core';
+import { DestroyRef, Injectable, InjectionToken, PendingTasks, inject } from '@angular/core';
 import { Observable, TimeoutError, catchError, defer, from, map, mergeMap, throwError, timeout } from 'rxjs';
 import { isRecord } from '../../models/values';
 import { GlobalProvider } from '../global/global.provider';
@@ -69,7 +69,7 @@ export class ApiProvider {
   private readonly global = inject(GlobalProvider);
   private readonly early = inject(EARLY_REQUESTS);
   private readonly pendingTasks = inject(PendingTasks);
-  private readonly injector = inject(Injector);
+  private readonly destroyRef = inject(DestroyRef);
   /** The store of kept replies, whose code is loaded on first use: the first screen does not wait for it. */
   private kept?: Promise<KeptRepliesProvider>;
 
@@ -145,7 +145,7 @@ export class ApiProvider {
       map((text) => {
         const reply = parseReply(request, text);
         if (keptAs !== undefined) {
-          void this.keptReplies().then((kept) => kept.keep(keptAs, text ?? ''));
+          void this.keptReplies().then((kept) => kept?.keep(keptAs, text ?? ''));
         }
         return reply;
       }),
@@ -159,15 +159,17 @@ export class ApiProvider {
     );
   }
 
-  private keptReplies(): Promise<KeptRepliesProvider> {
-    this.kept ??= import('./kept-replies.provider').then((m) => this.injector.get(m.KeptRepliesProvider));
-    return this.kept;
+  /** The store, or none once the app is torn down: nothing is written after that. */
+  private async keptReplies(): Promise<KeptRepliesProvider | null> {
+    this.kept ??= import('./kept-replies.provider').then((m) => new m.KeptRepliesProvider());
+    const kept = await this.kept;
+    return this.destroyRef.destroyed ? null : kept;
   }
 
   /** The kept reply of a read that failed for want of a network, or that failure when none is kept. */
   private keptInstead(keptAs: string, failure: DataServiceError): Observable<Reply> {
     const done = this.pendingTasks.add();
-    const reading = this.keptReplies().then((kept) => kept.kept(keptAs));
+    const reading = this.keptReplies().then((kept) => kept?.kept(keptAs) ?? null);
     return from(reading.finally(done)).pipe(
       mergeMap((kept) => {
         const reply = kept && readable(kept.text);

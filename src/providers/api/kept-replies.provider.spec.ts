@@ -1,4 +1,3 @@
-import { TestBed } from '@angular/core/testing';
 import { KEPT_REPLIES_BOUND, keptIndexOf, withKept } from './kept-replies';
 import { KeptRepliesProvider } from './kept-replies.provider';
 
@@ -10,8 +9,7 @@ describe('KeptRepliesProvider', () => {
 
   beforeEach(() => {
     localStorage.clear();
-    TestBed.resetTestingModule();
-    kept = TestBed.inject(KeptRepliesProvider);
+    kept = new KeptRepliesProvider();
     log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
@@ -52,8 +50,7 @@ describe('KeptRepliesProvider', () => {
 
     localStorage.setItem('CapacitorStorage.replies', 'not an index');
     localStorage.setItem('CapacitorStorage.scores:1982:12', '{}');
-    TestBed.resetTestingModule();
-    const fresh = TestBed.inject(KeptRepliesProvider);
+    const fresh = new KeptRepliesProvider();
     expect(await fresh.kept('b')).toBeNull();
     expect(localStorage.getItem(stored('b'))).toBeNull();
     // What else the app keeps stays.

@@ -1,4 +1,3 @@
-import { Injectable } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
 import { KeptEntry, KeptReply, keptIndexOf, keptReplyOf, withKept } from './kept-replies';
 
@@ -12,9 +11,9 @@ const INDEX = 'replies';
  * replies stay, about 2 MB in all.
  *
  * Operations run one after another in call order. A storage failure is logged and reads as
- * nothing kept; it never holds a screen up.
+ * nothing kept; it never holds a screen up. The data client makes the one store, as it first
+ * needs it.
  */
-@Injectable({ providedIn: 'root' })
 export class KeptRepliesProvider {
   private queue: Promise<unknown> = Promise.resolve();
   /** The index as last read or written; read from storage on first use. */
