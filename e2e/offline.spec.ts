@@ -24,7 +24,8 @@ const home = {
  * aborted, but the app's own files, which the service worker holds on a phone, are still served.
  */
 async function cutNetwork(page: Page, context: BrowserContext, appOrigin: string): Promise<void> {
-  await context.setOffline(true);
+  // The kit's own code still loading when the page goes would fail as the page's error.
+  await page.waitForLoadState('networkidle');
   await page.route('**/*', async (route) => {
     if (new URL(route.request().url()).origin !== appOrigin) {
       await route.abort('internetdisconnected');
@@ -32,6 +33,7 @@ async function cutNetwork(page: Page, context: BrowserContext, appOrigin: string
     }
     await route.fulfill({ response: await route.fetch() });
   });
+  await context.setOffline(true);
 }
 
 /** Waits until the replies of the visit are kept on the device. */

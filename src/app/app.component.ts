@@ -61,6 +61,8 @@ export class MyApp {
   /** The first screen of the root stack: the home screen, or the screen a deep link names. */
   protected readonly rootPage = signal<Type<unknown> | null>(null);
   private readonly menuItems = signal<MenuSection[]>([]);
+  /** The menu's routing table: it loads with the menu's code, which the first screen does not carry. */
+  private routeOf?: typeof import('./menu-routes').routeOf;
   /** Where the menu shown came from: nowhere yet, the service, the kept copy, or its request failed. */
   private menuSource: 'asking' | 'service' | 'kept' | 'failed' | null = null;
   /** The sections' arrows, handed to the icons as they are; they come with the menu's code. */
@@ -148,13 +150,9 @@ export class MyApp {
     }
   }
 
-  /** The menu's routing table loads with the first tap: the first screen does not carry it. */
-  async openPage(plantilla: unknown, slug?: unknown): Promise<void> {
+  openPage(plantilla: unknown, slug?: unknown): void {
     console.log(plantilla);
-    const route = await import('./menu-routes').then(
-      ({ routeOf }) => routeOf(plantilla, slug, this.global.official_logged_in),
-      (error: unknown) => (logFailure(error), { kind: 'unknown' as const }),
-    );
+    const route = this.routeOf?.(plantilla, slug, this.global.official_logged_in) ?? { kind: 'unknown' };
     if (route.kind === 'unknown') {
       console.error('No screen for the menu template', plantilla);
       return;
@@ -173,15 +171,16 @@ export class MyApp {
 
   /**
    * What the first screen does not need loads once the frame that shows what that screen asked
-   * for is painted, so that it does not hold that frame up: the side menu's code (or after a
-   * short while, when that takes long), with which the menu is made, and the code the other
-   * screens share. The page's own picture of the home, under that frame, goes then.
+   * for is painted, so that it does not hold that frame up: the side menu's code and its routing
+   * table (or after a short while, when that takes long), with which the menu is made, and the
+   * code the other screens share. The page's own picture of the home, under that frame, goes then.
    */
   private loadAfterFirstScreen(): void {
     const shown = this.appRef.whenStable().then(afterNextPaint);
     Promise.race([shown, delay(SIDE_MENU_WAIT_MS)])
-      .then(loadSideMenu)
-      .then((elements) => {
+      .then(() => Promise.all([loadSideMenu(), import('./menu-routes')]))
+      .then(([elements, routes]) => {
+        this.routeOf = routes.routeOf;
         elements.defineSideMenu();
         this.arrows.set({ up: elements.arrowUp, down: elements.arrowDown });
       })

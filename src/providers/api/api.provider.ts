@@ -159,11 +159,20 @@ export class ApiProvider {
     );
   }
 
-  /** The store, or none once the app is torn down: nothing is written after that. */
+  /**
+   * The store, or none once the app is torn down (nothing is written after that) or while its
+   * code cannot be loaded (that is logged, and tried again at the next reply).
+   */
   private async keptReplies(): Promise<KeptRepliesProvider | null> {
     this.kept ??= import('./kept-replies.provider').then((m) => new m.KeptRepliesProvider());
-    const kept = await this.kept;
-    return this.destroyRef.destroyed ? null : kept;
+    try {
+      const kept = await this.kept;
+      return this.destroyRef.destroyed ? null : kept;
+    } catch (error) {
+      console.error('The kept replies could not be loaded:', error);
+      this.kept = undefined;
+      return null;
+    }
   }
 
   /** The kept reply of a read that failed for want of a network, or that failure when none is kept. */
