@@ -130,6 +130,24 @@ describe('LiveReads', () => {
     expect(page.asked).toBe(1);
   });
 
+  it('asks nothing more once the screen is gone, even with a refresh out', async () => {
+    make();
+    let answer!: () => void;
+    page.reply = () =>
+      new Observable<string[]>((subscriber) => {
+        answer = () => {
+          subscriber.next(['e']);
+          subscriber.complete();
+        };
+      });
+    await vi.advanceTimersByTimeAsync(INTERVAL);
+    expect(page.asked).toBe(2);
+    fixture.destroy();
+    answer?.();
+    await vi.advanceTimersByTimeAsync(3 * INTERVAL);
+    expect(page.asked).toBe(2);
+  });
+
   it('keeps the rows on a failed refresh and tries again at the next interval', async () => {
     make();
     page.reply = () => throwError(() => new DataServiceError('/x', 'status', 500));

@@ -39,6 +39,7 @@ export class LiveReads {
   private readonly document = inject(DOCUMENT);
   private readonly reads = signal<readonly FollowedRead<unknown>[]>([]);
   private entered = false;
+  private destroyed = false;
   private lastAskedAt = 0;
   private timer?: ReturnType<typeof setTimeout>;
 
@@ -62,6 +63,7 @@ export class LiveReads {
     this.document.addEventListener('visibilitychange', check);
     this.document.addEventListener('ionTabsDidChange', check);
     inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
       this.host.removeEventListener('ionViewDidEnter', enter);
       this.host.removeEventListener('ionViewWillLeave', leave);
       this.document.removeEventListener('visibilitychange', check);
@@ -100,7 +102,7 @@ export class LiveReads {
     clearTimeout(this.timer);
     this.timer = undefined;
     const live = this.reads().filter((read) => read.live);
-    if (this.intervalMs <= 0 || live.length === 0 || !this.inView()) {
+    if (this.destroyed || this.intervalMs <= 0 || live.length === 0 || !this.inView()) {
       return;
     }
     const wait = Math.max(0, this.intervalMs - (Date.now() - this.lastAskedAt));
