@@ -1,4 +1,5 @@
 import { expect, json, test } from './fixtures';
+import { openMenuEntry, serveMenu } from './menu-entries';
 import { answerRankings, openMenRanking, rankingRequests, search } from './rankings-helpers';
 
 const INTERVAL = 30_000;
@@ -74,5 +75,32 @@ test.describe('screens that follow the round', () => {
 
     await page.locator('page-scorecard ion-back-button').click();
     await expect.poll(() => rankingRequests(service).length).toBe(rankingAsked + 1);
+  });
+
+  test('a tab not selected asks nothing; selected again after the interval, it asks at once', async ({
+    page,
+    service,
+    open,
+  }) => {
+    serveMenu(service);
+    answerRankings(service, players);
+    await open();
+    await openMenuEntry(page, 'live scores');
+    const tabButton = (name: string) => page.locator('page-tabs ion-tab-button', { hasText: name });
+    await tabButton('Rankings').click();
+    await expect(page.locator('page-tabs page-ranking app-status-line')).toHaveText(/^Updated/);
+    await tabButton('Line Ups').click();
+    await expect(page.locator('page-tabs page-news')).toBeVisible();
+    const flights = service.seen('/salidas/read.php').length;
+    const rankings = rankingRequests(service).length;
+
+    await page.clock.fastForward(2 * INTERVAL);
+    await page.waitForTimeout(300);
+    expect(service.seen('/salidas/read.php')).toHaveLength(flights);
+    expect(rankingRequests(service)).toHaveLength(rankings);
+
+    await tabButton('Rankings').click();
+    await expect.poll(() => rankingRequests(service).length).toBe(rankings + 1);
+    expect(service.seen('/salidas/read.php')).toHaveLength(flights);
   });
 });

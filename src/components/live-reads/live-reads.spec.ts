@@ -105,20 +105,18 @@ describe('LiveReads', () => {
 
   it('asks nothing in a tab that is not selected, under another screen, or with the interval 0', async () => {
     make();
-    const tab = document.createElement('ion-tab') as HTMLIonTabElement;
-    tab.active = false;
+    const tab = document.createElement('ion-tab');
     document.body.append(tab);
     tab.append(fixture.nativeElement as HTMLElement);
-    fire('ionTabsDidChange', document);
+    fire('ionViewDidEnter');
+    tab.classList.add('tab-hidden');
     await vi.advanceTimersByTimeAsync(2 * INTERVAL);
     expect(page.asked).toBe(1);
-    tab.active = true;
-    fire('ionTabsDidChange', document);
+    tab.classList.remove('tab-hidden');
     await vi.advanceTimersByTimeAsync(0);
     expect(page.asked).toBe(2);
 
     tab.classList.add('ion-page-hidden');
-    fire('ionTabsDidChange', document);
     await vi.advanceTimersByTimeAsync(2 * INTERVAL);
     expect(page.asked).toBe(2);
     tab.remove();

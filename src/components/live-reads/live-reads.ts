@@ -26,7 +26,7 @@ export interface FollowOptions {
 /**
  * A screen's requests and how recent their replies are. Made in a screen's constructor (or a
  * field initialiser), it follows the screen's element: while the screen is in view (entered,
- * not under another screen or in a tab not selected) and the app is in the foreground, its live
+ * not under another screen nor in a hidden tab) and the app is in the foreground, its live
  * reads are asked again every `refresh_interval_ms`; left or hidden, nothing is asked, and back
  * in view, they are asked at once if the last request is older than the interval.
  *
@@ -42,6 +42,8 @@ export class LiveReads {
   private destroyed = false;
   private lastAskedAt = 0;
   private timer?: ReturnType<typeof setTimeout>;
+  /** Watches the tab the screen is in, if any: the kit tells of a tab change only to the tabs' own code. */
+  private tabWatch?: MutationObserver;
 
   /** What the status line shows for this screen's replies; null before the first one. */
   readonly status: Signal<ReadStatus | null> = computed(() =>
@@ -52,6 +54,7 @@ export class LiveReads {
     const check = () => this.schedule();
     const enter = () => {
       this.entered = true;
+      this.watchTab();
       this.schedule();
     };
     const leave = () => {
@@ -61,13 +64,12 @@ export class LiveReads {
     this.host.addEventListener('ionViewDidEnter', enter);
     this.host.addEventListener('ionViewWillLeave', leave);
     this.document.addEventListener('visibilitychange', check);
-    this.document.addEventListener('ionTabsDidChange', check);
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       this.host.removeEventListener('ionViewDidEnter', enter);
       this.host.removeEventListener('ionViewWillLeave', leave);
       this.document.removeEventListener('visibilitychange', check);
-      this.document.removeEventListener('ionTabsDidChange', check);
+      this.tabWatch?.disconnect();
       clearTimeout(this.timer);
       this.reads().forEach((read) => read.drop());
     });
@@ -87,15 +89,22 @@ export class LiveReads {
     return read;
   }
 
-  /** Whether the screen is what the person sees now. */
+  /** Whether the screen is what the person sees now: not in a hidden tab, nor under another screen. */
   private inView(): boolean {
-    const tab = this.host.closest('ion-tab');
     return (
       this.entered &&
       this.document.visibilityState === 'visible' &&
-      (tab === null || tab.active) &&
-      this.host.closest('.ion-page-hidden') === null
+      this.host.closest('.tab-hidden, .ion-page-hidden') === null
     );
+  }
+
+  private watchTab(): void {
+    const tab = this.host.closest('ion-tab');
+    if (this.tabWatch || !tab) {
+      return;
+    }
+    this.tabWatch = new MutationObserver(() => this.schedule());
+    this.tabWatch.observe(tab, { attributes: true, attributeFilter: ['class'] });
   }
 
   private schedule(): void {
