@@ -6,7 +6,7 @@ import { DeviceProvider } from '../providers/device/device.provider';
 import { Observable, of, throwError } from 'rxjs';
 import { MenuSection } from '../models/menu';
 import { DataServiceError } from '../providers/api/api.provider';
-import { keptReply } from '../providers/api/reply-origin';
+import { handedOn } from '../providers/api/reply-origin';
 import { GlobalProvider } from '../providers/global/global.provider';
 import { MenuProvider } from '../providers/menu/menu.provider';
 import { PushProvider } from '../providers/push/push.provider';
@@ -99,9 +99,9 @@ describe('MyApp start-up', () => {
   });
 
   it.each<[string, () => Observable<MenuSection[]>, number]>([
-    ['from the kept copy', () => keptReply([], 1), 2],
+    ['from the kept copy', () => handedOn([], { text: '{}', keptAt: 1 }), 2],
     ['that failed', () => throwError(() => new DataServiceError('/menu/read.php', 'transport')), 2],
-    ['from the service', () => of([]), 1],
+    ['from the service', () => handedOn([], { text: '{}', keptAt: null }), 1],
   ])('asks again, once, for a menu %s when the network comes back', async (_name, menu, asked) => {
     const { calls } = startApp(false, menu);
     await vi.waitFor(() => expect(calls).toContain('menu'));

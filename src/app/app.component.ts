@@ -63,8 +63,8 @@ export class MyApp {
   private readonly menuItems = signal<MenuSection[]>([]);
   /** The menu's routing table: it loads with the menu's code, which the first screen does not carry. */
   private routeOf?: typeof import('./menu-routes').routeOf;
-  /** Where the menu shown came from: nowhere yet, the service, the kept copy, or its request failed. */
-  private menuSource: 'asking' | 'service' | 'kept' | 'failed' | null = null;
+  /** Whether the menu is the service's reply of this run; false for a kept copy or a failure. */
+  private menuFresh?: boolean;
   /** The sections' arrows, handed to the icons as they are; they come with the menu's code. */
   protected readonly arrows = signal<{ up: string; down: string } | null>(null);
   /** Whether the side menu's elements are defined, so that its contents can be made. */
@@ -103,23 +103,22 @@ export class MyApp {
 
   /** The side menu, built from the kept copy of its reply when the network is missing. */
   getMenu(): void {
-    this.menuSource = 'asking';
     this.menu
       .sections()
       .pipe(delivered())
       .subscribe({
-        next: ({ value: sections, keptAt }) => {
+        next: ({ value: sections, origin }) => {
           console.log('Menu', sections);
           this.menuItems.set(sections);
-          this.menuSource = keptAt === null ? 'service' : 'kept';
+          this.menuFresh = !origin?.keptAt;
         },
-        error: () => (this.menuSource = 'failed'),
+        error: () => (this.menuFresh = false),
       });
   }
 
   /** With the network back, a menu from the kept copy, or none, is asked for again, once. */
   private askMenuAgain(): void {
-    if (this.menuSource === 'kept' || this.menuSource === 'failed') {
+    if (this.menuFresh === false) {
       this.getMenu();
     }
   }

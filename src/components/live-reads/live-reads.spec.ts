@@ -1,18 +1,22 @@
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, throwError } from 'rxjs';
 import { DataServiceError } from '../../providers/api/api.provider';
-import { keptReply } from '../../providers/api/reply-origin';
+import { handedOn } from '../../providers/api/reply-origin';
 import { GlobalProvider } from '../../providers/global/global.provider';
 import { LiveReads, ReadCause } from './live-reads';
 
 const INTERVAL = 30_000;
 
+/** Rows as the data client hands them on: read from a reply of the service, or from its kept copy. */
+const fresh = (rows: string[]) => handedOn(rows, { text: JSON.stringify(rows), keptAt: null });
+const kept = (rows: string[], keptAt: number) => handedOn(rows, { text: JSON.stringify(rows), keptAt });
+
 @Component({ template: '' })
 class WatchedPage {
   readonly live = new LiveReads();
   /** What the next request answers. */
-  reply: () => Observable<string[]> = () => of(['a']);
+  reply: () => Observable<string[]> = () => fresh(['a']);
   asked = 0;
   readonly shown: [string[], ReadCause][] = [];
   readonly read = this.live.follow(
@@ -66,7 +70,7 @@ describe('LiveReads', () => {
     // An equal reply (a 304 comes back as the same body) does nothing.
     expect(page.shown).toHaveLength(1);
 
-    page.reply = () => of(['a', 'b']);
+    page.reply = () => fresh(['a', 'b']);
     await vi.advanceTimersByTimeAsync(INTERVAL);
     expect(page.asked).toBe(3);
     expect(page.shown.at(-1)).toEqual([['a', 'b'], 'refresh']);
@@ -154,7 +158,7 @@ describe('LiveReads', () => {
     expect(page.shown).toEqual([[['a'], 'load']]);
     expect(page.live.status()?.offline).toBe(false);
 
-    page.reply = () => of(['c']);
+    page.reply = () => fresh(['c']);
     await vi.advanceTimersByTimeAsync(INTERVAL);
     expect(page.asked).toBe(3);
     expect(page.shown.at(-1)).toEqual([['c'], 'refresh']);
@@ -165,12 +169,12 @@ describe('LiveReads', () => {
     const loaded = Date.now();
     expect(page.live.status()).toEqual({ at: loaded, offline: false });
 
-    page.reply = () => keptReply(['a'], loaded - 60_000);
+    page.reply = () => kept(['a'], loaded - 60_000);
     await vi.advanceTimersByTimeAsync(INTERVAL);
     expect(page.live.status()).toEqual({ at: loaded - 60_000, offline: true });
     expect(page.shown).toHaveLength(1);
 
-    page.reply = () => of(['a']);
+    page.reply = () => fresh(['a']);
     await vi.advanceTimersByTimeAsync(INTERVAL);
     expect(page.live.status()).toEqual({ at: loaded + 2 * INTERVAL, offline: false });
   });

@@ -1,6 +1,6 @@
 import { DOCUMENT, DestroyRef, ElementRef, Signal, computed, inject, signal } from '@angular/core';
 import { Observable, Subscription, finalize } from 'rxjs';
-import { delivered } from '../../providers/api/reply-origin';
+import { ReplyOrigin, delivered } from '../../providers/api/reply-origin';
 import { GlobalProvider } from '../../providers/global/global.provider';
 import { ReadStatus, combinedStatus } from '../status-line/read-status';
 
@@ -124,7 +124,7 @@ export class LiveReads {
 
 class FollowedRead<T> implements ScreenRead {
   readonly status = signal<ReadStatus | null>(null);
-  /** The reply shown, as JSON text: a reply equal to it is no news. */
+  /** The text of the reply shown: a reply of the same text (a 304 gives one) is no news. */
   private shownText?: string;
   private out?: { subscription?: Subscription; done: Promise<void> };
 
@@ -170,19 +170,21 @@ class FollowedRead<T> implements ScreenRead {
         }),
       )
       .subscribe({
-        next: ({ value, keptAt }) => this.take(value, keptAt, cause),
+        next: ({ value, origin }) => this.take(value, origin, cause),
         // The data client has logged the failure; what is shown stays.
         error: () => undefined,
       });
     return out.done;
   }
 
-  private take(value: T, keptAt: number | null, cause: ReadCause): void {
-    const text = JSON.stringify(value);
-    if (cause === 'load' || text !== this.shownText) {
+  /** A value not read from the data service (it has no reply text) is always news. */
+  private take(value: T, origin: ReplyOrigin | null, cause: ReadCause): void {
+    const text = origin?.text;
+    if (cause === 'load' || text === undefined || text !== this.shownText) {
       this.shownText = text;
       this.show(value, cause);
     }
+    const keptAt = origin?.keptAt ?? null;
     this.status.set({ at: keptAt ?? Date.now(), offline: keptAt !== null });
   }
 }

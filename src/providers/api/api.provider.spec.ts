@@ -263,7 +263,7 @@ describe('ApiProvider with the kept replies of reads', () => {
   async function keptOnce(): Promise<void> {
     const first = delivery(api.query('/news/read.php'));
     http.expectOne(NEWS).flush('{"records":[{"titulo":"kept"}]}');
-    expect(first.value?.keptAt).toBeNull();
+    expect(first.value?.origin).toEqual({ text: '{"records":[{"titulo":"kept"}]}', keptAt: null });
     await vi.waitFor(() => expect(localStorage.getItem('CapacitorStorage.replies')).toContain(NEWS));
   }
 
@@ -277,7 +277,7 @@ describe('ApiProvider with the kept replies of reads', () => {
       const again = delivery(api.query('/news/read.php'));
       cut(http.expectOne(NEWS));
       await vi.waitFor(() => expect(again.value?.value).toEqual({ records: [{ titulo: 'kept' }] }));
-      expect(again.value?.keptAt).toBeGreaterThan(Date.now() - 60_000);
+      expect(again.value?.origin?.keptAt).toBeGreaterThan(Date.now() - 60_000);
       expect(again.error).toBeUndefined();
     }
     // The failures themselves still reach the log.

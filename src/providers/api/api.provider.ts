@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { DestroyRef, Injectable, InjectionToken, PendingTasks, inject } from '@angular/core';
-import { Observable, TimeoutError, catchError, defer, from, map, mergeMap, throwError, timeout } from 'rxjs';
+import { Observable, TimeoutError, catchError, defer, from, map, throwError, timeout } from 'rxjs';
 import { isRecord } from '../../models/values';
 import { GlobalProvider } from '../global/global.provider';
 import {
@@ -12,7 +12,7 @@ import {
   succeeded,
 } from './early-requests';
 import type { KeptRepliesProvider } from './kept-replies.provider';
-import { keptReply } from './reply-origin';
+import { ReplyOrigin, handOn } from './reply-origin';
 
 /** The requests that the page's first script sent before the app started. */
 export const EARLY_REQUESTS = new InjectionToken<EarlyRequests>('EARLY_REQUESTS', {
@@ -61,7 +61,7 @@ export interface RequestOptions {
  *
  * The last good reply of every read is kept on the device. When a read fails for want of a
  * network (no connection, a network error, the time limit), the kept reply is handed on instead,
- * marked as such for `delivered()`; an error status or a bad reply fails as it came.
+ * marked as such for `delivered()`, which also gives each reply's text; an error status or a bad reply fails as it came.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiProvider {
@@ -144,10 +144,14 @@ export class ApiProvider {
       timeout(limitMs),
       map((text) => {
         const reply = parseReply(request, text);
+        const origin: ReplyOrigin = { text: text ?? '', keptAt: null };
         if (keptAs !== undefined) {
-          void this.keptReplies().then((kept) => kept?.keep(keptAs, text ?? ''));
+          // Writing a long ranking down takes a while: it waits until the phone has nothing to do.
+          void whenIdle()
+            .then(() => this.keptReplies())
+            .then((kept) => kept?.keep(keptAs, origin.text));
         }
-        return reply;
+        return { reply, origin };
       }),
       catchError((error: unknown) => {
         const failure = toFailure(request, error);
@@ -156,6 +160,7 @@ export class ApiProvider {
           ? this.keptInstead(keptAs, failure)
           : throwError(() => failure);
       }),
+      handOn(),
     );
   }
 
@@ -176,13 +181,18 @@ export class ApiProvider {
   }
 
   /** The kept reply of a read that failed for want of a network, or that failure when none is kept. */
-  private keptInstead(keptAs: string, failure: DataServiceError): Observable<Reply> {
+  private keptInstead(
+    keptAs: string,
+    failure: DataServiceError,
+  ): Observable<{ reply: Reply; origin: ReplyOrigin }> {
     const done = this.pendingTasks.add();
     const reading = this.keptReplies().then((kept) => kept?.kept(keptAs) ?? null);
     return from(reading.finally(done)).pipe(
-      mergeMap((kept) => {
-        const reply = kept && readable(kept.text);
-        return reply ? keptReply(reply, kept.at) : throwError(() => failure);
+      map((kept) => {
+        if (!kept) {
+          throw failure;
+        }
+        return { reply: kept.reply, origin: { text: kept.text, keptAt: kept.at } };
       }),
     );
   }
@@ -208,13 +218,15 @@ function fromEarly(early: EarlyRequest, url: string, tasks: PendingTasks): Obser
   );
 }
 
-/** A kept text as a reply; none when it no longer reads as one. */
-function readable(text: string): Reply | null {
-  try {
-    return parseReply('', text);
-  } catch {
-    return null;
-  }
+/** Resolves once the browser has nothing else to do, or after a while where it cannot tell. */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => resolve(), { timeout: 2_000 });
+    } else {
+      setTimeout(resolve, 200);
+    }
+  });
 }
 
 function parseReply(request: string, text: string | null): Reply {

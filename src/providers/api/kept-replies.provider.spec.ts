@@ -2,6 +2,8 @@ import { KEPT_REPLIES_BOUND, keptIndexOf, withKept } from './kept-replies';
 import { KeptRepliesProvider } from './kept-replies.provider';
 
 const stored = (key: string) => `CapacitorStorage.reply:${key}`;
+/** A reply of `size` characters. */
+const replyOf = (size: number) => `{"x":"${'x'.repeat(size - 8)}"}`;
 
 describe('KeptRepliesProvider', () => {
   let kept: KeptRepliesProvider;
@@ -18,12 +20,12 @@ describe('KeptRepliesProvider', () => {
   it('gives the last reply kept for an address, with its arrival, and none for others', async () => {
     await kept.keep('a', '{"n":1}', 1_000);
     await kept.keep('a', '{"n":2}', 2_000);
-    expect(await kept.kept('a')).toEqual({ text: '{"n":2}', at: 2_000 });
+    expect(await kept.kept('a')).toEqual({ text: '{"n":2}', reply: { n: 2 }, at: 2_000 });
     expect(await kept.kept('b')).toBeNull();
   });
 
   it('keeps the newest replies within about 2 MB, dropping the oldest from storage', async () => {
-    const third = 'x'.repeat(KEPT_REPLIES_BOUND / 3);
+    const third = replyOf(KEPT_REPLIES_BOUND / 3);
     await kept.keep('old', third, 1);
     await kept.keep('mid', third, 2);
     await kept.keep('new', third, 3);
@@ -34,7 +36,7 @@ describe('KeptRepliesProvider', () => {
     expect((await kept.kept('newest'))?.at).toBe(4);
 
     // A reply larger than the bound is not kept, and the one it would replace goes.
-    await kept.keep('mid', 'x'.repeat(KEPT_REPLIES_BOUND + 1), 5);
+    await kept.keep('mid', replyOf(KEPT_REPLIES_BOUND + 1), 5);
     expect(await kept.kept('mid')).toBeNull();
     expect(localStorage.getItem(stored('mid'))).toBeNull();
     expect((await kept.kept('new'))?.at).toBe(3);
@@ -43,7 +45,7 @@ describe('KeptRepliesProvider', () => {
   it('ignores a corrupt stored reply, and starts over from a corrupt index', async () => {
     await kept.keep('a', '{"n":1}', 1);
     await kept.keep('b', '{"n":2}', 2);
-    localStorage.setItem(stored('a'), '{"text":');
+    localStorage.setItem(stored('a'), '{"n":');
     expect(await kept.kept('a')).toBeNull();
     expect(localStorage.getItem(stored('a'))).toBeNull();
     expect((await kept.kept('b'))?.text).toBe('{"n":2}');
@@ -56,7 +58,7 @@ describe('KeptRepliesProvider', () => {
     // What else the app keeps stays.
     expect(localStorage.getItem('CapacitorStorage.scores:1982:12')).toBe('{}');
     await fresh.keep('c', '{}', 3);
-    expect(await fresh.kept('c')).toEqual({ text: '{}', at: 3 });
+    expect(await fresh.kept('c')).toEqual({ text: '{}', reply: {}, at: 3 });
   });
 
   it('reads as nothing kept when the storage fails, and logs it', async () => {

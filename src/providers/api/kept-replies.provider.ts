@@ -1,7 +1,10 @@
 import { Preferences } from '@capacitor/preferences';
 import { KeptEntry, KeptReply, keptIndexOf, keptReplyOf, withKept } from './kept-replies';
 
-/** The storage entry of one kept reply, and the index that lists them all, newest first. */
+/**
+ * The storage entry of one kept reply (its text as it came, written as it is: a long ranking is
+ * not copied once more), and the index that lists them all with their arrival, newest first.
+ */
 const PREFIX = 'reply:';
 const INDEX = 'replies';
 
@@ -27,7 +30,7 @@ export class KeptRepliesProvider {
         await Preferences.remove({ key: PREFIX + gone });
       }
       if (index.some((entry) => entry.key === key)) {
-        await Preferences.set({ key: PREFIX + key, value: JSON.stringify({ text, at }) });
+        await Preferences.set({ key: PREFIX + key, value: text });
       }
       await this.saveIndex(index);
     });
@@ -37,10 +40,11 @@ export class KeptRepliesProvider {
   kept(key: string): Promise<KeptReply | null> {
     return this.run(null, async () => {
       const index = await this.loadIndex();
-      if (!index.some((entry) => entry.key === key)) {
+      const entry = index.find((kept) => kept.key === key);
+      if (!entry) {
         return null;
       }
-      const reply = keptReplyOf((await Preferences.get({ key: PREFIX + key })).value);
+      const reply = keptReplyOf((await Preferences.get({ key: PREFIX + key })).value, entry.at);
       if (reply === null) {
         await Preferences.remove({ key: PREFIX + key });
         await this.saveIndex(index.filter((entry) => entry.key !== key));

@@ -2,9 +2,10 @@ import { isRecord } from '../../models/values';
 
 // Framework-free: what the store of kept replies decides, apart from the storage it reads.
 
-/** A reply kept on the device: its text as the service sent it, and when it arrived (ms since the epoch). */
+/** A reply kept on the device: its text as the service sent it, read, and when it arrived (ms since the epoch). */
 export interface KeptReply {
   text: string;
+  reply: Record<string, unknown>;
   at: number;
 }
 
@@ -18,12 +19,13 @@ export interface KeptEntry {
 /** About 2 MB of text in all (a character of the JSON texts is a byte, as a rule). */
 export const KEPT_REPLIES_BOUND = 2_000_000;
 
-/** A stored reply as the store wrote it; anything else (a corrupt or foreign value) is none. */
-export function keptReplyOf(stored: string | null): KeptReply | null {
-  const value = parsed(stored);
-  return isRecord(value) && typeof value['text'] === 'string' && typeof value['at'] === 'number'
-    ? { text: value['text'], at: value['at'] }
-    : null;
+/**
+ * A stored reply, arrived at `at`: its text when it still reads as a JSON object; anything else
+ * (a corrupt or foreign value) is none.
+ */
+export function keptReplyOf(stored: string | null, at: number): KeptReply | null {
+  const reply = parsed(stored);
+  return stored !== null && isRecord(reply) ? { text: stored, reply, at } : null;
 }
 
 /** The stored index, newest first; a corrupt one reads as null, so that the store starts over. */
