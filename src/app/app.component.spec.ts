@@ -3,7 +3,10 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DeviceProvider } from '../providers/device/device.provider';
-import { of } from 'rxjs';
+import { Observable, of, throwError } from 'rxjs';
+import { MenuSection } from '../models/menu';
+import { DataServiceError } from '../providers/api/api.provider';
+import { handedOn } from '../providers/api/reply-origin';
 import { GlobalProvider } from '../providers/global/global.provider';
 import { MenuProvider } from '../providers/menu/menu.provider';
 import { PushProvider } from '../providers/push/push.provider';
@@ -11,7 +14,7 @@ import { HomePage } from '../pages/home/home.page';
 import { MyApp } from './app.component';
 
 /** Start-up with fake platform adapters that write every call into one ordered list. */
-function startApp(native: boolean) {
+function startApp(native: boolean, menu: () => Observable<MenuSection[]> = () => of([])) {
   const calls: string[] = [];
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => calls.push(`log ${String(line)}`));
   TestBed.configureTestingModule({
@@ -20,7 +23,7 @@ function startApp(native: boolean) {
       provideHttpClientTesting(),
       {
         provide: MenuProvider,
-        useValue: { sections: () => (calls.push('menu'), of([])) },
+        useValue: { sections: () => (calls.push('menu'), menu()) },
       },
       {
         provide: DeviceProvider,
@@ -93,5 +96,16 @@ describe('MyApp start-up', () => {
     startApp(false);
     await TestBed.inject(ApplicationRef).whenStable();
     expect(entered).toHaveBeenCalledOnce();
+  });
+
+  it.each<[string, () => Observable<MenuSection[]>, number]>([
+    ['from the kept copy', () => handedOn([], { text: '{}', keptAt: 1 }), 2],
+    ['that failed', () => throwError(() => new DataServiceError('/menu/read.php', 'transport')), 2],
+    ['from the service', () => handedOn([], { text: '{}', keptAt: null }), 1],
+  ])('asks again, once, for a menu %s when the network comes back', async (_name, menu, asked) => {
+    const { calls } = startApp(false, menu);
+    await vi.waitFor(() => expect(calls).toContain('menu'));
+    dispatchEvent(new Event('online'));
+    expect(calls.filter((call) => call === 'menu')).toHaveLength(asked);
   });
 });

@@ -20,13 +20,14 @@ import { BrowserProvider } from '../providers/browser/browser.provider';
 import { DeepLinkProvider } from '../providers/deep-link/deep-link.provider';
 import { DeviceProvider } from '../providers/device/device.provider';
 import { GlobalProvider } from '../providers/global/global.provider';
+import { delivered } from '../providers/api/reply-origin';
 import { MenuProvider } from '../providers/menu/menu.provider';
+import { NetworkProvider } from '../providers/network/network.provider';
 import { PushProvider } from '../providers/push/push.provider';
 import { OfficialSessionProvider } from '../providers/session/official-session.provider';
 import { HomePage } from '../pages/home/home.page';
 import { removeBootPreview } from './boot-preview';
 import { loadSideMenu } from './ionic-elements';
-import { routeOf } from './menu-routes';
 import { afterNextPaint } from './next-task';
 import { SCREENS, loadSharedScreenCode, setRoot } from './screens';
 
@@ -59,10 +60,15 @@ export class MyApp {
   private readonly appRef = inject(ApplicationRef);
   private readonly pendingTasks = inject(PendingTasks);
   private readonly document = inject(DOCUMENT);
+  private readonly network = inject(NetworkProvider);
 
   /** The first screen of the root stack: the home screen, or the screen a deep link names. */
   protected readonly rootPage = signal<Type<unknown> | null>(null);
   private readonly menuItems = signal<MenuSection[]>([]);
+  /** The menu's routing table: it loads with the menu's code, which the first screen does not carry. */
+  private routeOf?: typeof import('./menu-routes').routeOf;
+  /** Whether the menu is the service's reply of this run; false for a kept copy or a failure. */
+  private menuFresh?: boolean;
   /** The sections' arrows, handed to the icons as they are; they come with the menu's code. */
   protected readonly arrows = signal<{ up: string; down: string } | null>(null);
   /** Whether the side menu's elements are defined, so that its contents can be made. */
@@ -84,6 +90,7 @@ export class MyApp {
     this.loadAfterFirstScreen();
     this.showFirstScreen();
     this.deepLinks.onLinkOpened((screen) => void setRoot(this.nav(), screen));
+    this.network.whenBack(() => this.askMenuAgain());
     this.initializeApp();
     this.sendWaitingSaves();
   }
@@ -122,11 +129,26 @@ export class MyApp {
     }, logFailure);
   }
 
+  /** The side menu, built from the kept copy of its reply when the network is missing. */
   getMenu(): void {
-    this.menu.sections().subscribe((sections) => {
-      console.log('Menu', sections);
-      this.menuItems.set(sections);
-    });
+    this.menu
+      .sections()
+      .pipe(delivered())
+      .subscribe({
+        next: ({ value: sections, origin }) => {
+          console.log('Menu', sections);
+          this.menuItems.set(sections);
+          this.menuFresh = !origin?.keptAt;
+        },
+        error: () => (this.menuFresh = false),
+      });
+  }
+
+  /** With the network back, a menu from the kept copy, or none, is asked for again, once. */
+  private askMenuAgain(): void {
+    if (this.menuFresh === false) {
+      this.getMenu();
+    }
   }
 
   toggleGroup(section: MenuSection): void {
@@ -157,7 +179,7 @@ export class MyApp {
 
   openPage(plantilla: unknown, slug?: unknown): void {
     console.log(plantilla);
-    const route = routeOf(plantilla, slug, this.global.official_logged_in);
+    const route = this.routeOf?.(plantilla, slug, this.global.official_logged_in) ?? { kind: 'unknown' };
     if (route.kind === 'unknown') {
       console.error('No screen for the menu template', plantilla);
       return;
@@ -176,15 +198,16 @@ export class MyApp {
 
   /**
    * What the first screen does not need loads once the frame that shows what that screen asked
-   * for is painted, so that it does not hold that frame up: the side menu's code (or after a
-   * short while, when that takes long), with which the menu is made, and the code the other
-   * screens share. The page's own picture of the home, under that frame, goes then.
+   * for is painted, so that it does not hold that frame up: the side menu's code and its routing
+   * table (or after a short while, when that takes long), with which the menu is made, and the
+   * code the other screens share. The page's own picture of the home, under that frame, goes then.
    */
   private loadAfterFirstScreen(): void {
     const shown = this.appRef.whenStable().then(afterNextPaint);
     Promise.race([shown, delay(SIDE_MENU_WAIT_MS)])
-      .then(loadSideMenu)
-      .then((elements) => {
+      .then(() => Promise.all([loadSideMenu(), import('./menu-routes')]))
+      .then(([elements, routes]) => {
+        this.routeOf = routes.routeOf;
         elements.defineSideMenu();
         this.arrows.set({ up: elements.arrowUp, down: elements.arrowDown });
       })

@@ -11,4 +11,5 @@ export const environment: Settings = {
   fb_live_url: 'http://localhost:4300/static/redirect_fb_live.php',
   request_timeout_ms: 30_000,
   save_timeout_ms: 20_000,
+  refresh_interval_ms: 30_000,
 };

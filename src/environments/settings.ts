@@ -16,4 +16,9 @@ export interface Settings {
   request_timeout_ms: number;
   /** Time limit of a score save, after which the official is told it failed. */
   save_timeout_ms: number;
+  /**
+   * How often a screen showing scores asks for its data again while it is in view and the app
+   * is in the foreground, in milliseconds; 0 turns that off.
+   */
+  refresh_interval_ms: number;
 }

@@ -1,4 +1,13 @@
-import { FlightGroup, FlightPlayer, flightsOf, parsOf, roundOf, searchFlights, strokesAt } from './flight';
+import {
+  FlightGroup,
+  FlightPlayer,
+  flightKeyOf,
+  flightsOf,
+  parsOf,
+  roundOf,
+  searchFlights,
+  strokesAt,
+} from './flight';
 
 describe('roundOf', () => {
   it.each<[unknown, number | undefined]>([
@@ -103,5 +112,14 @@ describe('searchFlights', () => {
 
   it.each([[''], ['   '], [null], [undefined]])('%j keeps every flight', (text) => {
     expect(searchFlights(flights, text)).toBe(flights);
+  });
+});
+
+describe('flightKeyOf', () => {
+  it('knows a flight by its first player’s licence, whatever its place, else by its place', () => {
+    expect(flightKeyOf([{ LicenceId: 7 }, { LicenceId: 8 }], 0)).toBe(flightKeyOf([{ LicenceId: 7 }], 3));
+    expect(flightKeyOf([{ LicenceId: 7 }], 0)).not.toBe(flightKeyOf([{ LicenceId: 8 }], 0));
+    expect(flightKeyOf([{ LicenceId: null }], 2)).toBe(flightKeyOf([], 2));
+    expect(flightKeyOf([], 2)).not.toBe(flightKeyOf([], 1));
   });
 });

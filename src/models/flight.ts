@@ -37,6 +37,15 @@ export function flightsOf(records: unknown): FlightGroup[] {
     : [];
 }
 
+/**
+ * What a list knows a flight by: its first player's licence, since a player plays in one flight;
+ * its place in the list when that player has none.
+ */
+export function flightKeyOf(group: readonly FlightPlayer[], index: number): string {
+  const licence = group[0]?.LicenceId;
+  return typeof licence === 'string' || typeof licence === 'number' ? `licence ${licence}` : `place ${index}`;
+}
+
 /** The players of one flight; anything that is not a list has none. */
 export function playersOf(group: unknown): FlightPlayer[] {
   return listOf<FlightPlayer>(group);

@@ -8,6 +8,7 @@ import {
   SearchbarInputEventDetail,
 } from '@ionic/angular';
 import { Observable } from 'rxjs';
+import { LiveReads } from '../live-reads/live-reads';
 import { NAV_STACK } from '../nav-stack/nav-stack.directive';
 
 /** A choice of a screen's chooser sheet. */
@@ -18,13 +19,15 @@ export interface Choice {
 
 /**
  * What the ranking and flights screens share: a list from one request, narrowed by a search
- * bar, refreshed by a pull, under a loading indicator and with a chooser sheet in the header.
+ * bar, refreshed by a pull and by itself while in view, under a loading indicator and with a
+ * chooser sheet in the header.
  */
 @Directive()
 export abstract class ListScreen<T> {
   private readonly actionSheetCtrl = inject(ActionSheetController);
   protected readonly loadingCtrl = inject(LoadingController);
   protected readonly nav = inject(NAV_STACK);
+  protected readonly live = new LiveReads();
 
   /** Every row of the last reply, in the order received; undefined until one has arrived. */
   protected readonly rankingArray = signal<readonly T[] | undefined>(undefined);
@@ -34,6 +37,16 @@ export abstract class ListScreen<T> {
 
   private loading?: Promise<HTMLIonLoadingElement>;
   private entered = false;
+  /** A reply of the screen's own asking shows every row, dropping a search typed while it was on its way. */
+  private readonly listRead = this.live.follow(
+    () => this.request(),
+    (rows, cause) => {
+      if (cause === 'load') {
+        this.initializeItems();
+      }
+      this.showList(rows);
+    },
+  );
 
   /** The rows of a list that a search text keeps. */
   protected abstract search(rows: readonly T[], text: string): readonly T[];
@@ -51,19 +64,7 @@ export abstract class ListScreen<T> {
 
   /** Asks again on a pull of the list, keeping the search; a failure leaves the lists as they were. */
   protected refresh(event: RefresherCustomEvent): void {
-    const done = () => void event.target.complete();
-    const request = this.request();
-    if (!request) {
-      done();
-      return;
-    }
-    request.subscribe({
-      next: (rows) => {
-        this.showList(rows);
-        done();
-      },
-      error: done,
-    });
+    void this.listRead.refresh().then(() => event.target.complete());
   }
 
   SearchPlayers(event: CustomEvent<SearchbarInputEventDetail>): void {
@@ -77,10 +78,7 @@ export abstract class ListScreen<T> {
 
   /** Sends the screen's request; its reply shows every row, dropping a search typed while it was on its way. */
   protected load(): void {
-    this.request()?.subscribe((rows) => {
-      this.initializeItems();
-      this.showList(rows);
-    });
+    this.listRead.load();
   }
 
   /** Takes in a new list of rows. */

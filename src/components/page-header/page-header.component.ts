@@ -21,8 +21,8 @@ export type MenuButtonShown = 'always' | 'at-root' | 'never';
 /**
  * The header of a screen: the back arrow and the side-menu button on the left, then the title,
  * or the logo when the screen has none; on the right, the button that opens the screen's sheet
- * (a chooser), when it has one. An element marked `start` goes after the left buttons, and an
- * `ion-toolbar` below the header's own.
+ * (a chooser), when it has one. An element marked `start` goes after the left buttons, an
+ * `ion-toolbar` below the header's own, and the screen's status line under both.
  *
  * The home screen draws its own header, which looks the same, without the kit's elements: they
  * would hold up the first screen.

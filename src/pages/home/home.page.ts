@@ -2,8 +2,10 @@ import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, inject, signal } from '@an
 import { finalize } from 'rxjs';
 import { push, setRoot } from '../../app/screens';
 import { BottomBarComponent } from '../../components/bottom-bar/bottom-bar.component';
+import { LiveReads, ScreenRead } from '../../components/live-reads/live-reads';
 import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
 import { RankingRowComponent } from '../../components/ranking-row/ranking-row.component';
+import { StatusLineComponent } from '../../components/status-line/status-line.component';
 import { TextPipe } from '../../components/text/text.pipe';
 import { ServiceFrameComponent } from '../../components/service-frame/service-frame.component';
 import { BannerItem, NewsItem, VideoItem } from '../../models/content';
@@ -27,13 +29,16 @@ const RANKING_BLOCKS: readonly RankingBlock[] = [
   { category: 'senior', heading: 'Senior Ranking', slug: 'rankings_senior' },
 ];
 
-/** The first screen: banners, news, videos and the top of three rankings. */
+/** How many rows of each ranking the home shows. */
+const HOME_RANKING_ROWS = 5;
+
+/** The first screen: banners, news, videos and the top of three rankings, which follow the round. */
 @Component({
   selector: 'page-home',
   templateUrl: 'home.page.html',
   styleUrl: 'home.page.scss',
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [BottomBarComponent, RankingRowComponent, ServiceFrameComponent, TextPipe],
+  imports: [BottomBarComponent, RankingRowComponent, ServiceFrameComponent, StatusLineComponent, TextPipe],
 })
 export class HomePage {
   private readonly content = inject(ContentProvider);
@@ -52,6 +57,17 @@ export class HomePage {
     senior: [],
   });
   protected readonly rankingBlocks = RANKING_BLOCKS;
+  /** The ranking blocks' requests, which are asked again while the home is in view. */
+  protected readonly live = new LiveReads();
+  private readonly rankingReads = new Map<HomeCategory, ScreenRead>(
+    RANKING_BLOCKS.map(({ category }) => [
+      category,
+      this.live.follow(
+        () => this.rankings.ranking(category, HOME_RANKING_ROWS),
+        (rows) => this.ranking.update((ranking) => ({ ...ranking, [category]: rows })),
+      ),
+    ]),
+  );
   protected readonly podiumOf = podiumOf;
   /** The banners, each with the address a tap opens when its link is a web address. */
   protected readonly banners = computed(() =>
@@ -62,7 +78,7 @@ export class HomePage {
     this.getHomeData();
     this.getBanner();
     this.getVideos();
-    this.getRankings(5);
+    this.getRankings();
   }
 
   getHomeData(): void {
@@ -83,16 +99,14 @@ export class HomePage {
     this.content.videos().subscribe((videos) => this.videos.set(videos));
   }
 
-  getRankings(count: number): void {
+  getRankings(): void {
     for (const block of RANKING_BLOCKS) {
-      this.getRanking(block.category, count);
+      this.getRanking(block.category);
     }
   }
 
-  getRanking(category: HomeCategory, count: number): void {
-    this.rankings
-      .ranking(category, count)
-      .subscribe((rows) => this.ranking.update((ranking) => ({ ...ranking, [category]: rows })));
+  getRanking(category: HomeCategory): void {
+    this.rankingReads.get(category)?.load();
   }
 
   openNews(news: NewsItem): void {

@@ -1,7 +1,9 @@
 import { Component, computed, inject, input, signal } from '@angular/core';
 import { AlertController, IonButton, IonContent, MenuController } from '@ionic/angular';
 import { LineahoyoComponent } from '../../components/lineahoyo/lineahoyo.component';
+import { LiveReads } from '../../components/live-reads/live-reads';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
+import { StatusLineComponent } from '../../components/status-line/status-line.component';
 import { MarkerComponent } from '../../components/score/marker.component';
 import { ScoreComponent } from '../../components/score/score.component';
 import { TextPipe } from '../../components/text/text.pipe';
@@ -17,6 +19,7 @@ import { MatchProvider } from '../../providers/match/match.provider';
   styleUrl: 'match.page.scss',
   imports: [
     PageHeaderComponent,
+    StatusLineComponent,
     IonContent,
     IonButton,
     ScoreComponent,
@@ -35,6 +38,11 @@ export class MatchPage {
   readonly id_part = input<MatchKey | null | undefined>();
 
   protected readonly partidos = signal<MatchRecord[]>([]);
+  protected readonly live = new LiveReads();
+  private readonly data = this.live.follow(
+    () => this.matchProvider.match(this.id_part()),
+    (partidos) => this.partidos.set(partidos),
+  );
   protected readonly matches = computed(() =>
     this.partidos().map((match) => ({
       match,
@@ -54,7 +62,7 @@ export class MatchPage {
   }
 
   getData(): void {
-    this.matchProvider.match(this.id_part()).subscribe((partidos) => this.partidos.set(partidos));
+    this.data.load();
   }
 
   protected toggleMenu(): void {

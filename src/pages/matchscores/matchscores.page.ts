@@ -1,7 +1,9 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 import { LineahoyoComponent } from '../../components/lineahoyo/lineahoyo.component';
+import { LiveReads } from '../../components/live-reads/live-reads';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
+import { StatusLineComponent } from '../../components/status-line/status-line.component';
 import { TextPipe } from '../../components/text/text.pipe';
 import { MatchRecord, MatchSide, assetUrl, holeLinesOf } from '../../models/match';
 import { listOf } from '../../models/values';
@@ -17,13 +19,18 @@ const PLAYER_ID = 5134;
   selector: 'page-matchscores',
   templateUrl: 'matchscores.page.html',
   styleUrl: 'matchscores.page.scss',
-  imports: [PageHeaderComponent, IonContent, LineahoyoComponent, TextPipe],
+  imports: [PageHeaderComponent, StatusLineComponent, IonContent, LineahoyoComponent, TextPipe],
 })
 export class MatchscoresPage {
   private readonly matchProvider = inject(MatchProvider);
   private readonly global = inject(GlobalProvider);
 
   protected readonly partidos = signal<MatchRecord[]>([]);
+  protected readonly live = new LiveReads();
+  private readonly data = this.live.follow(
+    () => this.matchProvider.matchScores(MATCH_ID, PLAYER_ID),
+    (partidos) => this.partidos.set(partidos),
+  );
   protected readonly matches = computed(() =>
     this.partidos().map((match) => ({
       match,
@@ -41,6 +48,6 @@ export class MatchscoresPage {
   }
 
   getData(): void {
-    this.matchProvider.matchScores(MATCH_ID, PLAYER_ID).subscribe((partidos) => this.partidos.set(partidos));
+    this.data.load();
   }
 }

@@ -2,7 +2,9 @@ import { Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 import { push } from '../../app/screens';
 import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
+import { LiveReads } from '../../components/live-reads/live-reads';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
+import { StatusLineComponent } from '../../components/status-line/status-line.component';
 import { TextPipe } from '../../components/text/text.pipe';
 import { BannerItem, NewsItem } from '../../models/content';
 import { ContentProvider } from '../../providers/content/content.provider';
@@ -12,7 +14,7 @@ import { ContentProvider } from '../../providers/content/content.provider';
   selector: 'page-news',
   templateUrl: 'news.page.html',
   styleUrl: 'news.page.scss',
-  imports: [PageHeaderComponent, IonContent, TextPipe],
+  imports: [PageHeaderComponent, StatusLineComponent, IonContent, TextPipe],
 })
 export class NewsPage {
   private readonly content = inject(ContentProvider);
@@ -20,6 +22,18 @@ export class NewsPage {
 
   protected readonly noticias = signal<NewsItem[]>([]);
   protected readonly banner = signal<BannerItem[]>([]);
+  /** The screen asks on each entering, never by itself; the reads show whether they are the kept copy. */
+  protected readonly live = new LiveReads();
+  private readonly newsRead = this.live.follow(
+    () => this.content.news(),
+    (news) => this.noticias.set(news),
+    { live: false },
+  );
+  private readonly bannerRead = this.live.follow(
+    () => this.content.banners(1),
+    (banners) => this.banner.set(banners),
+    { live: false },
+  );
 
   ionViewWillEnter(): void {
     this.getNews();
@@ -27,11 +41,11 @@ export class NewsPage {
   }
 
   getNews(): void {
-    this.content.news().subscribe((news) => this.noticias.set(news));
+    this.newsRead.load();
   }
 
   getBanner(): void {
-    this.content.banners(1).subscribe((banners) => this.banner.set(banners));
+    this.bannerRead.load();
   }
 
   openNews(news: NewsItem): void {

@@ -1,6 +1,8 @@
 import { Component, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular';
+import { LiveReads } from '../../components/live-reads/live-reads';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
+import { StatusLineComponent } from '../../components/status-line/status-line.component';
 import { TextPipe } from '../../components/text/text.pipe';
 import { NoticiaRecord } from '../../models/content';
 import { listOf, toText } from '../../models/values';
@@ -14,7 +16,7 @@ type NoticiaTeam = NonNullable<NoticiaRecord['equipos']>[number];
   selector: 'page-noticia',
   templateUrl: 'noticia.page.html',
   styleUrl: 'noticia.page.scss',
-  imports: [PageHeaderComponent, IonContent, TextPipe],
+  imports: [PageHeaderComponent, StatusLineComponent, IonContent, TextPipe],
 })
 export class NoticiaPage {
   private readonly content = inject(ContentProvider);
@@ -31,19 +33,26 @@ export class NoticiaPage {
   protected readonly equipos = signal<NoticiaTeam[]>([]);
   /** No picture until the article names one, rather than a request for the assets folder itself. */
   protected readonly image = computed(() => (this.img() ? this.urlAssets + this.img() : null));
-
-  ionViewWillEnter(): void {
-    this.getData();
-  }
-
-  getData(): void {
-    this.content.article(this.id_noticia()).subscribe((article) => {
+  /** The screen asks on each entering, never by itself; the read shows whether it is the kept copy. */
+  protected readonly live = new LiveReads();
+  private readonly articleRead = this.live.follow(
+    () => this.content.article(this.id_noticia()),
+    (article) => {
       this.titulo.set(toText(article.titulo));
       this.fecha.set(toText(article.fecha));
       this.img.set(toText(article.img));
       this.texto.set(toText(article.texto));
       this.tags.set(toText(article.tags));
       this.equipos.set(listOf<NoticiaTeam>(article.equipos));
-    });
+    },
+    { live: false },
+  );
+
+  ionViewWillEnter(): void {
+    this.getData();
+  }
+
+  getData(): void {
+    this.articleRead.load();
   }
 }

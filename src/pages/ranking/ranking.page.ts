@@ -17,6 +17,7 @@ import { IonContent, IonRefresher, IonRefresherContent, IonSearchbar } from '@io
 import { push } from '../../app/screens';
 import { BottomBarComponent } from '../../components/bottom-bar/bottom-bar.component';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
+import { StatusLineComponent } from '../../components/status-line/status-line.component';
 import { RankingRowComponent } from '../../components/ranking-row/ranking-row.component';
 import { RowsInSightDirective } from '../../components/rows-in-sight/rows-in-sight.directive';
 import { PlayerKey, RankingEntry } from '../../models/ranking';
@@ -32,6 +33,7 @@ import { LOADING_RANKINGS, RankingScreen } from './ranking-screen';
   styleUrl: 'ranking-list.scss',
   imports: [
     PageHeaderComponent,
+    StatusLineComponent,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -119,9 +121,12 @@ export class RankingPage extends RankingScreen implements OnInit {
     }
   }
 
-  /** Asks the favourites store for the flags of a new list of rows. */
+  /**
+   * Asks the favourites store for the flags of a new list of rows. Until it answers, the players
+   * of the list shown before keep their flags, so that a refresh leaves the favourites in place.
+   */
   protected override showList(rows: readonly RankingEntry[]): void {
-    this.isFavorite.set(new Map());
+    this.isFavorite.set(carriedFlags(this.isFavorite(), rows));
     super.showList(rows);
     // One read of the stored list answers every row: a store read per row costs long rankings
     // a noticeable delay before their first paint.
@@ -144,6 +149,28 @@ export class RankingPage extends RankingScreen implements OnInit {
   private setFlag(row: RankingEntry, favorite: boolean): void {
     this.isFavorite.update((flags) => (flags.has(row) ? new Map(flags).set(row, favorite) : flags));
   }
+}
+
+/** The flags of `flags`' players, given to the same players' rows of a new list. */
+function carriedFlags(
+  flags: ReadonlyMap<RankingEntry, boolean>,
+  rows: readonly RankingEntry[],
+): Map<RankingEntry, boolean> {
+  const byPlayer = new Map<PlayerKey, boolean>();
+  for (const [row, flag] of flags) {
+    const playerID = keyOf(row);
+    if (playerID !== null) {
+      byPlayer.set(playerID, flag);
+    }
+  }
+  const carried = new Map<RankingEntry, boolean>();
+  for (const row of rows) {
+    const flag = byPlayer.get(keyOf(row) ?? '');
+    if (flag !== undefined) {
+      carried.set(row, flag);
+    }
+  }
+  return carried;
 }
 
 function keyOf(row: RankingEntry): PlayerKey | null {

@@ -7,6 +7,7 @@ import { Component, OnInit, computed } from '@angular/core';
 import { IonContent, IonRefresher, IonRefresherContent, IonSearchbar } from '@ionic/angular';
 import { BottomBarComponent } from '../../components/bottom-bar/bottom-bar.component';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
+import { StatusLineComponent } from '../../components/status-line/status-line.component';
 import { RankingRowComponent } from '../../components/ranking-row/ranking-row.component';
 import { RowsInSightDirective } from '../../components/rows-in-sight/rows-in-sight.directive';
 import { podiumOf } from '../../models/ranking-marks';
@@ -19,6 +20,7 @@ import { LOADING_RANKINGS, RankingScreen } from '../ranking/ranking-screen';
   styleUrl: '../ranking/ranking-list.scss',
   imports: [
     PageHeaderComponent,
+    StatusLineComponent,
     IonContent,
     IonRefresher,
     IonRefresherContent,

@@ -1,6 +1,8 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular';
+import { LiveReads } from '../../components/live-reads/live-reads';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
+import { StatusLineComponent } from '../../components/status-line/status-line.component';
 import { TextPipe } from '../../components/text/text.pipe';
 import { PlayerKey, ScoreCardRecord } from '../../models/ranking';
 import { flagOf } from '../../models/ranking-marks';
@@ -12,12 +14,18 @@ import { holeTableOf, scoreLineOf } from './hole-table';
   selector: 'page-scorecard',
   templateUrl: 'scorecard.page.html',
   styleUrl: 'scorecard.page.scss',
-  imports: [PageHeaderComponent, IonContent, TextPipe],
+  imports: [PageHeaderComponent, StatusLineComponent, IonContent, TextPipe],
 })
 export class ScoreCardPage implements OnInit {
   private readonly rankingProvider = inject(RankingProvider);
 
   readonly playerID = input<PlayerKey | null | undefined>();
+
+  protected readonly live = new LiveReads();
+  private readonly card = this.live.follow(
+    () => this.rankingProvider.scoreCard(this.playerID()),
+    (records) => this.rankings.set(records),
+  );
 
   protected readonly rankings = signal<ScoreCardRecord[]>([]);
   protected readonly players = computed(() =>
@@ -31,11 +39,11 @@ export class ScoreCardPage implements OnInit {
   protected readonly holeTable = computed(() => holeTableOf(this.rankings()[0]));
 
   ngOnInit(): void {
-    this.getScore(this.playerID());
+    this.getScore();
   }
 
-  getScore(id: PlayerKey | null | undefined): void {
-    this.rankingProvider.scoreCard(id).subscribe((records) => this.rankings.set(records));
+  getScore(): void {
+    this.card.load();
   }
 
   /** Hides an image the app cannot load (an unknown flag, a missing photo); the rest stays. */

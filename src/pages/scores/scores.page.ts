@@ -19,8 +19,9 @@ import { setRoot } from '../../app/screens';
 import { BottomBarComponent } from '../../components/bottom-bar/bottom-bar.component';
 import { ListScreen } from '../../components/list-screen/list-screen';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
+import { StatusLineComponent } from '../../components/status-line/status-line.component';
 import { TextPipe } from '../../components/text/text.pipe';
-import { FlightGroup, searchFlights } from '../../models/flight';
+import { FlightGroup, flightKeyOf, searchFlights } from '../../models/flight';
 import { FlightProvider } from '../../providers/flight/flight.provider';
 import { FlightChoice, flightChoiceOf, flightsHeading } from './flight-category';
 
@@ -31,6 +32,7 @@ import { FlightChoice, flightChoiceOf, flightsHeading } from './flight-category'
   styleUrl: 'scores.page.scss',
   imports: [
     PageHeaderComponent,
+    StatusLineComponent,
     IonToolbar,
     IonIcon,
     IonSearchbar,
@@ -55,9 +57,14 @@ export class ScoresPage extends ListScreen<FlightGroup> implements OnInit {
   /** The flights shown: all of them, or those the search kept. */
   protected readonly salidas = this.shown;
   protected readonly heading = computed(() => flightsHeading(this.categoryName()));
-  /** What a flight shares is read from its first player; a flight without players shares nothing. */
+  /**
+   * What a flight shares is read from its first player; a flight without players shares nothing.
+   * A flight is known by its first player, who plays in no other, so that a refresh or a search
+   * keeps its rows in place.
+   */
   protected readonly blocks = computed(() =>
-    this.salidas().map((players) => ({
+    this.salidas().map((players, index) => ({
+      key: flightKeyOf(players, index),
       players,
       campo_juego: players[0]?.campo_juego,
       hora_inicio: players[0]?.hora_inicio,

@@ -2,7 +2,9 @@ import { Component, OnInit, computed, inject, input, signal } from '@angular/cor
 import { IonContent } from '@ionic/angular';
 import { push } from '../../app/screens';
 import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
+import { LiveReads } from '../../components/live-reads/live-reads';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
+import { StatusLineComponent } from '../../components/status-line/status-line.component';
 import { TextPipe } from '../../components/text/text.pipe';
 import { PlayerKey } from '../../models/ranking';
 import { PlayerRecord, TeamKey, TeamRecord, TeamSection, playersBySection } from '../../models/team';
@@ -25,7 +27,7 @@ const SECTIONS: readonly SectionBlock[] = [
   selector: 'page-team',
   templateUrl: 'team.page.html',
   styleUrl: 'team.page.scss',
-  imports: [PageHeaderComponent, IonContent, TextPipe],
+  imports: [PageHeaderComponent, StatusLineComponent, IonContent, TextPipe],
 })
 export class TeamPage implements OnInit {
   private readonly teams = inject(TeamProvider);
@@ -40,22 +42,34 @@ export class TeamPage implements OnInit {
 
   protected readonly teamInfo = signal<TeamRecord | null>(null);
   protected readonly players = signal<PlayerRecord[]>([]);
+  /** The screen asks once, never by itself; the reads show whether they are the kept copy. */
+  protected readonly live = new LiveReads();
+  private readonly teamRead = this.live.follow(
+    () => this.teams.team(this.teamId()),
+    (team) => this.teamInfo.set(team),
+    { live: false },
+  );
+  // The player request's key comes from the teams list, not the team reply.
+  private readonly playersRead = this.live.follow(
+    () => this.teams.players(this.global.torneo_naciones ? this.teamDBId() : this.teamId()),
+    (players) => this.players.set(players),
+    { live: false },
+  );
   protected readonly sections = computed(() => playersBySection(this.players()));
   protected readonly sectionBlocks = SECTIONS;
 
   ngOnInit(): void {
-    // Both go out at once; the player request's key comes from the teams list, not the team reply.
+    // Both go out at once.
     this.getTeam();
     this.getPlayer();
   }
 
   getTeam(): void {
-    this.teams.team(this.teamId()).subscribe((team) => this.teamInfo.set(team));
+    this.teamRead.load();
   }
 
   getPlayer(): void {
-    const team_id = this.global.torneo_naciones ? this.teamDBId() : this.teamId();
-    this.teams.players(team_id).subscribe((players) => this.players.set(players));
+    this.playersRead.load();
   }
 
   openCard(playerID: PlayerKey | null | undefined): void {

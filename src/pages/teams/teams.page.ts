@@ -3,7 +3,9 @@ import { IonContent } from '@ionic/angular';
 import { push } from '../../app/screens';
 import { BarButton, BottomBarComponent } from '../../components/bottom-bar/bottom-bar.component';
 import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
+import { LiveReads } from '../../components/live-reads/live-reads';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
+import { StatusLineComponent } from '../../components/status-line/status-line.component';
 import { TextPipe } from '../../components/text/text.pipe';
 import { TeamKey, TeamRecord } from '../../models/team';
 import { TeamProvider } from '../../providers/team/team.provider';
@@ -13,13 +15,20 @@ import { TeamProvider } from '../../providers/team/team.provider';
   selector: 'page-teams',
   templateUrl: 'teams.page.html',
   styleUrl: 'teams.page.scss',
-  imports: [PageHeaderComponent, IonContent, BottomBarComponent, TextPipe],
+  imports: [PageHeaderComponent, StatusLineComponent, IonContent, BottomBarComponent, TextPipe],
 })
 export class TeamsPage {
   private readonly teamProvider = inject(TeamProvider);
   private readonly nav = inject(NAV_STACK);
 
   protected readonly teams = signal<TeamRecord[]>([]);
+  /** The screen asks on each entering, never by itself; the read shows whether it is the kept copy. */
+  protected readonly live = new LiveReads();
+  private readonly teamsRead = this.live.follow(
+    () => this.teamProvider.teams(),
+    (teams) => this.teams.set(teams),
+    { live: false },
+  );
   /** Whether the bar shows LINE UPS as active. */
   protected readonly lineups = signal(false);
   protected readonly activeButton = computed<BarButton | null>(() => (this.lineups() ? 'lineups' : null));
@@ -30,7 +39,7 @@ export class TeamsPage {
   }
 
   getBanner(): void {
-    this.teamProvider.teams().subscribe((teams) => this.teams.set(teams));
+    this.teamsRead.load();
   }
 
   openTeam(id: TeamKey | null | undefined, id_database: TeamKey | null | undefined): void {

@@ -5,6 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { GlobalProvider } from '../global/global.provider';
 import { ApiProvider, DataServiceError, EARLY_REQUESTS, Reply } from './api.provider';
 import { EarlyReply, EarlyRequests } from './early-requests';
+import { Delivered, delivered } from './reply-origin';
 
 describe('ApiProvider', () => {
   let api: ApiProvider;
@@ -13,6 +14,7 @@ describe('ApiProvider', () => {
   let API: string;
 
   beforeEach(() => {
+    localStorage.clear();
     TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
     api = TestBed.inject(ApiProvider);
     http = TestBed.inject(HttpTestingController);
@@ -46,6 +48,8 @@ describe('ApiProvider', () => {
     );
     expect(request.request.method).toBe('GET');
     expect(request.request.body).toBeNull();
+    // Nothing keeps the browser from revalidating its copy: an unchanged reply is then a 304.
+    expect(request.request.headers.keys()).toEqual([]);
     request.flush('{"titulo":"x"}');
     expect(result.reply).toEqual({ titulo: 'x' });
   });
@@ -83,11 +87,11 @@ describe('ApiProvider', () => {
     ['an empty body', (r) => r.flush(''), 'not-json'],
     ['a body that is not JSON', (r) => r.flush('<html>'), 'not-json'],
     ['a JSON value that is no object', (r) => r.flush('[1,2]'), 'not-json'],
-  ])('fails on %s, and logs it', (_name, answer, reason) => {
+  ])('fails on %s, and logs it', async (_name, answer, reason) => {
     const result = outcome(api.query('/news/read.php'));
     answer(http.expectOne(`${API}/news/read.php?id_torneo=1982`));
+    await vi.waitFor(() => expect(result.error).toBeInstanceOf(DataServiceError));
     expect(result.reply).toBeUndefined();
-    expect(result.error).toBeInstanceOf(DataServiceError);
     expect(result.error?.reason).toBe(reason);
     expect(log).toHaveBeenCalledTimes(1);
   });
@@ -105,14 +109,14 @@ describe('ApiProvider', () => {
     expect(said('<html>')).toEqual([400, '']);
   });
 
-  it('fails a request that outlasts the time limit', () => {
+  it('fails a request that outlasts the time limit', async () => {
     vi.useFakeTimers();
     const result = outcome(api.query('/news/read.php'));
     const request = http.expectOne(`${API}/news/read.php?id_torneo=1982`);
     vi.advanceTimersByTime(29_999);
     expect(result.error).toBeUndefined();
     vi.advanceTimersByTime(1);
-    expect(result.error?.reason).toBe('timeout');
+    await vi.waitFor(() => expect(result.error?.reason).toBe('timeout'));
     expect(request.cancelled).toBe(true);
     expect(log).toHaveBeenCalledTimes(1);
   });
@@ -140,6 +144,7 @@ describe('ApiProvider taking over the requests sent before the app started', () 
   }
 
   beforeEach(() => {
+    localStorage.clear();
     early = new Map();
     TestBed.configureTestingModule({
       providers: [
@@ -221,4 +226,104 @@ describe('ApiProvider taking over the requests sent before the app started', () 
     // The reply never comes: the app is stable all the same.
     await vi.waitFor(() => expect(stable).toHaveBeenCalled());
   });
+});
+
+describe('ApiProvider with the kept replies of reads', () => {
+  const NEWS = 'http://localhost:4300/api/news/read.php?id_torneo=1982';
+  let api: ApiProvider;
+  let http: HttpTestingController;
+  let log: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(() => {
+    localStorage.clear();
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    api = TestBed.inject(ApiProvider);
+    http = TestBed.inject(HttpTestingController);
+    log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    try {
+      http.verify();
+    } finally {
+      TestBed.resetTestingModule();
+      log.mockRestore();
+    }
+  });
+
+  /** What a read hands on, with whether it came from the kept copy. */
+  function delivery(request: ReturnType<ApiProvider['query']>) {
+    const result: { value?: Delivered<Reply>; error?: DataServiceError } = {};
+    request
+      .pipe(delivered())
+      .subscribe({ next: (value) => (result.value = value), error: (error) => (result.error = error) });
+    return result;
+  }
+
+  async function keptOnce(): Promise<void> {
+    const first = delivery(api.query('/news/read.php'));
+    http.expectOne(NEWS).flush('{"records":[{"titulo":"kept"}]}');
+    expect(first.value?.origin).toEqual({ text: '{"records":[{"titulo":"kept"}]}', keptAt: null });
+    await vi.waitFor(() => expect(localStorage.getItem('CapacitorStorage.replies')).toContain(NEWS));
+  }
+
+  it('hands on the kept reply, marked with its arrival, when the network is missing', async () => {
+    await keptOnce();
+    for (const cut of [
+      (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error')),
+      (r: ReturnType<HttpTestingController['expectOne']>) =>
+        r.flush('', { status: 0, statusText: 'Unknown Error' }),
+    ]) {
+      const again = delivery(api.query('/news/read.php'));
+      cut(http.expectOne(NEWS));
+      await vi.waitFor(() => expect(again.value?.value).toEqual({ records: [{ titulo: 'kept' }] }));
+      expect(again.value?.origin?.keptAt).toBeGreaterThan(Date.now() - 60_000);
+      expect(again.error).toBeUndefined();
+    }
+    // The failures themselves still reach the log.
+    expect(log).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, (request: ReturnType<HttpTestingController['expectOne']>) => void, string]>([
+    ['an error status', (r) => r.flush('{"records":[]}', { status: 500, statusText: 'Error' }), 'status'],
+    ['a reply that is no JSON', (r) => r.flush('<html>'), 'not-json'],
+  ])('fails on %s as before, kept reply or not', async (_name, answer, reason) => {
+    await keptOnce();
+    const again = delivery(api.query('/news/read.php'));
+    answer(http.expectOne(NEWS));
+    await vi.waitFor(() => expect(again.error?.reason).toBe(reason));
+    expect(again.value).toBeUndefined();
+  });
+
+  it('never keeps a reply that is no JSON, nor the replies of writes', async () => {
+    outcomeOf(api.query('/news/read.php'));
+    http.expectOne(NEWS).flush('<html>not json</html>');
+    outcomeOf(api.submit('{}'));
+    http.expectOne(`${TestBed.inject(GlobalProvider).url}/rankings/update.php?id_torneo=1982`).flush('{}');
+    outcomeOf(api.page({ page: 'login', usuario: 'u', password: 'p' }));
+    http.expectOne(TestBed.inject(GlobalProvider).url).flush('{"ok":"true"}');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(localStorage.getItem('CapacitorStorage.replies') ?? '[]').toBe('[]');
+
+    const again = delivery(api.query('/news/read.php'));
+    http.expectOne(NEWS).error(new ProgressEvent('error'));
+    await vi.waitFor(() => expect(again.error?.reason).toBe('transport'));
+  });
+
+  it('keeps a page request that is a read by its body', async () => {
+    const API = TestBed.inject(GlobalProvider).url;
+    outcomeOf(api.page({ page: 'match', id_partido: 1 }, { keep: true }));
+    http.expectOne(API).flush('{"data":{"n":1}}');
+    await vi.waitFor(() => expect(localStorage.getItem('CapacitorStorage.replies')).toContain('match'));
+
+    const other = delivery(api.page({ page: 'match', id_partido: 2 }, { keep: true }));
+    const same = delivery(api.page({ page: 'match', id_partido: 1 }, { keep: true }));
+    http.match(API).forEach((request) => request.error(new ProgressEvent('error')));
+    await vi.waitFor(() => expect(same.value?.value).toEqual({ data: { n: 1 } }));
+    await vi.waitFor(() => expect(other.error?.reason).toBe('transport'));
+  });
+
+  function outcomeOf(request: ReturnType<ApiProvider['query']>): void {
+    request.subscribe({ error: () => undefined });
+  }
 });

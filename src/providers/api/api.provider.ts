@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-import { Injectable, InjectionToken, PendingTasks, inject } from '@angular/core';
-import { Observable, TimeoutError, catchError, defer, map, throwError, timeout } from 'rxjs';
+import { DestroyRef, Injectable, InjectionToken, PendingTasks, inject } from '@angular/core';
+import { Observable, TimeoutError, catchError, defer, from, map, throwError, timeout } from 'rxjs';
 import { isRecord } from '../../models/values';
 import { GlobalProvider } from '../global/global.provider';
 import {
@@ -11,6 +11,8 @@ import {
   queryAddress,
   succeeded,
 } from './early-requests';
+import type { KeptRepliesProvider } from './kept-replies.provider';
+import { ReplyOrigin, handOn } from './reply-origin';
 
 /** The requests that the page's first script sent before the app started. */
 export const EARLY_REQUESTS = new InjectionToken<EarlyRequests>('EARLY_REQUESTS', {
@@ -45,12 +47,21 @@ export interface RequestOptions {
   withCredentials?: boolean;
   /** Time limit in milliseconds, when it should differ from the setting. */
   timeoutMs?: number;
+  /**
+   * Whether the request is a read: its last good reply is then kept on the device, and handed on
+   * in place of a fresh one when the network is missing.
+   */
+  keep?: boolean;
 }
 
 /**
  * The one client of the tournament data service. It alone builds addresses, encodes queries
  * and bodies, and turns every failure (an error status, no connection, the time limit, an
  * empty or non-JSON body) into a `DataServiceError`.
+ *
+ * The last good reply of every read is kept on the device. When a read fails for want of a
+ * network (no connection, a network error, the time limit), the kept reply is handed on instead,
+ * marked as such for `delivered()`, which also gives each reply's text; an error status or a bad reply fails as it came.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiProvider {
@@ -58,6 +69,9 @@ export class ApiProvider {
   private readonly global = inject(GlobalProvider);
   private readonly early = inject(EARLY_REQUESTS);
   private readonly pendingTasks = inject(PendingTasks);
+  private readonly destroyRef = inject(DestroyRef);
+  /** The store of kept replies, whose code is loaded on first use: the first screen does not wait for it. */
+  private kept?: Promise<KeptRepliesProvider>;
 
   /**
    * GET `url` + path, with `id_torneo` first and then the given keys in their order. The first
@@ -69,12 +83,12 @@ export class ApiProvider {
     return defer(() => {
       const early = this.early.get(address);
       if (!early) {
-        return this.send('GET', address, path);
+        return this.send('GET', address, path, undefined, { keep: true });
       }
       this.early.delete(address);
       // The time limit counts from when the request was sent, not from when it was taken over.
       const limit = this.global.request_timeout_ms - (performance.now() - early.startedAt);
-      return this.handle(fromEarly(early, address, this.pendingTasks), path, Math.max(0, limit));
+      return this.handle(fromEarly(early, address, this.pendingTasks), path, Math.max(0, limit), address);
     });
   }
 
@@ -110,18 +124,75 @@ export class ApiProvider {
       responseType: 'text',
       withCredentials: options.withCredentials ?? false,
     });
-    return this.handle(exchange, request, options.timeoutMs ?? this.global.request_timeout_ms);
+    // A read is kept by its address and, for a page request, its body.
+    const keptAs = options.keep ? (body === undefined ? address : `${address} ${body}`) : undefined;
+    return this.handle(exchange, request, options.timeoutMs ?? this.global.request_timeout_ms, keptAs);
   }
 
-  /** The time limit, the reading of the body and the logging of failures, for every request. */
-  private handle(exchange: Observable<string | null>, request: string, limitMs: number): Observable<Reply> {
+  /**
+   * The time limit, the reading of the body and the logging of failures, for every request; for
+   * a read (`keptAs`, its key among the kept replies), the keeping of its reply and its kept
+   * reply in place of a failure for want of a network.
+   */
+  private handle(
+    exchange: Observable<string | null>,
+    request: string,
+    limitMs: number,
+    keptAs?: string,
+  ): Observable<Reply> {
     return exchange.pipe(
       timeout(limitMs),
-      map((text) => parseReply(request, text)),
+      map((text) => {
+        const reply = parseReply(request, text);
+        const origin: ReplyOrigin = { text: text ?? '', keptAt: null };
+        if (keptAs !== undefined) {
+          // Writing a long ranking down takes a while: it waits until the phone has nothing to do.
+          void whenIdle()
+            .then(() => this.keptReplies())
+            .then((kept) => kept?.keep(keptAs, origin.text));
+        }
+        return { reply, origin };
+      }),
       catchError((error: unknown) => {
         const failure = toFailure(request, error);
         console.error('Data service request failed:', failure.message);
-        return throwError(() => failure);
+        return keptAs !== undefined && failure.reason !== 'status' && failure.reason !== 'not-json'
+          ? this.keptInstead(keptAs, failure)
+          : throwError(() => failure);
+      }),
+      handOn(),
+    );
+  }
+
+  /**
+   * The store, or none once the app is torn down (nothing is written after that) or while its
+   * code cannot be loaded (that is logged, and tried again at the next reply).
+   */
+  private async keptReplies(): Promise<KeptRepliesProvider | null> {
+    this.kept ??= import('./kept-replies.provider').then((m) => new m.KeptRepliesProvider());
+    try {
+      const kept = await this.kept;
+      return this.destroyRef.destroyed ? null : kept;
+    } catch (error) {
+      console.error('The kept replies could not be loaded:', error);
+      this.kept = undefined;
+      return null;
+    }
+  }
+
+  /** The kept reply of a read that failed for want of a network, or that failure when none is kept. */
+  private keptInstead(
+    keptAs: string,
+    failure: DataServiceError,
+  ): Observable<{ reply: Reply; origin: ReplyOrigin }> {
+    const done = this.pendingTasks.add();
+    const reading = this.keptReplies().then((kept) => kept?.kept(keptAs) ?? null);
+    return from(reading.finally(done)).pipe(
+      map((kept) => {
+        if (!kept) {
+          throw failure;
+        }
+        return { reply: kept.reply, origin: { text: kept.text, keptAt: kept.at } };
       }),
     );
   }
@@ -145,6 +216,17 @@ function fromEarly(early: EarlyRequest, url: string, tasks: PendingTasks): Obser
       return reply.text;
     }),
   );
+}
+
+/** Resolves once the browser has nothing else to do, or after a while where it cannot tell. */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => resolve(), { timeout: 2_000 });
+    } else {
+      setTimeout(resolve, 200);
+    }
+  });
 }
 
 function parseReply(request: string, text: string | null): Reply {

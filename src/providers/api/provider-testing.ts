@@ -4,8 +4,12 @@ import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 import { GlobalProvider } from '../global/global.provider';
 
-/** For tests of the record providers: a testing module with a fake HTTP backend. */
+/**
+ * For tests of the record providers: a testing module with a fake HTTP backend, and no replies
+ * kept on the device from earlier tests.
+ */
 export function setUpHttp(): { http: HttpTestingController; API: string } {
+  localStorage.clear();
   TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
   return { http: TestBed.inject(HttpTestingController), API: TestBed.inject(GlobalProvider).url };
 }

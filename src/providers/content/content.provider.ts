@@ -29,7 +29,7 @@ export class ContentProvider {
    * and gives no article.
    */
   article(id: unknown): Observable<NoticiaRecord> {
-    return this.api.page({ page: 'noticia', id_noticia: id }).pipe(
+    return this.api.page({ page: 'noticia', id_noticia: id }, { keep: true }).pipe(
       mergeMap((reply) => {
         const data = reply['data'];
         if (!isRecord(data)) {

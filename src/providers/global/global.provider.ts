@@ -15,6 +15,7 @@ export class GlobalProvider {
   readonly fb_live_url = environment.fb_live_url;
   readonly request_timeout_ms = environment.request_timeout_ms;
   readonly save_timeout_ms = environment.save_timeout_ms;
+  readonly refresh_interval_ms = environment.refresh_interval_ms;
 
   private readonly session = inject(OfficialSessionProvider);
 

@@ -13,19 +13,22 @@ export class MatchProvider {
   /** A match by its id, which keeps the JSON type it came with. */
   match(id: MatchKey | null | undefined): Observable<MatchRecord[]> {
     return this.api
-      .page({ page: 'match', id_partido: id, id_torneo: this.global.id_torneo })
+      .page({ page: 'match', id_partido: id, id_torneo: this.global.id_torneo }, { keep: true })
       .pipe(mergeMap(matchesOf));
   }
 
   /** A match as one of its players sees it. */
   matchScores(matchId: MatchKey, playerId: MatchKey): Observable<MatchRecord[]> {
     return this.api
-      .page({
-        page: 'matchscores',
-        id_torneo: this.global.id_torneo,
-        id_partido: matchId,
-        id_jugador: playerId,
-      })
+      .page(
+        {
+          page: 'matchscores',
+          id_torneo: this.global.id_torneo,
+          id_partido: matchId,
+          id_jugador: playerId,
+        },
+        { keep: true },
+      )
       .pipe(mergeMap(matchesOf));
   }
 }

@@ -36,14 +36,14 @@ describe('RankingProvider', () => {
     expect(result.values).toEqual([[{ player_id: 7, nombre: 'Ana' }]]);
   });
 
-  it('gives an empty ranking for a reply without records, and hands a failure on', () => {
+  it('gives an empty ranking for a reply without records, and hands a failure on', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const empty = outcome(rankings.ranking('women'));
     const failed = outcome(rankings.ranking(null));
     http.expectOne(`${API}/rankings/read_one.php?id_torneo=1982&categoria=women`).flush({ message: 'none' });
     http.expectOne(`${API}/rankings/read.php?id_torneo=1982`).error(new ProgressEvent('error'));
     expect(empty.values).toEqual([[]]);
-    expect(failed.error).toBeInstanceOf(DataServiceError);
+    await vi.waitFor(() => expect(failed.error).toBeInstanceOf(DataServiceError));
     vi.restoreAllMocks();
   });
 });
