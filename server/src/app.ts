@@ -3,7 +3,7 @@ import fastifyCors from '@fastify/cors';
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Settings } from './config';
-import { type Db, outsideCommitsOf } from './db';
+import { type Db, isDatabaseBusy, outsideCommitsOf } from './db';
 import { ReplyCache } from './replies';
 import { serveAppFiles } from './routes/app-files';
 import type { PageBody, PageHandler } from './routes/common';
@@ -22,6 +22,7 @@ const BODY_LIMIT_BYTES = 16 * 1024;
 /** A request whose headers or body have not all arrived by then is cut off. */
 const REQUEST_TIMEOUT_MS = 10_000;
 const KEEP_ALIVE_MS = 5_000;
+const BUSY_RETRY_AFTER_S = 2;
 
 /** What a refused request is told: never a stack, never an internal detail. */
 function clientMessage(error: FastifyError): string {
@@ -92,6 +93,14 @@ export async function buildApp(
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (isDatabaseBusy(error)) {
+      // The app's outbox sends a refused write again; 503 with Retry-After tells it when.
+      request.log.warn('database busy: write refused');
+      return reply
+        .code(503)
+        .header('Retry-After', String(BUSY_RETRY_AFTER_S))
+        .send({ message: 'The service is busy; try again in a moment' });
+    }
     const status =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) {

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 export type Db = Database.Database;
 
@@ -173,7 +174,10 @@ CREATE TABLE IF NOT EXISTS official (
   id INTEGER PRIMARY KEY,
   login TEXT NOT NULL UNIQUE,
   -- scrypt, with its parameters and salt: see auth.ts
-  password_hash TEXT NOT NULL
+  password_hash TEXT NOT NULL,
+  -- 1 for the account of the settings (DEMO_OFFICIAL), which each start puts right; 0 for the
+  -- accounts the organisers keep with "npm run officials".
+  demo INTEGER NOT NULL DEFAULT 0
 );
 
 -- Every accepted score submission, as sent, for the organisers to check who entered what. The
@@ -199,18 +203,73 @@ CREATE TABLE IF NOT EXISTS session (
 );
 `;
 
+const BUSY_WAIT_MS = 20;
+const BUSY_PAUSE_MS = 50;
+/** How long a write tries for a lock held elsewhere (a shell, a script) before it gives up. */
+export const BUSY_GIVE_UP_MS = 800;
+
+/** A write given up on because another connection held the database's lock throughout. */
+export class DatabaseBusy extends Error {
+  constructor() {
+    super('The database is busy');
+  }
+}
+
+/** Whether a failure is a lock held by another connection (or a write given up on for it). */
+export function isDatabaseBusy(error: unknown): boolean {
+  return (
+    error instanceof DatabaseBusy ||
+    (error instanceof Error && /^SQLITE_BUSY/.test(String((error as { code?: unknown }).code)))
+  );
+}
+
+/**
+ * Runs a write, trying again while another connection holds the lock, with the event loop free
+ * between attempts so that reads go on; throws DatabaseBusy once `BUSY_GIVE_UP_MS` has passed.
+ */
+export async function whenFree<T>(write: () => T): Promise<T> {
+  const start = Date.now();
+  for (;;) {
+    try {
+      return write();
+    } catch (error) {
+      if (!isDatabaseBusy(error)) {
+        throw error;
+      }
+      if (Date.now() - start + BUSY_PAUSE_MS > BUSY_GIVE_UP_MS) {
+        throw new DatabaseBusy();
+      }
+    }
+    await sleep(BUSY_PAUSE_MS);
+  }
+}
+
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') {
     mkdirSync(dirname(file), { recursive: true });
   }
-  const db = new Database(file);
+  // The driver waits for a lock synchronously, holding every request meanwhile: the wait is kept
+  // short, and a write that must wait longer does so between attempts (see `whenFree`).
+  const db = new Database(file, { timeout: BUSY_WAIT_MS });
   db.pragma('journal_mode = WAL');
   // An accepted submission must survive a power cut: each commit is flushed to disk. The setting
   // holds for this connection only, and opening a file already in WAL mode would lower it.
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  migrate(db);
   return db;
+}
+
+/** Brings a database made by an earlier version up to this schema. */
+function migrate(db: Db): void {
+  const officialColumns = db
+    .prepare<[], { name: string }>("SELECT name FROM pragma_table_info('official')")
+    .all();
+  if (!officialColumns.some((column) => column.name === 'demo')) {
+    // Before accounts of their own, the one official was the settings' own.
+    db.exec('ALTER TABLE official ADD COLUMN demo INTEGER NOT NULL DEFAULT 0; UPDATE official SET demo = 1');
+  }
 }
 
 /** A counter that moves with each commit another connection (a shell, a script) makes to the file. */

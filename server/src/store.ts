@@ -102,6 +102,8 @@ export interface Official {
   id: number;
   login: string;
   password_hash: string;
+  /** 1 for the account of the settings, 0 for one the organisers added. */
+  demo: number;
 }
 
 export interface Session {
@@ -220,11 +222,17 @@ export class Store {
         FROM match_side s JOIN match m ON m.id = s.match_id WHERE m.tournament_id = ? ORDER BY s.match_id, s.pos`),
       matchStrokes: sql<[number], MatchStroke>(`SELECT s.match_id, s.player_id, s.hole, s.strokes
         FROM match_stroke s JOIN match m ON m.id = s.match_id WHERE m.tournament_id = ? ORDER BY s.hole`),
-      officials: sql<[], Official>('SELECT id, login, password_hash FROM official ORDER BY id'),
-      official: sql<[string], Official>('SELECT id, login, password_hash FROM official WHERE login = ?'),
-      putOfficial: sql<[string, string]>(`INSERT INTO official (login, password_hash) VALUES (?, ?)
-        ON CONFLICT (login) DO UPDATE SET password_hash = excluded.password_hash`),
+      officials: sql<[], Official>('SELECT id, login, password_hash, demo FROM official ORDER BY login'),
+      official: sql<[string], Official>(
+        'SELECT id, login, password_hash, demo FROM official WHERE login = ?',
+      ),
+      putOfficial: sql<[string, string, number]>(`INSERT INTO official (login, password_hash, demo)
+        VALUES (?, ?, ?)
+        ON CONFLICT (login) DO UPDATE SET password_hash = excluded.password_hash, demo = excluded.demo`),
       dropOfficial: sql<[number]>('DELETE FROM official WHERE id = ?'),
+      sessionCount: sql<[number, number], { count: number }>(
+        'SELECT COUNT(*) AS count FROM session WHERE official_id = ? AND expires_at > ?',
+      ),
       dropSessionsOf: sql<[number]>('DELETE FROM session WHERE official_id = ?'),
       putSession: sql<[string, number, number]>(
         'INSERT INTO session (token_hash, official_id, expires_at) VALUES (?, ?, ?)',
@@ -361,25 +369,28 @@ export class Store {
    */
   saveSubmission(flightId: number, writes: readonly StrokeWrite[], audit: AuditEntry): number {
     const { putStroke, putAudit } = this.statements;
-    return this.db.transaction(() => {
-      let changed = 0;
-      for (const { playerId, hole, strokes } of writes) {
-        changed += putStroke.run(flightId, playerId, hole, strokes).changes;
-      }
-      putAudit.run(
-        audit.receivedAt,
-        audit.official,
-        audit.tournamentId,
-        audit.round,
-        audit.flight,
-        audit.strokes,
-        changed,
-      );
-      if (changed > 0) {
-        this.onChange();
-      }
-      return changed;
-    })();
+    return this.db
+      .transaction(() => {
+        let changed = 0;
+        for (const { playerId, hole, strokes } of writes) {
+          changed += putStroke.run(flightId, playerId, hole, strokes).changes;
+        }
+        putAudit.run(
+          audit.receivedAt,
+          audit.official,
+          audit.tournamentId,
+          audit.round,
+          audit.flight,
+          audit.strokes,
+          changed,
+        );
+        if (changed > 0) {
+          this.onChange();
+        }
+        return changed;
+        // Immediate: the lock is taken at the start, so a lock held elsewhere is met before any work.
+      })
+      .immediate();
   }
 
   /** One match, or all of the tournament when no id is given. */
@@ -406,13 +417,13 @@ export class Store {
   }
 
   /** Creates an official, or gives one a new password and ends every session it opened before. */
-  putOfficial(login: string, passwordHash: string): void {
+  putOfficial(login: string, passwordHash: string, demo = false): void {
     this.db.transaction(() => {
       const existing = this.statements.official.get(login);
       if (existing) {
         this.statements.dropSessionsOf.run(existing.id);
       }
-      this.statements.putOfficial.run(login, passwordHash);
+      this.statements.putOfficial.run(login, passwordHash, demo ? 1 : 0);
     })();
   }
 
@@ -422,6 +433,10 @@ export class Store {
       this.statements.dropSessionsOf.run(id);
       this.statements.dropOfficial.run(id);
     })();
+  }
+
+  sessionCount(officialId: number, now = Date.now()): number {
+    return this.statements.sessionCount.get(officialId, now)?.count ?? 0;
   }
 
   openSession(tokenHash: string, officialId: number, expiresAt: number, now: number): void {
