@@ -1,9 +1,10 @@
 import fastifyCompress from '@fastify/compress';
 import fastifyCors from '@fastify/cors';
 import fastifyRateLimit from '@fastify/rate-limit';
-import Fastify, { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import Fastify, { FastifyError, FastifyInstance } from 'fastify';
 import type { Settings } from './config';
 import { type Db, isDatabaseBusy, outsideCommitsOf } from './db';
+import { LiveScores } from './live';
 import { ReplyCache } from './replies';
 import { serveAppFiles } from './routes/app-files';
 import type { PageBody, PageHandler } from './routes/common';
@@ -47,14 +48,6 @@ function firstValues(query: string): Record<string, string> {
   return values;
 }
 
-/** Whether an If-None-Match header names the current version (weak comparison). */
-function namesCurrent(header: string | undefined, etag: string): boolean {
-  const bare = (tag: string) => tag.trim().replace(/^W\//, '');
-  return (
-    header !== undefined && header.split(',').some((tag) => tag.trim() === '*' || bare(tag) === bare(etag))
-  );
-}
-
 export interface AppOptions {
   logger?: boolean;
   /** Where the log lines go; standard output by default. */
@@ -86,7 +79,10 @@ export async function buildApp(
   const replies = new ReplyCache(outsideCommitsOf(db));
   app.decorate('settings', settings);
   app.decorate('replies', replies);
-  app.decorate('store', new Store(db, () => replies.invalidate()));
+  const store = new Store(db, (flightId, playerIds) => live.strokesChanged(flightId, playerIds));
+  const live = new LiveScores(store, replies, settings.publicUrl);
+  app.decorate('store', store);
+  app.decorate('live', live);
   app.decorate('pageRequests', new Map<string, PageHandler>());
 
   // Bodies of any other type reach the handlers as text, which they refuse as not being JSON.
@@ -133,20 +129,13 @@ export async function buildApp(
   await app.register(fastifyRateLimit, { global: false });
 
   await app.register(async (reads) => {
-    // Every read reply says which version of the data it shows; a client (or a cache in front)
-    // that holds that version is told so without the reply being built again.
-    reads.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    // Every read reply says which version it shows (see sendCached); a client, or a cache in
+    // front, must ask each time whether the version it holds is still current.
+    reads.addHook('onRequest', async () => {
       replies.catchUp();
-      if (namesCurrent(request.headers['if-none-match'], replies.etag)) {
-        return reply.code(304).header('ETag', replies.etag).header('Cache-Control', 'no-cache').send();
-      }
-      return undefined;
     });
     reads.addHook('onSend', async (_request, reply) => {
       reply.header('Cache-Control', 'no-cache');
-      if (reply.statusCode === 200) {
-        reply.header('ETag', replies.etag);
-      }
     });
     for (const routes of [contentRoutes, menuRoutes, rankingRoutes, flightRoutes, teamRoutes]) {
       await reads.register(routes);

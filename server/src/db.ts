@@ -88,6 +88,8 @@ CREATE TABLE IF NOT EXISTS stroke (
   PRIMARY KEY (flight_id, player_id, hole),
   FOREIGN KEY (flight_id, player_id) REFERENCES flight_player(flight_id, player_id)
 );
+-- A write brings its players' strokes up to date from here.
+CREATE INDEX IF NOT EXISTS stroke_player ON stroke (player_id);
 
 CREATE TABLE IF NOT EXISTS news (
   id INTEGER PRIMARY KEY,

@@ -42,6 +42,10 @@ export interface Flight {
   start_time: string;
 }
 
+export interface FlightRow extends Flight {
+  tournament_id: number;
+}
+
 export interface News {
   id: number;
   published: string;
@@ -137,10 +141,13 @@ const HOLE_COLUMNS = `f.round_number AS round, s.hole, s.strokes, h.par
 export class Store {
   private readonly statements;
 
-  /** `onChange` runs inside the transaction of every write that changes a stored stroke. */
+  /**
+   * `onChange` runs inside the transaction of every write that changes a stored stroke, with the
+   * flight and the players whose strokes changed.
+   */
   constructor(
     private readonly db: Db,
-    private readonly onChange: () => void = () => undefined,
+    private readonly onChange: (flightId: number, playerIds: readonly number[]) => void = () => undefined,
   ) {
     const sql = <P extends unknown[], R = unknown>(text: string): Statement<P, R> => db.prepare<P, R>(text);
     this.statements = {
@@ -195,6 +202,8 @@ export class Store {
       flights: sql<[number, number], Flight>(`SELECT ${FLIGHT_COLUMNS}
         FROM flight f JOIN course c ON c.id = f.course_id
         WHERE f.tournament_id = ? AND f.round_number = ? ORDER BY f.start_time, f.number`),
+      flightById: sql<[number], FlightRow>(`SELECT ${FLIGHT_COLUMNS}, f.tournament_id
+        FROM flight f JOIN course c ON c.id = f.course_id WHERE f.id = ?`),
       flightByNumber: sql<[number, number, number], Flight>(`SELECT ${FLIGHT_COLUMNS}
         FROM flight f JOIN course c ON c.id = f.course_id
         WHERE f.tournament_id = ? AND f.round_number = ? AND f.number = ?`),
@@ -351,6 +360,10 @@ export class Store {
     return this.statements.flights.all(tournamentId, round);
   }
 
+  flightById(id: number): FlightRow | undefined {
+    return this.statements.flightById.get(id);
+  }
+
   flightByNumber(tournamentId: number, round: number, number: number): Flight | undefined {
     return this.statements.flightByNumber.get(tournamentId, round, number);
   }
@@ -372,8 +385,12 @@ export class Store {
     return this.db
       .transaction(() => {
         let changed = 0;
+        const players = new Set<number>();
         for (const { playerId, hole, strokes } of writes) {
-          changed += putStroke.run(flightId, playerId, hole, strokes).changes;
+          if (putStroke.run(flightId, playerId, hole, strokes).changes > 0) {
+            changed++;
+            players.add(playerId);
+          }
         }
         putAudit.run(
           audit.receivedAt,
@@ -385,7 +402,7 @@ export class Store {
           changed,
         );
         if (changed > 0) {
-          this.onChange();
+          this.onChange(flightId, [...players]);
         }
         return changed;
         // Immediate: the lock is taken at the start, so a lock held elsewhere is met before any work.
