@@ -1,15 +1,23 @@
 import type { Category } from './db';
-import { flightGroups, playerRanking, RankingData, scoreCard, teamRanking } from './records';
-import type { CachedJson, ReplyCache } from './replies';
+import {
+  flightGroups,
+  playerRanking,
+  playerScores,
+  RankingData,
+  rankingData,
+  scoreCard,
+  teamRanking,
+} from './records';
+import { CachedJson, type ReplyCache } from './replies';
 import type { Flight, FlightPlayer, Player, Store, Tournament } from './store';
 
 type Group = ReturnType<typeof flightGroups>[number];
 
-/** The flights of one round, and each one's list of players as sent. */
+/** The flights of one round, and each one's list of players as sent, also as JSON. */
 interface RoundFlights {
   flights: Flight[];
   players: Map<number, FlightPlayer[]>;
-  groups: Map<number, Group>;
+  groups: Map<number, { group: Group; json: string }>;
 }
 
 /** What a ranking ranks: the teams, one category, or (null) every player. */
@@ -30,15 +38,17 @@ export class LiveScores {
   ) {}
 
   private rankingData(tournamentId: number): RankingData {
-    return this.replies.get(`ranking-data:${tournamentId}`, () => ({
-      players: this.store.players(tournamentId),
-      teams: this.store.teams(tournamentId),
-      holes: this.store.holesByPlayer(tournamentId),
-    }));
+    return this.replies.get(`ranking-data:${tournamentId}`, () =>
+      rankingData(
+        this.store.players(tournamentId),
+        this.store.teams(tournamentId),
+        new Map([...this.store.holesByPlayer(tournamentId)].map(([id, holes]) => [id, playerScores(holes)])),
+      ),
+    );
   }
 
-  /** The rows of a ranking. */
-  ranking(tournament: Tournament, of: RankingOf) {
+  /** The rows of a ranking, as JSON. */
+  private ranking(tournament: Tournament, of: RankingOf): string[] {
     return this.replies.get(`ranking:${tournament.id}:${of}`, () =>
       of === 'team'
         ? teamRanking(this.rankingData(tournament.id), this.publicUrl)
@@ -46,15 +56,22 @@ export class LiveScores {
     );
   }
 
-  rankingReply(tournament: Tournament, of: RankingOf): CachedJson {
-    return this.replies.records(`ranking:${tournament.id}:${of}`, () => this.ranking(tournament, of));
+  /** A ranking, or its first `limit` rows (a reply not kept: the home asks for a few). */
+  rankingReply(tournament: Tournament, of: RankingOf, limit: number | null = null): CachedJson {
+    const text = () => {
+      const rows = this.ranking(tournament, of);
+      return `{"records":[${(limit === null ? rows : rows.slice(0, limit)).join(',')}]}`;
+    };
+    return limit === null
+      ? this.replies.json(`ranking:${tournament.id}:${of}`, text)
+      : new CachedJson(null, text());
   }
 
   scorecardReply(tournament: Tournament, player: Player): CachedJson {
     return this.replies.records(`scorecard:${player.id}`, () => [
       scoreCard(
         player,
-        this.rankingData(tournament.id).holes.get(player.id) ?? [],
+        this.rankingData(tournament.id).scores.get(player.id)?.holes ?? [],
         this.store.roundCount(tournament.id),
         this.publicUrl,
       ),
@@ -68,46 +85,53 @@ export class LiveScores {
         players.set(player.flight_id, [...(players.get(player.flight_id) ?? []), player]);
       }
       const flights = this.store.flights(tournamentId, round);
-      const groups = new Map(flights.map((flight) => [flight.id, this.group(tournamentId, flight, players)]));
+      const groups = new Map(
+        flights.map((flight) => [flight.id, this.group(tournamentId, flight, players)] as const),
+      );
       return { flights, players, groups };
     });
   }
 
-  private group(tournamentId: number, flight: Flight, players: Map<number, FlightPlayer[]>): Group {
+  private group(tournamentId: number, flight: Flight, players: Map<number, FlightPlayer[]>) {
     const [group] = flightGroups(
       [flight],
       players.get(flight.id) ?? [],
-      this.rankingData(tournamentId).holes,
+      this.rankingData(tournamentId).scores,
       this.publicUrl,
     );
-    return group;
+    return { group, json: JSON.stringify(group) };
   }
 
   /** The flights of the current round with players, in start order. */
-  groups(tournament: Tournament): Group[] {
+  private groups(tournament: Tournament) {
     return this.replies.get(`flights:${tournament.id}`, () => {
       const round = this.roundFlights(tournament.id, tournament.current_round);
       return round.flights
-        .map((flight) => round.groups.get(flight.id) ?? [])
-        .filter((group) => group.length > 0);
+        .map((flight) => round.groups.get(flight.id))
+        .filter((entry) => entry !== undefined && entry.group.length > 0) as { group: Group; json: string }[];
     });
   }
 
-  /** Every flight, or those with a player of a category. */
+  /**
+   * Every flight, or those with a player of a category. The reply is put together from each
+   * flight's JSON, so a write serialises its own flight alone.
+   */
   flightsReply(tournament: Tournament, category: Category | null): CachedJson {
-    return category === null
-      ? this.replies.records(`flights:${tournament.id}`, () => this.groups(tournament))
-      : this.replies.records(`flights:${tournament.id}:${category}`, () =>
-          this.groups(tournament).filter((group) => group.some((player) => player.categoria === category)),
-        );
+    const key = category === null ? `flights:${tournament.id}` : `flights:${tournament.id}:${category}`;
+    return this.replies.json(key, () => {
+      const shown = this.groups(tournament).filter(
+        ({ group }) => category === null || group.some((player) => player.categoria === category),
+      );
+      return `{"records":[${shown.map(({ json }) => json).join(',')}]}`;
+    });
   }
 
   /** One flight of the current round; null when there is none of that number. */
   flightReply(tournament: Tournament, number: number): CachedJson | null {
-    const groups = this.groups(tournament).filter((group) => group[0].flight === number);
-    return groups.length === 0
-      ? null
-      : this.replies.records(`flight:${tournament.id}:${number}`, () => groups);
+    const found = this.groups(tournament).find(({ group }) => group[0].flight === number);
+    return found
+      ? this.replies.json(`flight:${tournament.id}:${number}`, () => `{"records":[${found.json}]}`)
+      : null;
   }
 
   /**
@@ -125,7 +149,8 @@ export class LiveScores {
       .filter((player): player is Player => player !== undefined);
     const data = this.replies.peek<RankingData>(`ranking-data:${T}`);
     for (const player of players) {
-      data?.holes.set(player.id, this.store.playerHoles(player.id));
+      data?.scores.set(player.id, playerScores(this.store.playerHoles(player.id)));
+      data?.rowEnds.delete(player.id);
     }
     const round = this.replies.peek<RoundFlights>(`round-flights:${T}:${flight.round_number}`);
     if (round) {

@@ -1,31 +1,42 @@
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 export type Encoding = 'br' | 'gzip';
 
 /**
- * A reply envelope serialised once, with a validator drawn from its text, so that each reply's
- * `ETag` moves only when that reply changes. `key` is null for a reply that is not kept.
+ * A reply envelope serialised once, with its own validator, so that each reply's `ETag` moves
+ * only when that reply changes. A reply kept under a key is told by its serial number in this
+ * run (hashing a large reply again at each write would cost more than building it); a reply
+ * not kept (`key` null), by a hash of its text. Weak: the compressed copies differ in bytes.
  */
 export class CachedJson {
-  readonly etag: string;
-
   constructor(
     readonly key: string | null,
     readonly text: string,
-  ) {
-    // Weak: the compressed copies differ in bytes, not in meaning.
-    this.etag = `W/"${createHash('sha1').update(text).digest('base64url')}"`;
-  }
+    readonly etag = `W/"${createHash('sha1').update(text).digest('base64url')}"`,
+  ) {}
 
   static of(value: unknown): CachedJson {
     return new CachedJson(null, JSON.stringify(value));
   }
 }
 
+/**
+ * A large reply (a big field's flights or general ranking) changes with nearly every write and
+ * is compressed again each time: it gets a fast setting, about three times quicker for a tenth
+ * more bytes.
+ */
+const LARGE_REPLY = 64 * 1024;
+
 const compressors: Record<Encoding, (text: string) => Buffer> = {
-  br: (text) => brotliCompressSync(text, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } }),
-  gzip: (text) => gzipSync(text),
+  br: (text) =>
+    brotliCompressSync(text, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: text.length > LARGE_REPLY ? 2 : 5,
+        [constants.BROTLI_PARAM_SIZE_HINT]: text.length,
+      },
+    }),
+  gzip: (text) => gzipSync(text, { level: text.length > LARGE_REPLY ? 1 : 6 }),
 };
 
 /** The forms a value kept under a key takes: as computed, serialised, and compressed. */
@@ -45,6 +56,9 @@ const FORMS = ['', 'json:', 'br:', 'gzip:'];
 export class ReplyCache {
   private readonly values = new Map<string, unknown>();
   private outsideCommitsSeen: number | undefined;
+  /** Tells this run's validators from an earlier run's, whose data may differ. */
+  private readonly run = randomBytes(6).toString('base64url');
+  private serial = 0;
 
   constructor(private readonly outsideCommits: () => number) {}
 
@@ -78,7 +92,12 @@ export class ReplyCache {
 
   /** A reply envelope as JSON text, serialised at most once until dropped. */
   records(key: string, compute: () => unknown[]): CachedJson {
-    return this.get(`json:${key}`, () => new CachedJson(key, JSON.stringify({ records: compute() })));
+    return this.json(key, () => JSON.stringify({ records: compute() }));
+  }
+
+  /** A reply already put together as JSON text, kept until dropped. */
+  json(key: string, compute: () => string): CachedJson {
+    return this.get(`json:${key}`, () => new CachedJson(key, compute(), `W/"${this.run}-${++this.serial}"`));
   }
 
   /** The reply compressed, kept with it; spectators' phones all ask for the same. */

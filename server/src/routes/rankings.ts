@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import { CATEGORIES, Category } from '../db';
-import { CachedJson } from '../replies';
 import { keyOf, listRoute } from './common';
 
 const isCategory = (value: string | undefined): value is Category =>
@@ -15,10 +14,7 @@ export async function rankingRoutes(app: FastifyInstance): Promise<void> {
     if (categoria !== 'team' && !isCategory(categoria)) {
       return [];
     }
-    const limit = keyOf(query.records);
-    return limit === null
-      ? live.rankingReply(tournament, categoria)
-      : CachedJson.of({ records: live.ranking(tournament, categoria).slice(0, limit) });
+    return live.rankingReply(tournament, categoria, keyOf(query.records));
   });
 
   listRoute(app, '/rankings/read.php', [], (tournament) => live.rankingReply(tournament, null));
