@@ -44,7 +44,8 @@ CREATE TABLE IF NOT EXISTS team (
   name TEXT NOT NULL,
   country TEXT NOT NULL,
   colour TEXT NOT NULL,
-  accent TEXT NOT NULL
+  accent TEXT NOT NULL,
+  logo_url TEXT
 );
 
 CREATE TABLE IF NOT EXISTS player (
@@ -57,6 +58,9 @@ CREATE TABLE IF NOT EXISTS player (
   category TEXT NOT NULL CHECK (category IN ('men', 'women', 'senior', 'junior')),
   team_id INTEGER REFERENCES team(id),
   has_photo INTEGER NOT NULL DEFAULT 1,
+  -- Pictures and links given as addresses by the organisers are handed out as they are; where
+  -- none is given (NULL), the service draws its own.
+  photo_url TEXT,
   UNIQUE (tournament_id, licence_id)
 );
 
@@ -97,7 +101,8 @@ CREATE TABLE IF NOT EXISTS news (
   published TEXT NOT NULL,
   title TEXT NOT NULL,
   body_html TEXT NOT NULL,
-  tags TEXT NOT NULL
+  tags TEXT NOT NULL,
+  picture_url TEXT
 );
 
 CREATE TABLE IF NOT EXISTS news_team (
@@ -111,14 +116,17 @@ CREATE TABLE IF NOT EXISTS banner (
   tournament_id INTEGER NOT NULL REFERENCES tournament(id),
   position INTEGER NOT NULL,
   sponsor TEXT NOT NULL,
-  slogan TEXT NOT NULL
+  slogan TEXT NOT NULL,
+  picture_url TEXT,
+  link_url TEXT
 );
 
 CREATE TABLE IF NOT EXISTS video (
   id INTEGER PRIMARY KEY,
   tournament_id INTEGER NOT NULL REFERENCES tournament(id),
   position INTEGER NOT NULL,
-  title TEXT NOT NULL
+  title TEXT NOT NULL,
+  link_url TEXT
 );
 
 CREATE TABLE IF NOT EXISTS page (
@@ -246,13 +254,13 @@ export async function whenFree<T>(write: () => T): Promise<T> {
   }
 }
 
-export function openDatabase(file: string): Db {
+export function openDatabase(file: string, { busyTimeoutMs = BUSY_WAIT_MS } = {}): Db {
   if (file !== ':memory:') {
     mkdirSync(dirname(file), { recursive: true });
   }
   // The driver waits for a lock synchronously, holding every request meanwhile: the wait is kept
   // short, and a write that must wait longer does so between attempts (see `whenFree`).
-  const db = new Database(file, { timeout: BUSY_WAIT_MS });
+  const db = new Database(file, { timeout: busyTimeoutMs });
   db.pragma('journal_mode = WAL');
   // An accepted submission must survive a power cut: each commit is flushed to disk. The setting
   // holds for this connection only, and opening a file already in WAL mode would lower it.

@@ -59,7 +59,8 @@ async function run(args: string[]): Promise<string> {
   ) {
     throw new Error(USAGE);
   }
-  const db = openDatabase(readSettings().dbFile);
+  // The command may wait for a lock the service holds: a score write lasts milliseconds.
+  const db = openDatabase(readSettings().dbFile, { busyTimeoutMs: 5_000 });
   try {
     const store = new Store(db);
     if (command === 'list') {

@@ -15,24 +15,42 @@ import {
   teamToPar,
   toParUpTo,
 } from './standings';
-import type { Flight, FlightPlayer, Match, MatchSide, MatchStroke, Player, Team } from './store';
+import type {
+  Banner,
+  Flight,
+  FlightPlayer,
+  Match,
+  MatchSide,
+  MatchStroke,
+  News,
+  Player,
+  Team,
+  Video,
+} from './store';
 import { HOLES } from './submission';
 
-/** Paths of the pictures the service draws, relative to its root. */
+/**
+ * Paths of the pictures and pages the service makes, relative to its root, or the address the
+ * organisers gave instead.
+ */
 export const paths = {
-  playerPhoto: (player: Player) => (player.has_photo ? `media/players/${player.id}.svg` : ''),
-  teamLogo: (team: Team) => `media/teams/${team.id}.svg`,
-  newsPicture: (newsId: number) => `media/news/${newsId}.svg`,
-  banner: (bannerId: number) => `media/banners/${bannerId}.svg`,
-  sponsorPage: (bannerId: number) => `static/sponsor/${bannerId}.html`,
-  videoPage: (videoId: number) => `static/video/${videoId}.html`,
+  playerPhoto: (player: Player) =>
+    player.photo_url ?? (player.has_photo ? `media/players/${player.id}.svg` : ''),
+  teamLogo: (team: Team) => team.logo_url ?? `media/teams/${team.id}.svg`,
+  newsPicture: (news: News) => news.picture_url ?? `media/news/${news.id}.svg`,
+  banner: (banner: Banner) => banner.picture_url ?? `media/banners/${banner.id}.svg`,
+  sponsorPage: (banner: Banner) => banner.link_url ?? `static/sponsor/${banner.id}.html`,
+  videoPage: (video: Video) => video.link_url ?? `static/video/${video.id}.html`,
   page: (pageId: number) => `static/pages/${pageId}.html`,
   livePage: 'static/redirect_fb_live.php',
 };
 
-/** An absolute address on this service; an empty path stays empty (no picture). */
+/** An absolute address on this service; an address given whole stays, an empty one stays empty. */
 export function absolute(publicUrl: string, path: string): string {
-  return path === '' ? '' : `${publicUrl}/${path.replace(/^\/+/, '')}`;
+  if (path === '' || /^[a-z][a-z0-9+.-]*:/i.test(path)) {
+    return path;
+  }
+  return `${publicUrl}/${path.replace(/^\/+/, '')}`;
 }
 
 export const fullName = (player: Player) => `${player.given_name} ${player.family_names}`;

@@ -16,6 +16,7 @@ export interface Team {
   country: string;
   colour: string;
   accent: string;
+  logo_url: string | null;
 }
 
 export interface Player {
@@ -27,6 +28,7 @@ export interface Player {
   category: Category;
   team_id: number | null;
   has_photo: number;
+  photo_url: string | null;
 }
 
 export interface FlightPlayer extends Player {
@@ -52,17 +54,21 @@ export interface News {
   title: string;
   body_html: string;
   tags: string;
+  picture_url: string | null;
 }
 
 export interface Banner {
   id: number;
   sponsor: string;
   slogan: string;
+  picture_url: string | null;
+  link_url: string | null;
 }
 
 export interface Video {
   id: number;
   title: string;
+  link_url: string | null;
 }
 
 export interface Page {
@@ -128,11 +134,11 @@ export interface AuditEntry {
 }
 
 const PLAYER_COLUMNS =
-  'p.id, p.licence_id, p.given_name, p.family_names, p.nationality, p.category, p.team_id, p.has_photo';
+  'p.id, p.licence_id, p.given_name, p.family_names, p.nationality, p.category, p.team_id, p.has_photo, p.photo_url';
 
-const TEAM_COLUMNS = 'id, id_database, name, country, colour, accent';
+const TEAM_COLUMNS = 'id, id_database, name, country, colour, accent, logo_url';
 const FLIGHT_COLUMNS = 'f.id, f.number, f.round_number, c.name AS course, f.start_time';
-const NEWS_COLUMNS = 'id, published, title, body_html, tags';
+const NEWS_COLUMNS = 'id, published, title, body_html, tags, picture_url';
 const HOLE_COLUMNS = `f.round_number AS round, s.hole, s.strokes, h.par
   FROM stroke s JOIN flight f ON f.id = s.flight_id
   JOIN course_hole h ON h.course_id = f.course_id AND h.hole = s.hole`;
@@ -165,17 +171,21 @@ export class Store {
         FROM menu_section s LEFT JOIN menu_item i ON i.section_id = s.id
         WHERE s.tournament_id = ? ORDER BY s.position, i.position`),
       banners: sql<[number, number], Banner>(
-        'SELECT id, sponsor, slogan FROM banner WHERE tournament_id = ? ORDER BY position LIMIT ?',
+        'SELECT id, sponsor, slogan, picture_url, link_url FROM banner WHERE tournament_id = ? ORDER BY position LIMIT ?',
       ),
-      banner: sql<[number], Banner>('SELECT id, sponsor, slogan FROM banner WHERE id = ?'),
+      banner: sql<[number], Banner>(
+        'SELECT id, sponsor, slogan, picture_url, link_url FROM banner WHERE id = ?',
+      ),
       news: sql<[number], News>(`SELECT ${NEWS_COLUMNS} FROM news WHERE tournament_id = ?
         ORDER BY published DESC, id DESC`),
       newsItem: sql<[number], News>(`SELECT ${NEWS_COLUMNS} FROM news WHERE id = ?`),
       latestNews: sql<[], News>(`SELECT ${NEWS_COLUMNS} FROM news ORDER BY published DESC, id DESC LIMIT 1`),
       newsTeams: sql<[number], { id: number; name: string }>(`SELECT t.id, t.name
         FROM news_team nt JOIN team t ON t.id = nt.team_id WHERE nt.news_id = ? ORDER BY t.name`),
-      videos: sql<[number], Video>('SELECT id, title FROM video WHERE tournament_id = ? ORDER BY position'),
-      video: sql<[number], Video>('SELECT id, title FROM video WHERE id = ?'),
+      videos: sql<[number], Video>(
+        'SELECT id, title, link_url FROM video WHERE tournament_id = ? ORDER BY position',
+      ),
+      video: sql<[number], Video>('SELECT id, title, link_url FROM video WHERE id = ?'),
       page: sql<[number, string], Page>(
         'SELECT id, slug, title, body_html FROM page WHERE tournament_id = ? AND slug = ?',
       ),
