@@ -842,8 +842,27 @@ describe('serving the app', () => {
 
     const plain = await app.inject({ method: 'GET', url: '/main.js' });
     expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.headers['vary']).toContain('Accept-Encoding');
     expect(plain.body).toBe(script);
   });
+
+  it.each([
+    ['a suffix longer than the file', 'bytes=-99999999', 206, 'bytes 0-2/3', 'png'],
+    ['a suffix', 'bytes=-2', 206, 'bytes 1-2/3', 'ng'],
+    ['a range past the end', 'bytes=10-20', 416, 'bytes */3', undefined],
+  ])('answers a Range of %s', async (_, range, status, contentRange, body) => {
+    const reply = await app.inject({ method: 'GET', url: '/assets/imgs/logo.png', headers: { range } });
+    expect([reply.statusCode, reply.headers['content-range']]).toEqual([status, contentRange]);
+    if (body !== undefined) {
+      expect(reply.body).toBe(body);
+    }
+  });
+});
+
+it('tells a cache to keep plain and compressed replies apart, the plain one too', async () => {
+  const plain = await app.inject({ method: 'GET', url: `/api/menu/read.php?id_torneo=${T}` });
+  expect(plain.headers['content-encoding']).toBeUndefined();
+  expect(plain.headers['vary']).toContain('Accept-Encoding');
 });
 
 it('logs requests as JSON lines without any password or session token', async () => {

@@ -103,14 +103,20 @@ export async function buildApp(
       request.log.error({ err: error }, 'request failed');
       return reply.code(500).send({ message: 'The service could not answer this request' });
     }
+    // The headers an error carries belong to its answer: a 416 says the file's length.
+    const { headers } = error as FastifyError & { headers?: Record<string, string> };
+    if (headers && typeof headers === 'object') {
+      reply.headers(headers);
+    }
     return reply.code(status).send({ message: clientMessage(error) });
   });
 
   app.addHook('onSend', async (_request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
-    // A compressed copy of a built file: a cache must keep it apart from the plain one.
+    // Any reply may go out compressed to one client and plain to another: a cache in front must
+    // keep the copies apart, the plain one included.
     const vary = String(reply.getHeader('vary') ?? '');
-    if (reply.getHeader('content-encoding') && !/accept-encoding/i.test(vary)) {
+    if (!/accept-encoding/i.test(vary)) {
       reply.header('Vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
     }
   });

@@ -96,6 +96,19 @@ describe('accounts per official', () => {
     new Store(db).putOfficial(SECOND.login, await hashPassword(SECOND.password));
   });
 
+  it('reads the scheme of the credential in any letter case', async () => {
+    const token = await tokenOf(SECOND.login, SECOND.password);
+    for (const scheme of ['bearer', 'BEARER', 'Bearer']) {
+      const reply = await app.inject({
+        method: 'POST',
+        url: `/api/rankings/update.php?id_torneo=${T}`,
+        headers: { authorization: `${scheme} ${token}` },
+        payload: { flight_id: '1', resultados: Array(5).fill({ player_id: '', golpes: Array(18).fill('') }) },
+      });
+      expect([scheme, reply.statusCode]).toEqual([scheme, 200]);
+    }
+  });
+
   it('names the account that saved each submission in the audit trail', async () => {
     expect(await write(await tokenOf(OFFICIAL.login, OFFICIAL.password), ['3', ...Array(17).fill('')])).toBe(
       200,
