@@ -6,7 +6,8 @@
 //    (BENCH_WRITE_SECONDS each, 10): readers' p99 in both and its ratio, and the writes' p99;
 //  - event: an event day, 2,000 spectators each revalidating a ranking and a scorecard every
 //    30 s with If-None-Match while 20 officials save a flight every 10 s (BENCH_EVENT_SECONDS, 60):
-//    readers' p50 and p99, the share of 304s, and the writes' p99.
+//    readers' p50 and p99, the share of 304s (of all reads, and of those sent with a tag: a
+//    spectator's first look has none), and the writes' p99.
 // Options: --players N (the field, 120 by default), --only requests|writes|event. BENCH_ROOT
 // runs the service of another checkout. It prints figures; it never fails on a slow machine.
 import autocannon from 'autocannon';
@@ -279,6 +280,7 @@ async function eventRun(base) {
   const readTimes = [];
   const writeTimes = [];
   let notModified = 0;
+  let revalidations = 0;
   let readFailures = 0;
   let writeFailures = 0;
   const end = Date.now() + EVENT_SECONDS * 1000;
@@ -341,7 +343,9 @@ async function eventRun(base) {
   );
   console.log(
     `reads: ${readTimes.length}, p50 ${ms(percentile(readTimes, 0.5))} ms, p99 ${ms(percentile(readTimes, 0.99))} ms,` +
-      ` 304s ${((100 * notModified) / Math.max(1, readTimes.length)).toFixed(1)}%, ${readFailures} failed`,
+      ` 304s ${((100 * notModified) / Math.max(1, readTimes.length)).toFixed(1)}% of reads` +
+      ` (${((100 * notModified) / Math.max(1, revalidations)).toFixed(1)}% of the ${revalidations} with If-None-Match),` +
+      ` ${readFailures} failed`,
   );
   console.log(
     `writes: ${writeTimes.length}, p99 ${ms(percentile(writeTimes, 0.99))} ms, ${writeFailures} failed`,

@@ -273,12 +273,27 @@ export function openDatabase(file: string, { busyTimeoutMs = BUSY_WAIT_MS } = {}
 
 /** Brings a database made by an earlier version up to this schema. */
 function migrate(db: Db): void {
-  const officialColumns = db
-    .prepare<[], { name: string }>("SELECT name FROM pragma_table_info('official')")
-    .all();
-  if (!officialColumns.some((column) => column.name === 'demo')) {
+  const has = (table: string, column: string) =>
+    db
+      .prepare<[string], { name: string }>('SELECT name FROM pragma_table_info(?)')
+      .all(table)
+      .some((row) => row.name === column);
+  if (!has('official', 'demo')) {
     // Before accounts of their own, the one official was the settings' own.
     db.exec('ALTER TABLE official ADD COLUMN demo INTEGER NOT NULL DEFAULT 0; UPDATE official SET demo = 1');
+  }
+  const pictures = [
+    ['player', 'photo_url'],
+    ['team', 'logo_url'],
+    ['news', 'picture_url'],
+    ['banner', 'picture_url'],
+    ['banner', 'link_url'],
+    ['video', 'link_url'],
+  ];
+  for (const [table, column] of pictures) {
+    if (!has(table, column)) {
+      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} TEXT`);
+    }
   }
 }
 
