@@ -297,6 +297,7 @@ async function eventRun(base) {
       const started = Date.now();
       for (const path of pages) {
         const tag = held.get(path);
+        revalidations += tag ? 1 : 0;
         const result = await timedRequest(readers, base, {
           path,
           headers: tag ? { 'if-none-match': tag } : {},
