@@ -1,6 +1,7 @@
 import type { Category } from './db';
 import {
   flightGroups,
+  latestRound,
   playerRanking,
   playerScores,
   RankingData,
@@ -148,6 +149,10 @@ export class LiveScores {
       .map((id) => this.store.player(id))
       .filter((player): player is Player => player !== undefined);
     const data = this.replies.peek<RankingData>(`ranking-data:${T}`);
+    // Strokes of an earlier round than the latest move the earlier standings too.
+    if (data && flight.round_number < latestRound(data.scores)) {
+      data.before.clear();
+    }
     for (const player of players) {
       data?.scores.set(player.id, playerScores(this.store.playerHoles(player.id)));
       data?.rowEnds.delete(player.id);

@@ -74,6 +74,8 @@ export interface RankingData {
   scores: Map<number, PlayerScores>;
   /** Each player's ranking row after its place, as JSON, for the latest round played then. */
   rowEnds: Map<number, { latest: number; json: string }>;
+  /** Each ranking's positions after the round before the latest one played. */
+  before: Map<string, { latest: number; positions: Map<number, number> }>;
 }
 
 /** What the rankings are computed from, players and teams in name order. */
@@ -92,6 +94,7 @@ export function rankingData(
     teams: inNameOrder(teams, (team) => ({ name: team.name, key: team.id })),
     scores,
     rowEnds: new Map(),
+    before: new Map(),
   };
 }
 
@@ -99,7 +102,7 @@ const toParThrough = (scores: PlayerScores | undefined, lastRound: number) =>
   toParUpTo(scores?.rounds ?? [], lastRound);
 
 /** The latest round with a recorded stroke, and so the one whose standing is "now". */
-function latestRound(scores: Map<number, PlayerScores>): number {
+export function latestRound(scores: Map<number, PlayerScores>): number {
   let latest = 0;
   for (const { rounds } of scores.values()) {
     latest = Math.max(latest, rounds.at(-1)?.[0] ?? 0);
@@ -107,14 +110,30 @@ function latestRound(scores: Map<number, PlayerScores>): number {
   return latest;
 }
 
-/** Standings now and after the previous round, for movement marks. */
-function standings(entriesAt: (lastRound: number) => Entry[], latest: number) {
+/**
+ * Standings now and after the previous round, for movement marks. The earlier standing is kept
+ * in `data.before` under `key`: the round under way changes only the standing now.
+ */
+function standings(
+  data: RankingData,
+  key: string,
+  entriesAt: (lastRound: number) => Entry[],
+  latest: number,
+) {
   const now = placeInNameOrder(entriesAt(latest));
-  const before = new Map(
-    latest > 1
-      ? placeInNameOrder(entriesAt(latest - 1)).map((entry) => [entry.key, entry.position] as const)
-      : [],
-  );
+  let kept = data.before.get(key);
+  if (kept?.latest !== latest) {
+    kept = {
+      latest,
+      positions: new Map(
+        latest > 1
+          ? placeInNameOrder(entriesAt(latest - 1)).map((entry) => [entry.key, entry.position] as const)
+          : [],
+      ),
+    };
+    data.before.set(key, kept);
+  }
+  const before = kept.positions;
   return now.map(({ key, position, toPar }) => ({
     key,
     position,
@@ -133,6 +152,8 @@ export function playerRanking(data: RankingData, category: Category | null, publ
   const byId = new Map(players.map((player) => [player.id, player]));
   const latest = latestRound(data.scores);
   const rows = standings(
+    data,
+    `players:${category}`,
     (lastRound) =>
       players.map((player) => ({
         key: player.id,
@@ -181,6 +202,8 @@ export function teamRanking(data: RankingData, publicUrl: string): string[] {
   }
   const teamsById = new Map(data.teams.map((team) => [team.id, team]));
   const rows = standings(
+    data,
+    'teams',
     (lastRound) =>
       data.teams.map((team) => ({
         key: team.id,

@@ -135,30 +135,40 @@ describe('revalidation', () => {
     }
   });
 
-  it('sends after writes the same replies as a service started afresh on the same database', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'fresh-'));
-    const file = join(dir, 'fixture.sqlite');
-    ({ app } = await fixtureApp({}, { logger: false }, file));
-    const urls = [
-      ...reads,
-      `/api/rankings/read_one.php?id_torneo=${T}&categoria=team`,
-      `/api/salidas/read_one_by_flight.php?id_torneo=${T}&flight=1`,
-      `/api/salidas/read_from_category.php?id_torneo=${T}&cat=men`,
-    ];
-    await Promise.all(urls.map((url) => read(url)));
-    for (const strokes of ['6', '1', '4']) {
-      await submitStroke(strokes);
-    }
-    const kept = await Promise.all(urls.map(async (url) => (await read(url)).body));
-    await app.close();
-    const db = openDatabase(file);
-    app = await buildApp(fixtureSettings(), db, { logger: false });
-    app.addHook('onClose', async () => {
-      db.close();
-      rmSync(dir, { recursive: true, force: true });
-    });
-    expect(await Promise.all(urls.map(async (url) => (await read(url)).body))).toEqual(kept);
-  });
+  // Round 1 current: the writes change a round before the latest one played, and so the
+  // standings the movement marks compare with.
+  it.each([2, 1])(
+    'sends after writes in round %i the same replies as a service started afresh on the same database',
+    async (round) => {
+      const dir = mkdtempSync(join(tmpdir(), 'fresh-'));
+      const file = join(dir, 'fixture.sqlite');
+      const setup = openDatabase(file);
+      setup.close();
+      ({ app } = await fixtureApp({}, { logger: false }, file));
+      const shell = openDatabase(file);
+      shell.prepare('UPDATE tournament SET current_round = ?').run(round);
+      shell.close();
+      const urls = [
+        ...reads,
+        `/api/rankings/read_one.php?id_torneo=${T}&categoria=team`,
+        `/api/salidas/read_one_by_flight.php?id_torneo=${T}&flight=1`,
+        `/api/salidas/read_from_category.php?id_torneo=${T}&cat=men`,
+      ];
+      await Promise.all(urls.map((url) => read(url)));
+      for (const strokes of ['6', '1', '4']) {
+        await submitStroke(strokes);
+      }
+      const kept = await Promise.all(urls.map(async (url) => (await read(url)).body));
+      await app.close();
+      const db = openDatabase(file);
+      app = await buildApp(fixtureSettings(), db, { logger: false });
+      app.addHook('onClose', async () => {
+        db.close();
+        rmSync(dir, { recursive: true, force: true });
+      });
+      expect(await Promise.all(urls.map(async (url) => (await read(url)).body))).toEqual(kept);
+    },
+  );
 
   it('drops what it keeps once the organisers change the database from outside: a round moved back, a news item', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'outside-'));
