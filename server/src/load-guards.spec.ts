@@ -84,7 +84,9 @@ describe('a lock held by another connection', () => {
       const writeDoneAt = Date.now();
       expect(write.statusCode).toBe(503);
       expect(Number(write.headers['retry-after'])).toBeGreaterThan(0);
-      expect(writeDoneAt - start).toBeLessThan(BUSY_GIVE_UP_MS + 200);
+      // It tried for a while, then gave up: well within the second the app may wait.
+      expect(writeDoneAt - start).toBeGreaterThanOrEqual(BUSY_GIVE_UP_MS - 100);
+      expect(writeDoneAt - start).toBeLessThan(BUSY_GIVE_UP_MS + 1_000);
       // The read was answered while the write was still waiting for the lock.
       expect(readDoneAt).toBeLessThan(writeDoneAt);
     } finally {

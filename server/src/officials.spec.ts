@@ -9,7 +9,7 @@ import { hashPassword } from './auth';
 import { REPO_ROOT } from './config';
 import { openDatabase, type Db } from './db';
 import { fixtureApp, OFFICIAL, T } from './fixture';
-import { loginDelay } from './login-guard';
+import { GUESS_WINDOW_MS, LoginGuard, loginDelay } from './login-guard';
 import { syncDemoOfficial } from './officials';
 import { Store } from './store';
 
@@ -145,11 +145,24 @@ describe('accounts per official', () => {
     const start = Date.now();
     expect(await tokenOf(OFFICIAL.login, OFFICIAL.password, '10.0.2.1')).toBeDefined();
     expect(Date.now() - start).toBeGreaterThanOrEqual(loginDelay(guesses) - 10);
-    // Another login is not slowed, and the right password cleared the guesses.
-    const other = Date.now();
-    expect(await tokenOf(SECOND.login, SECOND.password, '10.0.2.2')).toBeDefined();
-    expect(await tokenOf(OFFICIAL.login, OFFICIAL.password, '10.0.2.3')).toBeDefined();
-    expect(Date.now() - other).toBeLessThan(loginDelay(guesses));
+  });
+
+  it('lets every official in at once, each from an address of their own', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 40 }, (_, index) => login(SECOND.login, SECOND.password, `10.0.3.${index}`)),
+    );
+    expect(answers.filter((answer) => typeof answer !== 'string' && answer.ok === 'true')).toHaveLength(40);
+  });
+
+  it('counts the guesses of each login apart, forgets them after a while, and clears them at a login', () => {
+    const guard = new LoginGuard();
+    for (let guess = 0; guess < 6; guess++) {
+      guard.wrongGuess('anna', 0);
+    }
+    expect([guard.delay('anna', 1_000), guard.delay('bob', 1_000)]).toEqual([loginDelay(6), 0]);
+    expect(guard.delay('anna', GUESS_WINDOW_MS)).toBe(0);
+    guard.loggedIn('anna');
+    expect(guard.delay('anna', 1_000)).toBe(0);
   });
 
   it('delays nothing for the first guesses, then doubles up to a ceiling', () => {
