@@ -9,7 +9,7 @@ import { resolve } from 'node:path';
 import type { Category, Db } from './db';
 import { TournamentWriter } from './writer';
 
-export const EVENT_SCHEMA_FILE = resolve(__dirname, '../schema/event.schema.json');
+const EVENT_SCHEMA_FILE = resolve(__dirname, '../schema/event.schema.json');
 
 type Picture = string | undefined;
 

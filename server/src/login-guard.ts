@@ -3,9 +3,9 @@
 /** Wrong guesses at a login within this time count towards its delay. */
 export const GUESS_WINDOW_MS = 15 * 60_000;
 /** Wrong guesses a login takes before its attempts wait. */
-export const FREE_GUESSES = 5;
+const FREE_GUESSES = 5;
 const FIRST_DELAY_MS = 250;
-export const MAX_DELAY_MS = 4_000;
+const MAX_DELAY_MS = 4_000;
 /** Logins whose guesses are remembered; the oldest is forgotten first, so guessing costs no memory. */
 const REMEMBERED_LOGINS = 10_000;
 

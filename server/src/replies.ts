@@ -100,11 +100,9 @@ export class ReplyCache {
     return this.get(`json:${key}`, () => new CachedJson(key, compute(), `W/"${this.run}-${++this.serial}"`));
   }
 
-  /** The reply compressed, kept with it; spectators' phones all ask for the same. */
-  compressed(reply: CachedJson, encoding: Encoding): Buffer {
-    return reply.key === null
-      ? compressors[encoding](reply.text)
-      : this.get(`${encoding}:${reply.key}`, () => compressors[encoding](reply.text));
+  /** A kept reply compressed, kept with it; spectators' phones all ask for the same. */
+  compressed(key: string, text: string, encoding: Encoding): Buffer {
+    return this.get(`${encoding}:${key}`, () => compressors[encoding](text));
   }
 
   catchUp(): void {

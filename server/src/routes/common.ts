@@ -70,7 +70,7 @@ function namesCurrent(header: string | undefined, etag: string): boolean {
 
 /**
  * Sends a read reply with its validator: 304 with no body when the client holds this version,
- * else the reply, compressed (from the cache when it is kept) when the client accepts it.
+ * else the reply, a kept one compressed from the cache when the client accepts it.
  */
 export function sendCached(
   app: FastifyInstance,
@@ -84,10 +84,12 @@ export function sendCached(
   }
   reply.type('application/json; charset=utf-8');
   const encoding = encodingFor(request);
-  if (encoding === null) {
-    return reply.send(cached.text);
+  // A reply made afresh is left to the compression plugin: gzip, cheaper than Brotli for it.
+  const { key, text } = cached;
+  if (encoding === null || key === null) {
+    return reply.send(text);
   }
-  return reply.header('Content-Encoding', encoding).send(app.replies.compressed(cached, encoding));
+  return reply.header('Content-Encoding', encoding).send(app.replies.compressed(key, text, encoding));
 }
 
 /** "2026-05-28" as the app shows dates: "28/05/2026". */
