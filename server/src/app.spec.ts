@@ -436,8 +436,8 @@ describe('official login', () => {
   });
 
   it.each([
-    ['a wrong password', OFFICIAL.login, 'wrong', 'false1'],
-    ['an empty password', OFFICIAL.login, '', 'false1'],
+    ['a wrong password', OFFICIAL.login, 'wrong', 'false'],
+    ['an empty password', OFFICIAL.login, '', 'false'],
     ['the login in other letter case', OFFICIAL.login.toUpperCase(), OFFICIAL.password, 'false'],
     ['an unknown official', 'nobody', OFFICIAL.password, 'false'],
     ['an empty login', '', OFFICIAL.password, 'false'],
@@ -842,8 +842,27 @@ describe('serving the app', () => {
 
     const plain = await app.inject({ method: 'GET', url: '/main.js' });
     expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.headers['vary']).toContain('Accept-Encoding');
     expect(plain.body).toBe(script);
   });
+
+  it.each([
+    ['a suffix longer than the file', 'bytes=-99999999', 206, 'bytes 0-2/3', 'png'],
+    ['a suffix', 'bytes=-2', 206, 'bytes 1-2/3', 'ng'],
+    ['a range past the end', 'bytes=10-20', 416, 'bytes */3', undefined],
+  ])('answers a Range of %s', async (_, range, status, contentRange, body) => {
+    const reply = await app.inject({ method: 'GET', url: '/assets/imgs/logo.png', headers: { range } });
+    expect([reply.statusCode, reply.headers['content-range']]).toEqual([status, contentRange]);
+    if (body !== undefined) {
+      expect(reply.body).toBe(body);
+    }
+  });
+});
+
+it('tells a cache to keep plain and compressed replies apart, the plain one too', async () => {
+  const plain = await app.inject({ method: 'GET', url: `/api/menu/read.php?id_torneo=${T}` });
+  expect(plain.headers['content-encoding']).toBeUndefined();
+  expect(plain.headers['vary']).toContain('Accept-Encoding');
 });
 
 it('logs requests as JSON lines without any password or session token', async () => {
@@ -854,7 +873,7 @@ it('logs requests as JSON lines without any password or session token', async ()
     { logStream: { write: (line) => lines.push(line) } },
   ));
   const wrong = await page({ page: 'login', usuario: OFFICIAL.login, password: 'not-the-password' });
-  expect(wrong.body.data.ok).toBe('false1');
+  expect(wrong.body.data.ok).toBe('false');
   const { token } = (await page({ page: 'login', usuario: OFFICIAL.login, password: OFFICIAL.password })).body
     .data;
   const write = await app.inject({

@@ -1,9 +1,10 @@
 import fastifyCompress from '@fastify/compress';
 import fastifyCors from '@fastify/cors';
 import fastifyRateLimit from '@fastify/rate-limit';
-import Fastify, { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import Fastify, { FastifyError, FastifyInstance } from 'fastify';
 import type { Settings } from './config';
-import { type Db, outsideCommitsOf } from './db';
+import { type Db, isDatabaseBusy, outsideCommitsOf } from './db';
+import { LiveScores } from './live';
 import { ReplyCache } from './replies';
 import { serveAppFiles } from './routes/app-files';
 import type { PageBody, PageHandler } from './routes/common';
@@ -22,6 +23,7 @@ const BODY_LIMIT_BYTES = 16 * 1024;
 /** A request whose headers or body have not all arrived by then is cut off. */
 const REQUEST_TIMEOUT_MS = 10_000;
 const KEEP_ALIVE_MS = 5_000;
+const BUSY_RETRY_AFTER_S = 2;
 
 /** What a refused request is told: never a stack, never an internal detail. */
 function clientMessage(error: FastifyError): string {
@@ -44,14 +46,6 @@ function firstValues(query: string): Record<string, string> {
     values[key] ??= value;
   }
   return values;
-}
-
-/** Whether an If-None-Match header names the current version (weak comparison). */
-function namesCurrent(header: string | undefined, etag: string): boolean {
-  const bare = (tag: string) => tag.trim().replace(/^W\//, '');
-  return (
-    header !== undefined && header.split(',').some((tag) => tag.trim() === '*' || bare(tag) === bare(etag))
-  );
 }
 
 export interface AppOptions {
@@ -85,27 +79,44 @@ export async function buildApp(
   const replies = new ReplyCache(outsideCommitsOf(db));
   app.decorate('settings', settings);
   app.decorate('replies', replies);
-  app.decorate('store', new Store(db, () => replies.invalidate()));
+  const store = new Store(db, (flightId, playerIds) => live.strokesChanged(flightId, playerIds));
+  const live = new LiveScores(store, replies, settings.publicUrl);
+  app.decorate('store', store);
+  app.decorate('live', live);
   app.decorate('pageRequests', new Map<string, PageHandler>());
 
   // Bodies of any other type reach the handlers as text, which they refuse as not being JSON.
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (isDatabaseBusy(error)) {
+      // The app's outbox sends a refused write again; 503 with Retry-After tells it when.
+      request.log.warn('database busy: write refused');
+      return reply
+        .code(503)
+        .header('Retry-After', String(BUSY_RETRY_AFTER_S))
+        .send({ message: 'The service is busy; try again in a moment' });
+    }
     const status =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) {
       request.log.error({ err: error }, 'request failed');
       return reply.code(500).send({ message: 'The service could not answer this request' });
     }
+    // The headers an error carries belong to its answer: a 416 says the file's length.
+    const { headers } = error as FastifyError & { headers?: Record<string, string> };
+    if (headers && typeof headers === 'object') {
+      reply.headers(headers);
+    }
     return reply.code(status).send({ message: clientMessage(error) });
   });
 
   app.addHook('onSend', async (_request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
-    // A compressed copy of a built file: a cache must keep it apart from the plain one.
+    // Any reply may go out compressed to one client and plain to another: a cache in front must
+    // keep the copies apart, the plain one included.
     const vary = String(reply.getHeader('vary') ?? '');
-    if (reply.getHeader('content-encoding') && !/accept-encoding/i.test(vary)) {
+    if (!/accept-encoding/i.test(vary)) {
       reply.header('Vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding');
     }
   });
@@ -124,20 +135,13 @@ export async function buildApp(
   await app.register(fastifyRateLimit, { global: false });
 
   await app.register(async (reads) => {
-    // Every read reply says which version of the data it shows; a client (or a cache in front)
-    // that holds that version is told so without the reply being built again.
-    reads.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    // Every read reply says which version it shows (see sendCached); a client, or a cache in
+    // front, must ask each time whether the version it holds is still current.
+    reads.addHook('onRequest', async () => {
       replies.catchUp();
-      if (namesCurrent(request.headers['if-none-match'], replies.etag)) {
-        return reply.code(304).header('ETag', replies.etag).header('Cache-Control', 'no-cache').send();
-      }
-      return undefined;
     });
     reads.addHook('onSend', async (_request, reply) => {
       reply.header('Cache-Control', 'no-cache');
-      if (reply.statusCode === 200) {
-        reply.header('ETag', replies.etag);
-      }
     });
     for (const routes of [contentRoutes, menuRoutes, rankingRoutes, flightRoutes, teamRoutes]) {
       await reads.register(routes);

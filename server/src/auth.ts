@@ -50,8 +50,8 @@ export function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
-/** The token of an "Authorization: Bearer <token>" header, or null. */
+/** The token of an "Authorization: Bearer <token>" header (the scheme in any case), or null. */
 export function bearerToken(header: string | undefined): string | null {
-  const match = /^Bearer ([A-Za-z0-9_-]{20,200})$/.exec(header ?? '');
+  const match = /^Bearer +([A-Za-z0-9_-]{20,200})$/i.exec(header ?? '');
   return match ? match[1] : null;
 }

@@ -9,12 +9,14 @@ export interface Settings {
   dbFile: string;
   /** The built app, served at "/" and "/www/"; null serves the data service alone. */
   wwwDir: string | null;
+  /** Whether the demo's official account (the two below) is kept; off for an organisers' event. */
+  demoAccount: boolean;
   officialLogin: string;
   officialPassword: string;
-  /** Login attempts allowed per address and minute. */
+  /** Login attempts allowed per address and minute, whatever the login. */
   loginLimitPerMinute: number;
-  /** Login attempts allowed per login name and minute, from all addresses together. */
-  loginNameLimitPerMinute: number;
+  /** Login attempts allowed per address and minute at one login. */
+  loginAccountLimitPerMinute: number;
   /** Origins of other sites that may call the service from a browser: the phone shells'. */
   corsOrigins: string[];
   logLevel: string;
@@ -36,13 +38,15 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     publicUrl: (env['PUBLIC_URL'] || `http://localhost:${port}`).replace(/\/+$/, ''),
     dbFile: resolve(env['DB_FILE'] || resolve(REPO_ROOT, 'server/data/demo.sqlite')),
     wwwDir: resolve(env['WWW_DIR'] || resolve(REPO_ROOT, 'www')),
+    demoAccount: onOff(env['DEMO_ACCOUNT'], 'DEMO_ACCOUNT'),
     officialLogin: env['DEMO_OFFICIAL'] || DEFAULT_OFFICIAL_LOGIN,
     officialPassword: env['DEMO_PASSWORD'] || DEFAULT_OFFICIAL_PASSWORD,
-    loginLimitPerMinute: wholeNumber(env['LOGIN_LIMIT_PER_MINUTE'], 10, 'LOGIN_LIMIT_PER_MINUTE'),
-    loginNameLimitPerMinute: wholeNumber(
-      env['LOGIN_NAME_LIMIT_PER_MINUTE'],
-      30,
-      'LOGIN_NAME_LIMIT_PER_MINUTE',
+    // Officials at a venue often share one address; one address guessing one login is what to stop.
+    loginLimitPerMinute: wholeNumber(env['LOGIN_LIMIT_PER_MINUTE'], 30, 'LOGIN_LIMIT_PER_MINUTE'),
+    loginAccountLimitPerMinute: wholeNumber(
+      env['LOGIN_ACCOUNT_LIMIT_PER_MINUTE'],
+      5,
+      'LOGIN_ACCOUNT_LIMIT_PER_MINUTE',
     ),
     corsOrigins: env['CORS_ORIGINS']
       ? env['CORS_ORIGINS']
@@ -62,4 +66,14 @@ function wholeNumber(text: string | undefined, fallback: number, name: string): 
     throw new Error(`${name} must be a whole number`);
   }
   return Number(text);
+}
+
+function onOff(text: string | undefined, name: string): boolean {
+  if (text === undefined || text === '' || text === 'on') {
+    return true;
+  }
+  if (text === 'off') {
+    return false;
+  }
+  throw new Error(`${name} must be "on" or "off"`);
 }

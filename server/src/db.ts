@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 export type Db = Database.Database;
 
@@ -43,7 +44,8 @@ CREATE TABLE IF NOT EXISTS team (
   name TEXT NOT NULL,
   country TEXT NOT NULL,
   colour TEXT NOT NULL,
-  accent TEXT NOT NULL
+  accent TEXT NOT NULL,
+  logo_url TEXT
 );
 
 CREATE TABLE IF NOT EXISTS player (
@@ -56,6 +58,9 @@ CREATE TABLE IF NOT EXISTS player (
   category TEXT NOT NULL CHECK (category IN ('men', 'women', 'senior', 'junior')),
   team_id INTEGER REFERENCES team(id),
   has_photo INTEGER NOT NULL DEFAULT 1,
+  -- Pictures and links given as addresses by the organisers are handed out as they are; where
+  -- none is given (NULL), the service draws its own.
+  photo_url TEXT,
   UNIQUE (tournament_id, licence_id)
 );
 
@@ -87,6 +92,8 @@ CREATE TABLE IF NOT EXISTS stroke (
   PRIMARY KEY (flight_id, player_id, hole),
   FOREIGN KEY (flight_id, player_id) REFERENCES flight_player(flight_id, player_id)
 );
+-- A write brings its players' strokes up to date from here.
+CREATE INDEX IF NOT EXISTS stroke_player ON stroke (player_id);
 
 CREATE TABLE IF NOT EXISTS news (
   id INTEGER PRIMARY KEY,
@@ -94,7 +101,8 @@ CREATE TABLE IF NOT EXISTS news (
   published TEXT NOT NULL,
   title TEXT NOT NULL,
   body_html TEXT NOT NULL,
-  tags TEXT NOT NULL
+  tags TEXT NOT NULL,
+  picture_url TEXT
 );
 
 CREATE TABLE IF NOT EXISTS news_team (
@@ -108,14 +116,17 @@ CREATE TABLE IF NOT EXISTS banner (
   tournament_id INTEGER NOT NULL REFERENCES tournament(id),
   position INTEGER NOT NULL,
   sponsor TEXT NOT NULL,
-  slogan TEXT NOT NULL
+  slogan TEXT NOT NULL,
+  picture_url TEXT,
+  link_url TEXT
 );
 
 CREATE TABLE IF NOT EXISTS video (
   id INTEGER PRIMARY KEY,
   tournament_id INTEGER NOT NULL REFERENCES tournament(id),
   position INTEGER NOT NULL,
-  title TEXT NOT NULL
+  title TEXT NOT NULL,
+  link_url TEXT
 );
 
 CREATE TABLE IF NOT EXISTS page (
@@ -173,7 +184,10 @@ CREATE TABLE IF NOT EXISTS official (
   id INTEGER PRIMARY KEY,
   login TEXT NOT NULL UNIQUE,
   -- scrypt, with its parameters and salt: see auth.ts
-  password_hash TEXT NOT NULL
+  password_hash TEXT NOT NULL,
+  -- 1 for the account of the settings (DEMO_OFFICIAL), which each start puts right; 0 for the
+  -- accounts the organisers keep with "npm run officials".
+  demo INTEGER NOT NULL DEFAULT 0
 );
 
 -- Every accepted score submission, as sent, for the organisers to check who entered what. The
@@ -199,18 +213,88 @@ CREATE TABLE IF NOT EXISTS session (
 );
 `;
 
-export function openDatabase(file: string): Db {
+const BUSY_WAIT_MS = 20;
+const BUSY_PAUSE_MS = 50;
+/** How long a write tries for a lock held elsewhere (a shell, a script) before it gives up. */
+export const BUSY_GIVE_UP_MS = 800;
+
+/** A write given up on because another connection held the database's lock throughout. */
+export class DatabaseBusy extends Error {
+  constructor() {
+    super('The database is busy');
+  }
+}
+
+/** Whether a failure is a lock held by another connection (or a write given up on for it). */
+export function isDatabaseBusy(error: unknown): boolean {
+  return (
+    error instanceof DatabaseBusy ||
+    (error instanceof Error && /^SQLITE_BUSY/.test(String((error as { code?: unknown }).code)))
+  );
+}
+
+/**
+ * Runs a write, trying again while another connection holds the lock, with the event loop free
+ * between attempts so that reads go on; throws DatabaseBusy once `BUSY_GIVE_UP_MS` has passed.
+ */
+export async function whenFree<T>(write: () => T): Promise<T> {
+  const start = Date.now();
+  for (;;) {
+    try {
+      return write();
+    } catch (error) {
+      if (!isDatabaseBusy(error)) {
+        throw error;
+      }
+      if (Date.now() - start + BUSY_PAUSE_MS > BUSY_GIVE_UP_MS) {
+        throw new DatabaseBusy();
+      }
+    }
+    await sleep(BUSY_PAUSE_MS);
+  }
+}
+
+export function openDatabase(file: string, { busyTimeoutMs = BUSY_WAIT_MS } = {}): Db {
   if (file !== ':memory:') {
     mkdirSync(dirname(file), { recursive: true });
   }
-  const db = new Database(file);
+  // The driver waits for a lock synchronously, holding every request meanwhile: the wait is kept
+  // short, and a write that must wait longer does so between attempts (see `whenFree`).
+  const db = new Database(file, { timeout: busyTimeoutMs });
   db.pragma('journal_mode = WAL');
   // An accepted submission must survive a power cut: each commit is flushed to disk. The setting
   // holds for this connection only, and opening a file already in WAL mode would lower it.
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  migrate(db);
   return db;
+}
+
+/** Brings a database made by an earlier version up to this schema. */
+function migrate(db: Db): void {
+  const has = (table: string, column: string) =>
+    db
+      .prepare<[string], { name: string }>('SELECT name FROM pragma_table_info(?)')
+      .all(table)
+      .some((row) => row.name === column);
+  if (!has('official', 'demo')) {
+    // Before accounts of their own, the one official was the settings' own.
+    db.exec('ALTER TABLE official ADD COLUMN demo INTEGER NOT NULL DEFAULT 0; UPDATE official SET demo = 1');
+  }
+  const pictures = [
+    ['player', 'photo_url'],
+    ['team', 'logo_url'],
+    ['news', 'picture_url'],
+    ['banner', 'picture_url'],
+    ['banner', 'link_url'],
+    ['video', 'link_url'],
+  ];
+  for (const [table, column] of pictures) {
+    if (!has(table, column)) {
+      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} TEXT`);
+    }
+  }
 }
 
 /** A counter that moves with each commit another connection (a shell, a script) makes to the file. */

@@ -9,7 +9,7 @@
 import { AppOptions, buildApp } from './app';
 import type { Settings } from './config';
 import { openDatabase } from './db';
-import { syncOfficial } from './officials';
+import { syncDemoOfficial } from './officials';
 import { Store } from './store';
 import { TournamentWriter } from './writer';
 
@@ -149,10 +149,11 @@ export function fixtureSettings(overrides: Partial<Settings> = {}): Settings {
     publicUrl: PUBLIC_URL,
     dbFile: ':memory:',
     wwwDir: null,
+    demoAccount: true,
     officialLogin: OFFICIAL.login,
     officialPassword: OFFICIAL.password,
-    loginLimitPerMinute: 5,
-    loginNameLimitPerMinute: 8,
+    loginLimitPerMinute: 8,
+    loginAccountLimitPerMinute: 5,
     corsOrigins: ['capacitor://localhost', 'https://localhost', 'http://localhost'],
     logLevel: 'silent',
     ...overrides,
@@ -166,7 +167,7 @@ export async function fixtureApp(
   file = ':memory:',
 ) {
   const db = fixtureDatabase(file);
-  await syncOfficial(new Store(db), OFFICIAL.login, OFFICIAL.password);
+  await syncDemoOfficial(new Store(db), OFFICIAL.login, OFFICIAL.password);
   const app = await buildApp(fixtureSettings(overrides), db, options);
   app.addHook('onClose', async () => {
     db.close();

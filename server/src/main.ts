@@ -9,7 +9,11 @@ async function main(): Promise<void> {
       ? 'the default demo password (see the README)'
       : 'the one set in DEMO_PASSWORD';
   console.log(`\nFootGolf demo tournament: ${settings.publicUrl}/`);
-  console.log(`Official login: "${settings.officialLogin}", with ${password}; no other login is accepted`);
+  console.log(
+    settings.demoAccount
+      ? `Demo official login: "${settings.officialLogin}", with ${password}`
+      : 'No demo official (DEMO_ACCOUNT=off): only the accounts of "npm run officials" log in',
+  );
   console.log(`Browser apps of other origins allowed: ${settings.corsOrigins.join(', ') || 'none'}`);
   console.log(`Database: ${settings.dbFile}\n`);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {

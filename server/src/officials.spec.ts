@@ -1,8 +1,16 @@
+import { execFile } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Db } from './db';
+import { hashPassword } from './auth';
+import { REPO_ROOT } from './config';
+import { openDatabase, type Db } from './db';
 import { fixtureApp, OFFICIAL, T } from './fixture';
-import { syncOfficial } from './officials';
+import { GUESS_WINDOW_MS, LoginGuard, loginDelay } from './login-guard';
+import { syncDemoOfficial } from './officials';
 import { Store } from './store';
 
 let app: FastifyInstance;
@@ -26,56 +34,177 @@ async function login(usuario: string, password: string, remoteAddress = '127.0.0
   return reply.statusCode === 429 ? '429' : (reply.json().data as { ok: string; token?: string });
 }
 
-async function write(token: string | undefined) {
+async function write(token: string | undefined, golpes = Array.from({ length: 18 }, () => '')) {
   const empty = { player_id: '', golpes: Array.from({ length: 18 }, () => '') };
   const reply = await app.inject({
     method: 'POST',
     url: `/api/rankings/update.php?id_torneo=${T}`,
     headers: { authorization: `Bearer ${token}` },
-    payload: { flight_id: '1', resultados: [empty, empty, empty, empty, empty] },
+    payload: { flight_id: '1', resultados: [{ player_id: '9001', golpes }, empty, empty, empty, empty] },
   });
   return reply.statusCode;
 }
 
-const tokenOf = async (usuario: string, password: string) => {
-  const reply = await login(usuario, password);
+const tokenOf = async (usuario: string, password: string, remoteAddress?: string) => {
+  const reply = await login(usuario, password, remoteAddress);
   return typeof reply === 'string' ? undefined : reply.token;
 };
 
-describe('officials follow the settings at each start', () => {
+const SECOND = { login: 'second@example.org', password: 'another good password' };
+
+describe('the demo account follows the settings at each start', () => {
   it('revokes the sessions and the old password when the password changes', async () => {
     const before = await tokenOf(OFFICIAL.login, OFFICIAL.password);
     expect(await write(before)).toBe(200);
-    await syncOfficial(new Store(db), OFFICIAL.login, 'a new password');
+    await syncDemoOfficial(new Store(db), OFFICIAL.login, 'a new password');
     expect(await write(before)).toBe(401);
-    expect(await login(OFFICIAL.login, OFFICIAL.password)).toEqual({ ok: 'false1' });
+    expect(await login(OFFICIAL.login, OFFICIAL.password)).toEqual({ ok: 'false' });
     expect(await write(await tokenOf(OFFICIAL.login, 'a new password'))).toBe(200);
   });
 
-  it('removes an account the settings no longer name, with its sessions, and keeps its audit lines', async () => {
+  it('removes the demo account under an old login, keeps its audit lines, and leaves the organisers’ accounts', async () => {
+    new Store(db).putOfficial(SECOND.login, await hashPassword(SECOND.password));
     const before = await tokenOf(OFFICIAL.login, OFFICIAL.password);
     expect(await write(before)).toBe(200);
-    await syncOfficial(new Store(db), 'new@example.org', 'another password');
+    await syncDemoOfficial(new Store(db), 'new@example.org', 'another password');
     expect(await write(before)).toBe(401);
-    expect(await login(OFFICIAL.login, OFFICIAL.password)).toEqual({ ok: 'false' });
-    expect(db.prepare('SELECT login FROM official').all()).toEqual([{ login: 'new@example.org' }]);
+    expect(db.prepare('SELECT login, demo FROM official ORDER BY login').all()).toEqual([
+      { login: 'new@example.org', demo: 1 },
+      { login: SECOND.login, demo: 0 },
+    ]);
     expect(db.prepare('SELECT official_login FROM score_audit').all()).toEqual([
       { official_login: OFFICIAL.login },
     ]);
+    await syncDemoOfficial(new Store(db), null, '');
+    expect(db.prepare('SELECT login FROM official').all()).toEqual([{ login: SECOND.login }]);
   });
 
-  it('keeps the sessions when the settings are unchanged', async () => {
+  it('keeps the sessions when the settings are unchanged, and never overwrites an account of the organisers', async () => {
     const before = await tokenOf(OFFICIAL.login, OFFICIAL.password);
-    await syncOfficial(new Store(db), OFFICIAL.login, OFFICIAL.password);
+    await syncDemoOfficial(new Store(db), OFFICIAL.login, OFFICIAL.password);
     expect(await write(before)).toBe(200);
+    new Store(db).putOfficial(SECOND.login, await hashPassword(SECOND.password));
+    await syncDemoOfficial(new Store(db), SECOND.login, 'the demo password');
+    expect(await login(SECOND.login, SECOND.password, '10.0.0.2')).toEqual(
+      expect.objectContaining({ ok: 'true' }),
+    );
   });
 });
 
-it('limits login attempts per login name, from however many addresses they come', async () => {
-  // The fixture allows 5 attempts per address and 8 per name each minute.
-  for (let attempt = 0; attempt < 8; attempt++) {
-    expect(await login(OFFICIAL.login, 'wrong', `10.0.0.${attempt}`)).toEqual({ ok: 'false1' });
-  }
-  expect(await login(OFFICIAL.login, OFFICIAL.password, '10.0.1.1')).toBe('429');
-  expect(await login('someone else', 'wrong', '10.0.1.1')).toEqual({ ok: 'false' });
+describe('accounts per official', () => {
+  beforeEach(async () => {
+    new Store(db).putOfficial(SECOND.login, await hashPassword(SECOND.password));
+  });
+
+  it('reads the scheme of the credential in any letter case', async () => {
+    const token = await tokenOf(SECOND.login, SECOND.password);
+    for (const scheme of ['bearer', 'BEARER', 'Bearer']) {
+      const reply = await app.inject({
+        method: 'POST',
+        url: `/api/rankings/update.php?id_torneo=${T}`,
+        headers: { authorization: `${scheme} ${token}` },
+        payload: { flight_id: '1', resultados: Array(5).fill({ player_id: '', golpes: Array(18).fill('') }) },
+      });
+      expect([scheme, reply.statusCode]).toEqual([scheme, 200]);
+    }
+  });
+
+  it('names the account that saved each submission in the audit trail', async () => {
+    expect(await write(await tokenOf(OFFICIAL.login, OFFICIAL.password), ['3', ...Array(17).fill('')])).toBe(
+      200,
+    );
+    expect(await write(await tokenOf(SECOND.login, SECOND.password), ['4', ...Array(17).fill('')])).toBe(200);
+    expect(db.prepare('SELECT official_login, changed FROM score_audit ORDER BY id').all()).toEqual([
+      { official_login: OFFICIAL.login, changed: 1 },
+      { official_login: SECOND.login, changed: 1 },
+    ]);
+  });
+
+  it('refuses one address guessing one login, and nothing else: other logins and addresses get in', async () => {
+    // The fixture allows 5 attempts per address and login, and 8 per address, each minute.
+    for (let attempt = 0; attempt < 5; attempt++) {
+      expect(await login(OFFICIAL.login, 'wrong', '10.0.0.1')).toEqual({ ok: 'false' });
+    }
+    expect(await login(OFFICIAL.login, OFFICIAL.password, '10.0.0.1')).toBe('429');
+    expect(await tokenOf(SECOND.login, SECOND.password, '10.0.0.1')).toBeDefined();
+    expect(await tokenOf(OFFICIAL.login, OFFICIAL.password, '10.0.0.2')).toBeDefined();
+  });
+
+  it('refuses an address over its limit whatever the login', async () => {
+    for (let attempt = 0; attempt < 8; attempt++) {
+      expect(await login(`guess${attempt}`, 'wrong', '10.0.0.1')).toEqual({ ok: 'false' });
+    }
+    expect(await login(SECOND.login, SECOND.password, '10.0.0.1')).toBe('429');
+  });
+
+  it('slows a login guessed from many addresses down, but lets its right password in from a fresh address', async () => {
+    const guesses = 7;
+    for (let attempt = 0; attempt < guesses; attempt++) {
+      expect(await login(OFFICIAL.login, 'wrong', `10.0.1.${attempt}`)).toEqual({ ok: 'false' });
+    }
+    const start = Date.now();
+    expect(await tokenOf(OFFICIAL.login, OFFICIAL.password, '10.0.2.1')).toBeDefined();
+    expect(Date.now() - start).toBeGreaterThanOrEqual(loginDelay(guesses) - 10);
+  });
+
+  it('lets every official in at once, each from an address of their own', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 40 }, (_, index) => login(SECOND.login, SECOND.password, `10.0.3.${index}`)),
+    );
+    expect(answers.filter((answer) => typeof answer !== 'string' && answer.ok === 'true')).toHaveLength(40);
+  });
+
+  it('counts the guesses of each login apart, forgets them after a while, and clears them at a login', () => {
+    const guard = new LoginGuard();
+    for (let guess = 0; guess < 6; guess++) {
+      guard.wrongGuess('anna', 0);
+    }
+    expect([guard.delay('anna', 1_000), guard.delay('bob', 1_000)]).toEqual([loginDelay(6), 0]);
+    expect(guard.delay('anna', GUESS_WINDOW_MS)).toBe(0);
+    guard.loggedIn('anna');
+    expect(guard.delay('anna', 1_000)).toBe(0);
+  });
+
+  it('delays nothing for the first guesses, then doubles up to a ceiling', () => {
+    expect([0, 4, 5, 6, 7, 20, 1000].map(loginDelay)).toEqual([0, 0, 250, 500, 1000, 4000, 4000]);
+  });
+});
+
+describe('npm run officials', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'officials-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  const officials = async (args: string[], input = '') => {
+    const child = promisify(execFile)(
+      join(REPO_ROOT, 'node_modules/.bin/tsx'),
+      [join(REPO_ROOT, 'server/src/officials-cli.ts'), ...args],
+      { env: { ...process.env, DB_FILE: join(dir, 'event.sqlite') } },
+    );
+    child.child.stdin?.end(input);
+    return (await child).stdout.trim();
+  };
+
+  it('adds an account with only the hash of its password, lists it, and a new password or removal ends its sessions', async () => {
+    expect(await officials(['add', 'anna'], 'first password\n')).toBe('Added "anna"');
+    const file = openDatabase(join(dir, 'event.sqlite'));
+    const store = new Store(file);
+    const anna = store.official('anna');
+    expect(anna?.password_hash).toMatch(/^scrypt\$/);
+    expect(anna?.password_hash).not.toContain('first password');
+    store.openSession('one', anna?.id ?? 0, Date.now() + 60_000, Date.now());
+    expect(await officials(['list'])).toBe('anna: 1 open session(s)');
+    expect(await officials(['add', 'anna'], 'second password\n')).toMatch(/New password/);
+    expect(store.session('one', Date.now())).toBeUndefined();
+    store.openSession('two', store.official('anna')?.id ?? 0, Date.now() + 60_000, Date.now());
+    expect(await officials(['remove', 'anna'])).toMatch(/Removed "anna"/);
+    expect(store.session('two', Date.now())).toBeUndefined();
+    expect(await officials(['list'])).toBe('No official accounts');
+    file.close();
+    await expect(officials(['add', 'bob'], 'short\n')).rejects.toThrow(/at least 10 characters/);
+    await expect(officials(['remove', 'nobody'])).rejects.toThrow(/no official "nobody"/);
+    await expect(officials(['rename'])).rejects.toThrow(/Usage/);
+  }, 30_000);
 });

@@ -2,18 +2,25 @@ import { hashPassword, verifyPassword } from './auth';
 import type { Store } from './store';
 
 /**
- * Makes the official of the settings the only one: any other account is removed, and a changed
- * password replaces the old one. Either way every session opened under the old login or
- * password ends, so a change of the settings locks out whoever held them before.
+ * Puts the account of the settings right at each start: a demo account under another login is
+ * removed, and a changed password replaces the old one, either way ending the sessions opened
+ * before. `login` null (DEMO_ACCOUNT=off) removes it. The organisers' own accounts are left
+ * alone, even one under the same login.
  */
-export async function syncOfficial(store: Store, login: string, password: string): Promise<void> {
+export async function syncDemoOfficial(store: Store, login: string | null, password: string): Promise<void> {
   for (const official of store.officials()) {
-    if (official.login !== login) {
+    if (official.demo && official.login !== login) {
       store.dropOfficial(official.id);
     }
   }
+  if (login === null) {
+    return;
+  }
   const official = store.official(login);
+  if (official && !official.demo) {
+    return;
+  }
   if (!official || !(await verifyPassword(password, official.password_hash))) {
-    store.putOfficial(login, await hashPassword(password));
+    store.putOfficial(login, await hashPassword(password), true);
   }
 }

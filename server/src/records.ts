@@ -3,79 +3,174 @@
  * numbers go out as texts (positions, differences, licences, rounds): the app reads both.
  */
 import type { Category } from './db';
-import { Entry, HoleResult, movement, place, roundTotals, signed, teamToPar, toParUpTo } from './standings';
-import type { Flight, FlightPlayer, Match, MatchSide, MatchStroke, Player, Team } from './store';
+import {
+  byName,
+  Entry,
+  HoleResult,
+  movement,
+  placeInNameOrder,
+  roundTotals,
+  RoundTotal,
+  signed,
+  teamToPar,
+  toParUpTo,
+} from './standings';
+import type {
+  Banner,
+  Flight,
+  FlightPlayer,
+  Match,
+  MatchSide,
+  MatchStroke,
+  News,
+  Player,
+  Team,
+  Video,
+} from './store';
 import { HOLES } from './submission';
 
-/** Paths of the pictures the service draws, relative to its root. */
+/**
+ * Paths of the pictures and pages the service makes, relative to its root, or the address the
+ * organisers gave instead.
+ */
 export const paths = {
-  playerPhoto: (player: Player) => (player.has_photo ? `media/players/${player.id}.svg` : ''),
-  teamLogo: (team: Team) => `media/teams/${team.id}.svg`,
-  newsPicture: (newsId: number) => `media/news/${newsId}.svg`,
-  banner: (bannerId: number) => `media/banners/${bannerId}.svg`,
-  sponsorPage: (bannerId: number) => `static/sponsor/${bannerId}.html`,
-  videoPage: (videoId: number) => `static/video/${videoId}.html`,
+  playerPhoto: (player: Player) =>
+    player.photo_url ?? (player.has_photo ? `media/players/${player.id}.svg` : ''),
+  teamLogo: (team: Team) => team.logo_url ?? `media/teams/${team.id}.svg`,
+  newsPicture: (news: News) => news.picture_url ?? `media/news/${news.id}.svg`,
+  banner: (banner: Banner) => banner.picture_url ?? `media/banners/${banner.id}.svg`,
+  sponsorPage: (banner: Banner) => banner.link_url ?? `static/sponsor/${banner.id}.html`,
+  videoPage: (video: Video) => video.link_url ?? `static/video/${video.id}.html`,
   page: (pageId: number) => `static/pages/${pageId}.html`,
   livePage: 'static/redirect_fb_live.php',
 };
 
-/** An absolute address on this service; an empty path stays empty (no picture). */
+/** An absolute address on this service; an address given whole stays, an empty one stays empty. */
 export function absolute(publicUrl: string, path: string): string {
-  return path === '' ? '' : `${publicUrl}/${path.replace(/^\/+/, '')}`;
+  if (path === '' || /^[a-z][a-z0-9+.-]*:/i.test(path)) {
+    return path;
+  }
+  return `${publicUrl}/${path.replace(/^\/+/, '')}`;
 }
 
 export const fullName = (player: Player) => `${player.given_name} ${player.family_names}`;
 
-export interface RankingData {
-  players: Player[];
-  teams: Team[];
-  holes: Map<number, HoleResult[]>;
+/** A player's recorded holes, and their totals per round in round order. */
+export interface PlayerScores {
+  holes: readonly HoleResult[];
+  rounds: [number, RoundTotal][];
 }
 
+export function playerScores(holes: readonly HoleResult[]): PlayerScores {
+  return { holes, rounds: [...roundTotals(holes).entries()].sort(([a], [b]) => a - b) };
+}
+
+export interface RankingData {
+  /** In name order (`byName`), as `placeInNameOrder` needs them. */
+  players: Player[];
+  /** In name order too. */
+  teams: Team[];
+  /** By player id; a player with nothing recorded may be missing. */
+  scores: Map<number, PlayerScores>;
+  /** Each player's ranking row after its place, as JSON, for the latest round played then. */
+  rowEnds: Map<number, { latest: number; json: string }>;
+  /** Each ranking's positions after the round before the latest one played. */
+  before: Map<string, { latest: number; positions: Map<number, number> }>;
+}
+
+/** What the rankings are computed from, players and teams in name order. */
+export function rankingData(
+  players: Player[],
+  teams: Team[],
+  scores: Map<number, PlayerScores>,
+): RankingData {
+  const inNameOrder = <T>(list: T[], entry: (item: T) => { name: string; key: number }) =>
+    list
+      .map((item) => ({ item, entry: entry(item) }))
+      .sort((a, b) => byName(a.entry, b.entry))
+      .map(({ item }) => item);
+  return {
+    players: inNameOrder(players, (player) => ({ name: fullName(player), key: player.id })),
+    teams: inNameOrder(teams, (team) => ({ name: team.name, key: team.id })),
+    scores,
+    rowEnds: new Map(),
+    before: new Map(),
+  };
+}
+
+const toParThrough = (scores: PlayerScores | undefined, lastRound: number) =>
+  toParUpTo(scores?.rounds ?? [], lastRound);
+
 /** The latest round with a recorded stroke, and so the one whose standing is "now". */
-function latestRound(holes: Map<number, HoleResult[]>): number {
+export function latestRound(scores: Map<number, PlayerScores>): number {
   let latest = 0;
-  for (const list of holes.values()) {
-    for (const hole of list) {
-      latest = Math.max(latest, hole.round);
-    }
+  for (const { rounds } of scores.values()) {
+    latest = Math.max(latest, rounds.at(-1)?.[0] ?? 0);
   }
   return latest;
 }
 
-/** Standings now and after the previous round, for movement marks. */
-function standings(entriesAt: (lastRound: number) => Entry[], latest: number) {
-  const now = place(entriesAt(latest));
-  const before = new Map(
-    latest > 1 ? place(entriesAt(latest - 1)).map((entry) => [entry.key, entry.position] as const) : [],
-  );
-  return now.map((entry) => ({
-    ...entry,
-    evolucion_ranking: movement(entry.position, before.get(entry.key)),
+/**
+ * Standings now and after the previous round, for movement marks. The earlier standing is kept
+ * in `data.before` under `key`: the round under way changes only the standing now.
+ */
+function standings(
+  data: RankingData,
+  key: string,
+  entriesAt: (lastRound: number) => Entry[],
+  latest: number,
+) {
+  const now = placeInNameOrder(entriesAt(latest));
+  let kept = data.before.get(key);
+  if (kept?.latest !== latest) {
+    kept = {
+      latest,
+      positions: new Map(
+        latest > 1
+          ? placeInNameOrder(entriesAt(latest - 1)).map((entry) => [entry.key, entry.position] as const)
+          : [],
+      ),
+    };
+    data.before.set(key, kept);
+  }
+  const before = kept.positions;
+  return now.map(({ key, position, toPar }) => ({
+    key,
+    position,
+    toPar,
+    evolucion_ranking: movement(position, before.get(key)),
   }));
 }
 
-/** The ranking of one category, or of every player when the category is null. */
-export function playerRanking(data: RankingData, category: Category | null, publicUrl: string) {
+/**
+ * The ranking of one category, or of every player when the category is null, as each row's JSON.
+ * What follows a row's place depends on the player's strokes alone, so it is serialised once
+ * and kept in `data.rowEnds` until they change: a write costs a sort, not a serialisation.
+ */
+export function playerRanking(data: RankingData, category: Category | null, publicUrl: string): string[] {
   const players = data.players.filter((player) => category === null || player.category === category);
   const byId = new Map(players.map((player) => [player.id, player]));
-  const holesOf = (id: number) => data.holes.get(id) ?? [];
+  const latest = latestRound(data.scores);
   const rows = standings(
+    data,
+    `players:${category}`,
     (lastRound) =>
       players.map((player) => ({
         key: player.id,
         name: fullName(player),
-        toPar: toParUpTo(holesOf(player.id), lastRound),
+        toPar: toParThrough(data.scores.get(player.id), lastRound),
       })),
-    latestRound(data.holes),
+    latest,
   );
   return rows.map((row) => {
+    const head = `{"player_id":${row.key},"posicion":"${row.position}","evolucion_ranking":${row.evolucion_ranking}`;
+    const kept = data.rowEnds.get(row.key);
+    if (kept?.latest === latest) {
+      return head + kept.json;
+    }
     const player = byId.get(row.key) as Player;
-    const rounds = [...roundTotals(holesOf(player.id)).entries()].sort(([a], [b]) => a - b);
-    return {
-      player_id: player.id,
-      posicion: String(row.position),
-      evolucion_ranking: row.evolucion_ranking,
+    const rounds = data.scores.get(player.id)?.rounds ?? [];
+    const end = JSON.stringify({
       nacionalidad: player.nationality,
       nombre: fullName(player),
       total_diferencia: row.toPar === null ? '' : signed(row.toPar),
@@ -85,33 +180,43 @@ export function playerRanking(data: RankingData, category: Category | null, publ
       hoyos_jugados: rounds.reduce((sum, [, total]) => sum + total.holes, 0),
       scores: rounds.map(([, total]) => total.strokes),
       diferencia: rounds.map(([, total]) => total.toPar),
-    };
+    });
+    const json = `,${end.slice(1)}`;
+    data.rowEnds.set(row.key, { latest, json });
+    return head + json;
   });
 }
 
-/** The team ranking: see `teamToPar` for the rule. */
-export function teamRanking(data: RankingData, publicUrl: string) {
+/** The team ranking, as each row's JSON: see `teamToPar` for the rule. */
+export function teamRanking(data: RankingData, publicUrl: string): string[] {
   const byTeam = new Map<number, Player[]>();
   for (const player of data.players) {
     if (player.team_id !== null) {
-      byTeam.set(player.team_id, [...(byTeam.get(player.team_id) ?? []), player]);
+      const members = byTeam.get(player.team_id);
+      if (members) {
+        members.push(player);
+      } else {
+        byTeam.set(player.team_id, [player]);
+      }
     }
   }
   const teamsById = new Map(data.teams.map((team) => [team.id, team]));
   const rows = standings(
+    data,
+    'teams',
     (lastRound) =>
       data.teams.map((team) => ({
         key: team.id,
         name: team.name,
         toPar: teamToPar(
-          (byTeam.get(team.id) ?? []).map((player) => toParUpTo(data.holes.get(player.id) ?? [], lastRound)),
+          (byTeam.get(team.id) ?? []).map((player) => toParThrough(data.scores.get(player.id), lastRound)),
         ),
       })),
-    latestRound(data.holes),
+    latestRound(data.scores),
   );
   return rows.map((row) => {
     const team = teamsById.get(row.key) as Team;
-    return {
+    return JSON.stringify({
       player_id: team.id,
       posicion: String(row.position),
       evolucion_ranking: row.evolucion_ranking,
@@ -120,7 +225,7 @@ export function teamRanking(data: RankingData, publicUrl: string) {
       total_diferencia: row.toPar === null ? '' : signed(row.toPar),
       diferencia: row.toPar === null ? '' : row.toPar,
       foto: absolute(publicUrl, paths.teamLogo(team)),
-    };
+    });
   });
 }
 
@@ -175,14 +280,14 @@ export function scoreCard(
 export function flightGroups(
   flights: readonly Flight[],
   players: readonly FlightPlayer[],
-  holes: Map<number, HoleResult[]>,
+  scores: Map<number, PlayerScores>,
   publicUrl: string,
 ) {
   return flights.map((flight) =>
     players
       .filter((player) => player.flight_id === flight.id)
       .map((player) => {
-        const recorded = holes.get(player.id) ?? [];
+        const recorded = scores.get(player.id)?.holes ?? [];
         const pars: Record<string, (number | '')[]> = {};
         for (let round = 1; round <= flight.round_number; round++) {
           pars[String(round)] = holeLine(recorded.filter((hole) => hole.round === round));

@@ -87,11 +87,34 @@ function shuffled<T>(list: readonly T[], random: () => number): T[] {
 const clockTime = (minutes: number) =>
   `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
 
-export function seedSampleTournament(db: Db): void {
-  db.transaction(() => buildSample(new TournamentWriter(db)))();
+/** The players of the sample as the app's demo shows it. */
+export const SAMPLE_PLAYERS = 120;
+
+/**
+ * Writes the sample tournament; a larger `players` (for load measurements) adds teams of the
+ * same nations ("Spain 2"), each with the same line-up.
+ */
+export function seedSampleTournament(db: Db, players = SAMPLE_PLAYERS): void {
+  db.transaction(() => buildSample(new TournamentWriter(db), players))();
 }
 
-function buildSample(write: TournamentWriter): void {
+/** The nations' teams, again and again, until the field holds `size` players. */
+function teamsOf(size: number) {
+  const teams: { nation: (typeof NATIONS)[number]; name: string; roles: typeof ROLES }[] = [];
+  for (let index = 0, count = 0; count < size; index++) {
+    const nation = NATIONS[index % NATIONS.length];
+    const round = Math.floor(index / NATIONS.length);
+    const roles = (index % NATIONS.length < TEAMS_WITH_JUNIORS ? ROLES : ROLES.slice(0, -1)).slice(
+      0,
+      size - count,
+    );
+    teams.push({ nation, name: round === 0 ? nation.name : `${nation.name} ${round + 1}`, roles });
+    count += roles.length;
+  }
+  return teams;
+}
+
+function buildSample(write: TournamentWriter, size: number): void {
   const T = SAMPLE_TOURNAMENT_ID;
   const random = randomSequence(T);
   const strokesAt = (par: number, skill: number) => {
@@ -105,10 +128,9 @@ function buildSample(write: TournamentWriter): void {
   const players: SamplePlayer[] = [];
   const roster: number[][] = [];
   let nextId = FIRST_PLAYER_ID;
-  NATIONS.forEach((nation, teamIndex) => {
+  teamsOf(size).forEach(({ nation, name, roles }, teamIndex) => {
     const teamId = teamIndex + 1;
-    write.team(T, { id: teamId, idDatabase: 301 + teamIndex, ...nation });
-    const roles = teamIndex < TEAMS_WITH_JUNIORS ? ROLES : ROLES.slice(0, -1);
+    write.team(T, { id: teamId, idDatabase: 301 + teamIndex, ...nation, name });
     let man = 0;
     let woman = 0;
     roster.push(
@@ -149,6 +171,8 @@ function buildSample(write: TournamentWriter): void {
       let start = 0;
       return flightSizes(list.length).map((size) => list.slice(start, (start += size)));
     });
+    // Four flights go out together (two courses, two starting holes); a large field, closer apart.
+    const teeInterval = Math.min(10, Math.floor(600 / Math.ceil(groups.length / 4)));
     groups.forEach((group, index) => {
       const course = courses[index % 2];
       const startHole = Math.floor(index / 2) % 2 === 0 ? 1 : 10;
@@ -158,7 +182,7 @@ function buildSample(write: TournamentWriter): void {
           round,
           number: index + 1,
           courseId: course.id,
-          startTime: clockTime(8 * 60 + Math.floor(index / 4) * 10),
+          startTime: clockTime(8 * 60 + Math.floor(index / 4) * teeInterval),
         },
         group.map((player) => ({ playerId: player.id, startHole })),
       );

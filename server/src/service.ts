@@ -2,13 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
 import type { Settings } from './config';
 import { hasTournament, openDatabase } from './db';
-import { syncOfficial } from './officials';
+import { syncDemoOfficial } from './officials';
 import { seedSampleTournament } from './sample';
 import { Store } from './store';
 
 /**
- * Opens the database (creating the sample tournament the first time), makes the official of
- * the settings the only one, and starts listening.
+ * Opens the database (creating the sample tournament the first time), puts the demo official
+ * of the settings right, and starts listening.
  */
 export async function startService(settings: Settings, { logger = true } = {}): Promise<FastifyInstance> {
   const db = openDatabase(settings.dbFile);
@@ -16,7 +16,11 @@ export async function startService(settings: Settings, { logger = true } = {}): 
     if (!hasTournament(db)) {
       seedSampleTournament(db);
     }
-    await syncOfficial(new Store(db), settings.officialLogin, settings.officialPassword);
+    await syncDemoOfficial(
+      new Store(db),
+      settings.demoAccount ? settings.officialLogin : null,
+      settings.officialPassword,
+    );
     const app = await buildApp(settings, db, { logger });
     app.addHook('onClose', async () => {
       db.close();

@@ -6,7 +6,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
-import { fixtureApp, OFFICIAL, T } from './fixture';
+import { buildApp } from './app';
+import { openDatabase } from './db';
+import { fixtureApp, fixtureSettings, OFFICIAL, T } from './fixture';
 
 let app: FastifyInstance;
 
@@ -40,41 +42,133 @@ describe('revalidation', () => {
     `/api/menu/read.php?id_torneo=${T}`,
   ];
 
-  it('answers a matching If-None-Match with 304 until a write changes a stroke, then sends the fresh reply', async () => {
+  const read = (url: string, tag?: string) =>
+    app.inject({ method: 'GET', url, headers: tag ? { 'if-none-match': tag } : {} });
+
+  it('answers a matching If-None-Match with 304 and no body, each reply with a validator of its own', async () => {
     ({ app } = await fixtureApp());
-    const first = await Promise.all(reads.map((url) => app.inject({ method: 'GET', url })));
-    const etag = first[0].headers['etag'] as string;
-    expect(etag).toMatch(/^W\/".+"$/);
+    const first = await Promise.all(reads.map((url) => read(url)));
+    const tags = first.map((reply) => reply.headers['etag'] as string);
     for (const reply of first) {
-      expect(reply.headers['etag']).toBe(etag);
+      expect(reply.headers['etag']).toMatch(/^W\/".+"$/);
       expect(reply.headers['cache-control']).toBe('no-cache');
     }
-    const again = (url: string, tag = etag) =>
-      app.inject({ method: 'GET', url, headers: { 'if-none-match': tag } });
-    for (const url of reads) {
-      const reply = await again(url);
+    expect(new Set(tags).size).toBe(reads.length);
+    for (const [index, url] of reads.entries()) {
+      const reply = await read(url, tags[index]);
       expect(reply.statusCode).toBe(304);
       expect(reply.body).toBe('');
+      expect(reply.headers['etag']).toBe(tags[index]);
     }
-    expect((await again(reads[0], `"other", ${etag}`)).statusCode).toBe(304);
-    expect((await again(reads[0], 'W/"other"')).statusCode).toBe(200);
+    expect((await read(reads[0], `"other", ${tags[0]}`)).statusCode).toBe(304);
+    expect((await read(reads[0], 'W/"other"')).statusCode).toBe(200);
+    expect((await read(reads[0], tags[1])).statusCode).toBe(200);
+  });
+
+  it('answers "If-None-Match: *" with 304 only for a record that exists', async () => {
+    ({ app } = await fixtureApp());
+    expect((await read(`/api/team/read_one.php?id_torneo=${T}&id=10`, '*')).statusCode).toBe(304);
+    expect((await read(`/api/team/read_one.php?id_torneo=${T}&id=99`, '*')).statusCode).toBe(404);
+    expect((await read(`/api/page/read_one.php?id_torneo=${T}&slug=nothing`, '*')).statusCode).toBe(404);
+  });
+
+  it("moves the validators of what a write changed, and only those: another category's ranking stays current", async () => {
+    ({ app } = await fixtureApp());
+    const watched = {
+      men: `/api/rankings/read_one.php?id_torneo=${T}&categoria=men`,
+      general: `/api/rankings/read.php?id_torneo=${T}`,
+      team: `/api/rankings/read_one.php?id_torneo=${T}&categoria=team`,
+      alCard: `/api/rankings/read_individual.php?id_torneo=${T}&id=1`,
+      flights: `/api/salidas/read.php?id_torneo=${T}`,
+      flight1: `/api/salidas/read_one_by_flight.php?id_torneo=${T}&flight=1`,
+      women: `/api/rankings/read_one.php?id_torneo=${T}&categoria=women`,
+      junior: `/api/rankings/read_one.php?id_torneo=${T}&categoria=junior`,
+      wenCard: `/api/rankings/read_individual.php?id_torneo=${T}&id=5`,
+      flight2: `/api/salidas/read_one_by_flight.php?id_torneo=${T}&flight=2`,
+      womenFlights: `/api/salidas/read_from_category.php?id_torneo=${T}&cat=women`,
+    };
+    const tagsOf = async () =>
+      Object.fromEntries(
+        await Promise.all(
+          Object.entries(watched).map(async ([name, url]) => [name, (await read(url)).headers['etag']]),
+        ),
+      );
+    const before = await tagsOf();
+    const keptWomen = app.replies.peek(`json:ranking:${T}:women`);
+    expect(keptWomen).toBeDefined();
 
     // Al's first hole of round 2, par 3: stored as 2, now 6.
     await submitStroke('6');
-    const fresh = await again(reads[2]);
-    expect(fresh.statusCode).toBe(200);
-    expect(fresh.headers['etag']).not.toBe(etag);
-    expect(fresh.json().records[0].pars[1][0]).toBe(6);
-    const ranking = await again(reads[1]);
-    expect(
-      ranking.json().records.find((row: { player_id: number }) => row.player_id === 1).total_diferencia,
-    ).toBe('+1');
+    const changed = Object.keys(watched).filter(
+      (name) => app.replies.peek(`json:${keyOf(name)}`) === undefined,
+    );
+    expect(changed).toEqual(['men', 'general', 'team', 'alCard', 'flights', 'flight1']);
+    expect(app.replies.peek(`json:ranking:${T}:women`)).toBe(keptWomen);
+
+    const after = await tagsOf();
+    for (const name of Object.keys(watched)) {
+      expect([name, after[name] === before[name]]).toEqual([name, !changed.includes(name)]);
+    }
+    const card = await read(watched.alCard, before['alCard']);
+    expect(card.statusCode).toBe(200);
+    expect(card.json().records[0].pars[1][0]).toBe(6);
 
     // A repeat changes no stroke, so what clients hold stays current.
-    const current = fresh.headers['etag'] as string;
     await submitStroke('6');
-    expect((await again(reads[0], current)).statusCode).toBe(304);
+    expect((await read(watched.general, after['general'])).statusCode).toBe(304);
+
+    function keyOf(name: string) {
+      const keys: Record<string, string> = {
+        men: `ranking:${T}:men`,
+        general: `ranking:${T}:null`,
+        team: `ranking:${T}:team`,
+        alCard: 'scorecard:1',
+        flights: `flights:${T}`,
+        flight1: `flight:${T}:1`,
+        women: `ranking:${T}:women`,
+        junior: `ranking:${T}:junior`,
+        wenCard: 'scorecard:5',
+        flight2: `flight:${T}:2`,
+        womenFlights: `flights:${T}:women`,
+      };
+      return keys[name];
+    }
   });
+
+  // Round 1 current: the writes change a round before the latest one played, and so the
+  // standings the movement marks compare with.
+  it.each([2, 1])(
+    'sends after writes in round %i the same replies as a service started afresh on the same database',
+    async (round) => {
+      const dir = mkdtempSync(join(tmpdir(), 'fresh-'));
+      const file = join(dir, 'fixture.sqlite');
+      const setup = openDatabase(file);
+      setup.close();
+      ({ app } = await fixtureApp({}, { logger: false }, file));
+      const shell = openDatabase(file);
+      shell.prepare('UPDATE tournament SET current_round = ?').run(round);
+      shell.close();
+      const urls = [
+        ...reads,
+        `/api/rankings/read_one.php?id_torneo=${T}&categoria=team`,
+        `/api/salidas/read_one_by_flight.php?id_torneo=${T}&flight=1`,
+        `/api/salidas/read_from_category.php?id_torneo=${T}&cat=men`,
+      ];
+      await Promise.all(urls.map((url) => read(url)));
+      for (const strokes of ['6', '1', '4']) {
+        await submitStroke(strokes);
+      }
+      const kept = await Promise.all(urls.map(async (url) => (await read(url)).body));
+      await app.close();
+      const db = openDatabase(file);
+      app = await buildApp(fixtureSettings(), db, { logger: false });
+      app.addHook('onClose', async () => {
+        db.close();
+        rmSync(dir, { recursive: true, force: true });
+      });
+      expect(await Promise.all(urls.map(async (url) => (await read(url)).body))).toEqual(kept);
+    },
+  );
 
   it('drops what it keeps once the organisers change the database from outside: a round moved back, a news item', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'outside-'));

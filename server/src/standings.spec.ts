@@ -73,10 +73,11 @@ describe('round totals and difference to par', () => {
   });
 
   it('counts only the rounds up to the one asked for, and nothing when nothing was played', () => {
-    expect(toParUpTo(holes, 1)).toBe(-1);
-    expect(toParUpTo(holes, 2)).toBe(1);
-    expect(toParUpTo(holes, 0)).toBeNull();
-    expect(toParUpTo([], 3)).toBeNull();
+    const rounds = roundTotals(holes);
+    expect(toParUpTo(rounds, 1)).toBe(-1);
+    expect(toParUpTo(rounds, 2)).toBe(1);
+    expect(toParUpTo(rounds, 0)).toBeNull();
+    expect(toParUpTo(roundTotals([]), 3)).toBeNull();
   });
 });
 

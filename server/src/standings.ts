@@ -26,10 +26,18 @@ export function roundTotals(holes: readonly HoleResult[]): Map<number, RoundTota
   return totals;
 }
 
-/** Difference to par over the holes recorded up to a round; null when no hole was played. */
-export function toParUpTo(holes: readonly HoleResult[], lastRound: number): number | null {
-  const counted = holes.filter((hole) => hole.round <= lastRound);
-  return counted.length === 0 ? null : counted.reduce((sum, hole) => sum + hole.strokes - hole.par, 0);
+/**
+ * Difference to par over the rounds up to `lastRound`, from the totals of `roundTotals`; null
+ * when no hole was played in them.
+ */
+export function toParUpTo(rounds: Iterable<[number, RoundTotal]>, lastRound: number): number | null {
+  let total: number | null = null;
+  for (const [round, { toPar }] of rounds) {
+    if (round <= lastRound) {
+      total = (total ?? 0) + toPar;
+    }
+  }
+  return total;
 }
 
 export interface Entry {
@@ -44,24 +52,43 @@ export interface Placed extends Entry {
   position: number;
 }
 
+/** The order of `localeCompare(…, 'en')`, made once: a large field sorts many times faster. */
+const names = new Intl.Collator('en');
+
+/** The order in which competitors level on score are listed: by name, then key. */
+export const byName = (a: { name: string; key: number }, b: { name: string; key: number }) =>
+  names.compare(a.name, b.name) || a.key - b.key;
+
 /**
  * Orders competitors by difference to par, lowest first, and numbers them so that those level
  * share a position and the next one skips (1, 2, 2, 4). Those with nothing recorded come last
  * with position 0. Ties are listed by name so the order never depends on storage.
  */
 export function place(entries: readonly Entry[]): Placed[] {
-  const byName = (a: Entry, b: Entry) => a.name.localeCompare(b.name, 'en') || a.key - b.key;
+  return placeInNameOrder([...entries].sort(byName));
+}
+
+/**
+ * `place` for entries already in `byName` order: the sort, being stable, is by score alone,
+ * which spares a large field's rankings most of their cost.
+ */
+export function placeInNameOrder(entries: readonly Entry[]): Placed[] {
   const playing = entries
     .filter((entry) => entry.toPar !== null)
-    .sort((a, b) => (a.toPar as number) - (b.toPar as number) || byName(a, b));
-  const waiting = entries.filter((entry) => entry.toPar === null).sort(byName);
+    .sort((a, b) => (a.toPar as number) - (b.toPar as number));
   const placed: Placed[] = [];
-  playing.forEach((entry, index) => {
-    const previous = placed[index - 1];
-    const position = previous && previous.toPar === entry.toPar ? previous.position : index + 1;
-    placed.push({ ...entry, position });
-  });
-  return [...placed, ...waiting.map((entry) => ({ ...entry, position: 0 }))];
+  let previous: Placed | undefined;
+  for (const [index, { key, name, toPar }] of playing.entries()) {
+    const position = previous && previous.toPar === toPar ? previous.position : index + 1;
+    previous = { key, name, toPar, position };
+    placed.push(previous);
+  }
+  for (const { key, name, toPar } of entries) {
+    if (toPar === null) {
+      placed.push({ key, name, toPar, position: 0 });
+    }
+  }
+  return placed;
 }
 
 /**

@@ -16,6 +16,7 @@ export interface Team {
   country: string;
   colour: string;
   accent: string;
+  logo_url: string | null;
 }
 
 export interface Player {
@@ -27,6 +28,7 @@ export interface Player {
   category: Category;
   team_id: number | null;
   has_photo: number;
+  photo_url: string | null;
 }
 
 export interface FlightPlayer extends Player {
@@ -42,23 +44,31 @@ export interface Flight {
   start_time: string;
 }
 
+export interface FlightRow extends Flight {
+  tournament_id: number;
+}
+
 export interface News {
   id: number;
   published: string;
   title: string;
   body_html: string;
   tags: string;
+  picture_url: string | null;
 }
 
 export interface Banner {
   id: number;
   sponsor: string;
   slogan: string;
+  picture_url: string | null;
+  link_url: string | null;
 }
 
 export interface Video {
   id: number;
   title: string;
+  link_url: string | null;
 }
 
 export interface Page {
@@ -102,6 +112,8 @@ export interface Official {
   id: number;
   login: string;
   password_hash: string;
+  /** 1 for the account of the settings, 0 for one the organisers added. */
+  demo: number;
 }
 
 export interface Session {
@@ -122,11 +134,11 @@ export interface AuditEntry {
 }
 
 const PLAYER_COLUMNS =
-  'p.id, p.licence_id, p.given_name, p.family_names, p.nationality, p.category, p.team_id, p.has_photo';
+  'p.id, p.licence_id, p.given_name, p.family_names, p.nationality, p.category, p.team_id, p.has_photo, p.photo_url';
 
-const TEAM_COLUMNS = 'id, id_database, name, country, colour, accent';
+const TEAM_COLUMNS = 'id, id_database, name, country, colour, accent, logo_url';
 const FLIGHT_COLUMNS = 'f.id, f.number, f.round_number, c.name AS course, f.start_time';
-const NEWS_COLUMNS = 'id, published, title, body_html, tags';
+const NEWS_COLUMNS = 'id, published, title, body_html, tags, picture_url';
 const HOLE_COLUMNS = `f.round_number AS round, s.hole, s.strokes, h.par
   FROM stroke s JOIN flight f ON f.id = s.flight_id
   JOIN course_hole h ON h.course_id = f.course_id AND h.hole = s.hole`;
@@ -135,10 +147,13 @@ const HOLE_COLUMNS = `f.round_number AS round, s.hole, s.strokes, h.par
 export class Store {
   private readonly statements;
 
-  /** `onChange` runs inside the transaction of every write that changes a stored stroke. */
+  /**
+   * `onChange` runs inside the transaction of every write that changes a stored stroke, with the
+   * flight and the players whose strokes changed.
+   */
   constructor(
     private readonly db: Db,
-    private readonly onChange: () => void = () => undefined,
+    private readonly onChange: (flightId: number, playerIds: readonly number[]) => void = () => undefined,
   ) {
     const sql = <P extends unknown[], R = unknown>(text: string): Statement<P, R> => db.prepare<P, R>(text);
     this.statements = {
@@ -156,17 +171,21 @@ export class Store {
         FROM menu_section s LEFT JOIN menu_item i ON i.section_id = s.id
         WHERE s.tournament_id = ? ORDER BY s.position, i.position`),
       banners: sql<[number, number], Banner>(
-        'SELECT id, sponsor, slogan FROM banner WHERE tournament_id = ? ORDER BY position LIMIT ?',
+        'SELECT id, sponsor, slogan, picture_url, link_url FROM banner WHERE tournament_id = ? ORDER BY position LIMIT ?',
       ),
-      banner: sql<[number], Banner>('SELECT id, sponsor, slogan FROM banner WHERE id = ?'),
+      banner: sql<[number], Banner>(
+        'SELECT id, sponsor, slogan, picture_url, link_url FROM banner WHERE id = ?',
+      ),
       news: sql<[number], News>(`SELECT ${NEWS_COLUMNS} FROM news WHERE tournament_id = ?
         ORDER BY published DESC, id DESC`),
       newsItem: sql<[number], News>(`SELECT ${NEWS_COLUMNS} FROM news WHERE id = ?`),
       latestNews: sql<[], News>(`SELECT ${NEWS_COLUMNS} FROM news ORDER BY published DESC, id DESC LIMIT 1`),
       newsTeams: sql<[number], { id: number; name: string }>(`SELECT t.id, t.name
         FROM news_team nt JOIN team t ON t.id = nt.team_id WHERE nt.news_id = ? ORDER BY t.name`),
-      videos: sql<[number], Video>('SELECT id, title FROM video WHERE tournament_id = ? ORDER BY position'),
-      video: sql<[number], Video>('SELECT id, title FROM video WHERE id = ?'),
+      videos: sql<[number], Video>(
+        'SELECT id, title, link_url FROM video WHERE tournament_id = ? ORDER BY position',
+      ),
+      video: sql<[number], Video>('SELECT id, title, link_url FROM video WHERE id = ?'),
       page: sql<[number, string], Page>(
         'SELECT id, slug, title, body_html FROM page WHERE tournament_id = ? AND slug = ?',
       ),
@@ -193,6 +212,8 @@ export class Store {
       flights: sql<[number, number], Flight>(`SELECT ${FLIGHT_COLUMNS}
         FROM flight f JOIN course c ON c.id = f.course_id
         WHERE f.tournament_id = ? AND f.round_number = ? ORDER BY f.start_time, f.number`),
+      flightById: sql<[number], FlightRow>(`SELECT ${FLIGHT_COLUMNS}, f.tournament_id
+        FROM flight f JOIN course c ON c.id = f.course_id WHERE f.id = ?`),
       flightByNumber: sql<[number, number, number], Flight>(`SELECT ${FLIGHT_COLUMNS}
         FROM flight f JOIN course c ON c.id = f.course_id
         WHERE f.tournament_id = ? AND f.round_number = ? AND f.number = ?`),
@@ -220,11 +241,17 @@ export class Store {
         FROM match_side s JOIN match m ON m.id = s.match_id WHERE m.tournament_id = ? ORDER BY s.match_id, s.pos`),
       matchStrokes: sql<[number], MatchStroke>(`SELECT s.match_id, s.player_id, s.hole, s.strokes
         FROM match_stroke s JOIN match m ON m.id = s.match_id WHERE m.tournament_id = ? ORDER BY s.hole`),
-      officials: sql<[], Official>('SELECT id, login, password_hash FROM official ORDER BY id'),
-      official: sql<[string], Official>('SELECT id, login, password_hash FROM official WHERE login = ?'),
-      putOfficial: sql<[string, string]>(`INSERT INTO official (login, password_hash) VALUES (?, ?)
-        ON CONFLICT (login) DO UPDATE SET password_hash = excluded.password_hash`),
+      officials: sql<[], Official>('SELECT id, login, password_hash, demo FROM official ORDER BY login'),
+      official: sql<[string], Official>(
+        'SELECT id, login, password_hash, demo FROM official WHERE login = ?',
+      ),
+      putOfficial: sql<[string, string, number]>(`INSERT INTO official (login, password_hash, demo)
+        VALUES (?, ?, ?)
+        ON CONFLICT (login) DO UPDATE SET password_hash = excluded.password_hash, demo = excluded.demo`),
       dropOfficial: sql<[number]>('DELETE FROM official WHERE id = ?'),
+      sessionCount: sql<[number, number], { count: number }>(
+        'SELECT COUNT(*) AS count FROM session WHERE official_id = ? AND expires_at > ?',
+      ),
       dropSessionsOf: sql<[number]>('DELETE FROM session WHERE official_id = ?'),
       putSession: sql<[string, number, number]>(
         'INSERT INTO session (token_hash, official_id, expires_at) VALUES (?, ?, ?)',
@@ -343,6 +370,10 @@ export class Store {
     return this.statements.flights.all(tournamentId, round);
   }
 
+  flightById(id: number): FlightRow | undefined {
+    return this.statements.flightById.get(id);
+  }
+
   flightByNumber(tournamentId: number, round: number, number: number): Flight | undefined {
     return this.statements.flightByNumber.get(tournamentId, round, number);
   }
@@ -361,25 +392,32 @@ export class Store {
    */
   saveSubmission(flightId: number, writes: readonly StrokeWrite[], audit: AuditEntry): number {
     const { putStroke, putAudit } = this.statements;
-    return this.db.transaction(() => {
-      let changed = 0;
-      for (const { playerId, hole, strokes } of writes) {
-        changed += putStroke.run(flightId, playerId, hole, strokes).changes;
-      }
-      putAudit.run(
-        audit.receivedAt,
-        audit.official,
-        audit.tournamentId,
-        audit.round,
-        audit.flight,
-        audit.strokes,
-        changed,
-      );
-      if (changed > 0) {
-        this.onChange();
-      }
-      return changed;
-    })();
+    return this.db
+      .transaction(() => {
+        let changed = 0;
+        const players = new Set<number>();
+        for (const { playerId, hole, strokes } of writes) {
+          if (putStroke.run(flightId, playerId, hole, strokes).changes > 0) {
+            changed++;
+            players.add(playerId);
+          }
+        }
+        putAudit.run(
+          audit.receivedAt,
+          audit.official,
+          audit.tournamentId,
+          audit.round,
+          audit.flight,
+          audit.strokes,
+          changed,
+        );
+        if (changed > 0) {
+          this.onChange(flightId, [...players]);
+        }
+        return changed;
+        // Immediate: the lock is taken at the start, so a lock held elsewhere is met before any work.
+      })
+      .immediate();
   }
 
   /** One match, or all of the tournament when no id is given. */
@@ -406,13 +444,13 @@ export class Store {
   }
 
   /** Creates an official, or gives one a new password and ends every session it opened before. */
-  putOfficial(login: string, passwordHash: string): void {
+  putOfficial(login: string, passwordHash: string, demo = false): void {
     this.db.transaction(() => {
       const existing = this.statements.official.get(login);
       if (existing) {
         this.statements.dropSessionsOf.run(existing.id);
       }
-      this.statements.putOfficial.run(login, passwordHash);
+      this.statements.putOfficial.run(login, passwordHash, demo ? 1 : 0);
     })();
   }
 
@@ -422,6 +460,10 @@ export class Store {
       this.statements.dropSessionsOf.run(id);
       this.statements.dropOfficial.run(id);
     })();
+  }
+
+  sessionCount(officialId: number, now = Date.now()): number {
+    return this.statements.sessionCount.get(officialId, now)?.count ?? 0;
   }
 
   openSession(tokenHash: string, officialId: number, expiresAt: number, now: number): void {

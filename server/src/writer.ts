@@ -11,21 +11,22 @@ export class TournamentWriter {
       round: sql('INSERT INTO round (tournament_id, number, day) VALUES (?, ?, ?)'),
       course: sql('INSERT INTO course (tournament_id, name) VALUES (?, ?)'),
       hole: sql('INSERT INTO course_hole (course_id, hole, par) VALUES (?, ?, ?)'),
-      team: sql(`INSERT INTO team (id, tournament_id, id_database, name, country, colour, accent)
-        VALUES (?, ?, ?, ?, ?, ?, ?)`),
-      player: sql(`INSERT INTO player
-        (id, tournament_id, licence_id, given_name, family_names, nationality, category, team_id, has_photo)
-        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`),
+      team: sql(`INSERT INTO team (id, tournament_id, id_database, name, country, colour, accent, logo_url)
+        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`),
+      player: sql(`INSERT INTO player (id, tournament_id, licence_id, given_name, family_names, nationality,
+        category, team_id, has_photo, photo_url) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`),
       flight: sql(`INSERT INTO flight (tournament_id, round_number, number, course_id, start_time)
         VALUES (?, ?, ?, ?, ?)`),
       flightPlayer: sql(
         'INSERT INTO flight_player (flight_id, player_id, position, start_hole) VALUES (?, ?, ?, ?)',
       ),
       stroke: sql('INSERT INTO stroke (flight_id, player_id, hole, strokes) VALUES (?, ?, ?, ?)'),
-      news: sql('INSERT INTO news (tournament_id, published, title, body_html, tags) VALUES (?, ?, ?, ?, ?)'),
+      news: sql(`INSERT INTO news (tournament_id, published, title, body_html, tags, picture_url)
+        VALUES (?, ?, ?, ?, ?, ?)`),
       newsTeam: sql('INSERT INTO news_team (news_id, team_id) VALUES (?, ?)'),
-      banner: sql('INSERT INTO banner (tournament_id, position, sponsor, slogan) VALUES (?, ?, ?, ?)'),
-      video: sql('INSERT INTO video (tournament_id, position, title) VALUES (?, ?, ?)'),
+      banner: sql(`INSERT INTO banner (tournament_id, position, sponsor, slogan, picture_url, link_url)
+        VALUES (?, ?, ?, ?, ?, ?)`),
+      video: sql('INSERT INTO video (tournament_id, position, title, link_url) VALUES (?, ?, ?, ?)'),
       page: sql('INSERT INTO page (tournament_id, slug, title, body_html) VALUES (?, ?, ?, ?)'),
       section: sql('INSERT INTO menu_section (tournament_id, position, title) VALUES (?, ?, ?)'),
       item: sql('INSERT INTO menu_item (section_id, position, title, template, slug) VALUES (?, ?, ?, ?, ?)'),
@@ -51,7 +52,15 @@ export class TournamentWriter {
 
   team(
     tournamentId: number,
-    team: { id: number; idDatabase: number; name: string; country: string; colour: string; accent: string },
+    team: {
+      id: number;
+      idDatabase: number;
+      name: string;
+      country: string;
+      colour: string;
+      accent: string;
+      logoUrl?: string | null;
+    },
   ): void {
     this.insert.team.run(
       team.id,
@@ -61,6 +70,7 @@ export class TournamentWriter {
       team.country,
       team.colour,
       team.accent,
+      team.logoUrl ?? null,
     );
   }
 
@@ -75,6 +85,7 @@ export class TournamentWriter {
       category: Category;
       teamId: number | null;
       hasPhoto?: boolean;
+      photoUrl?: string | null;
     },
   ): void {
     this.insert.player.run(
@@ -87,6 +98,7 @@ export class TournamentWriter {
       player.category,
       player.teamId,
       player.hasPhoto === false ? 0 : 1,
+      player.photoUrl ?? null,
     );
   }
 
@@ -112,11 +124,24 @@ export class TournamentWriter {
 
   news(
     tournamentId: number,
-    news: { published: string; title: string; bodyHtml: string; tags: string; teamIds?: readonly number[] },
+    news: {
+      published: string;
+      title: string;
+      bodyHtml: string;
+      tags: string;
+      teamIds?: readonly number[];
+      pictureUrl?: string | null;
+    },
   ): number {
     const id = Number(
-      this.insert.news.run(tournamentId, news.published, news.title, news.bodyHtml, news.tags)
-        .lastInsertRowid,
+      this.insert.news.run(
+        tournamentId,
+        news.published,
+        news.title,
+        news.bodyHtml,
+        news.tags,
+        news.pictureUrl ?? null,
+      ).lastInsertRowid,
     );
     for (const teamId of news.teamIds ?? []) {
       this.insert.newsTeam.run(id, teamId);
@@ -124,12 +149,18 @@ export class TournamentWriter {
     return id;
   }
 
-  banner(tournamentId: number, position: number, sponsor: string, slogan: string): void {
-    this.insert.banner.run(tournamentId, position, sponsor, slogan);
+  banner(
+    tournamentId: number,
+    position: number,
+    sponsor: string,
+    slogan: string,
+    urls: { picture?: string | null; link?: string | null } = {},
+  ): void {
+    this.insert.banner.run(tournamentId, position, sponsor, slogan, urls.picture ?? null, urls.link ?? null);
   }
 
-  video(tournamentId: number, position: number, title: string): void {
-    this.insert.video.run(tournamentId, position, title);
+  video(tournamentId: number, position: number, title: string, linkUrl: string | null = null): void {
+    this.insert.video.run(tournamentId, position, title, linkUrl);
   }
 
   page(tournamentId: number, slug: string, title: string, bodyHtml: string): number {

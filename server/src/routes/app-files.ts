@@ -1,6 +1,6 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import { existsSync, realpathSync } from 'node:fs';
+import { existsSync, realpathSync, statSync } from 'node:fs';
 import { join, sep } from 'node:path';
 
 const safeDecode = (path: string) => {
@@ -32,6 +32,20 @@ export async function serveAppFiles(app: FastifyInstance, root: string | null): 
       // A file that is not there is answered as missing by the static server itself.
       return !existsSync(file) || (realpathSync(file) + sep).startsWith(folder + sep);
     };
+    // A suffix range longer than the file means the whole file (RFC 9110, 14.1.2); the static
+    // server refuses it with 416 instead, so it is asked for the whole file from the start.
+    app.addHook('onRequest', async (request) => {
+      const suffix = /^bytes=-(\d+)$/.exec(request.headers.range ?? '');
+      if (suffix) {
+        const path = safeDecode(request.url.split('?')[0]).replace(/^\/www\//, '/');
+        const file = join(folder, path);
+        const inside = !hidden(path) && file.startsWith(folder + sep) && existsSync(file);
+        const size = inside ? statSync(file).size : undefined;
+        if (size !== undefined && Number(suffix[1]) >= size) {
+          request.headers.range = 'bytes=0-';
+        }
+      }
+    });
     const options = { root: folder, preCompressed: true, dotfiles: 'deny' as const, allowedPath };
     await app.register(fastifyStatic, { ...options, prefix: '/' });
     await app.register(fastifyStatic, { ...options, prefix: '/www/', decorateReply: false });

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Settings } from '../config';
+import type { LiveScores } from '../live';
 import { CachedJson, Encoding, ReplyCache } from '../replies';
 import type { Store, Tournament } from '../store';
 import { wholeNumberText } from '../submission';
@@ -14,6 +15,7 @@ declare module 'fastify' {
     store: Store;
     settings: Settings;
     replies: ReplyCache;
+    live: LiveScores;
     /** The operations of the page request ("POST /api"), by the name in `page`. */
     pageRequests: Map<string, PageHandler>;
   }
@@ -58,19 +60,36 @@ function encodingFor(request: FastifyRequest): Encoding | null {
   return takes('br') ? 'br' : takes('gzip') ? 'gzip' : null;
 }
 
-/** Sends a cached reply, compressed from the cache when the client accepts it. */
+/** Whether an If-None-Match header names this version (weak comparison), or any ("*"). */
+function namesCurrent(header: string | undefined, etag: string): boolean {
+  const bare = (tag: string) => tag.trim().replace(/^W\//, '');
+  return (
+    header !== undefined && header.split(',').some((tag) => tag.trim() === '*' || bare(tag) === bare(etag))
+  );
+}
+
+/**
+ * Sends a read reply with its validator: 304 with no body when the client holds this version,
+ * else the reply, a kept one compressed from the cache when the client accepts it.
+ */
 export function sendCached(
   app: FastifyInstance,
   request: FastifyRequest,
   reply: FastifyReply,
   cached: CachedJson,
 ): FastifyReply {
+  reply.header('ETag', cached.etag);
+  if (namesCurrent(request.headers['if-none-match'], cached.etag)) {
+    return reply.code(304).send();
+  }
   reply.type('application/json; charset=utf-8');
   const encoding = encodingFor(request);
-  if (encoding === null) {
-    return reply.send(cached.text);
+  // A reply made afresh is left to the compression plugin: gzip, cheaper than Brotli for it.
+  const { key, text } = cached;
+  if (encoding === null || key === null) {
+    return reply.send(text);
   }
-  return reply.header('Content-Encoding', encoding).send(app.replies.compressed(cached, encoding));
+  return reply.header('Content-Encoding', encoding).send(app.replies.compressed(key, text, encoding));
 }
 
 /** "2026-05-28" as the app shows dates: "28/05/2026". */
@@ -97,7 +116,12 @@ export function listRoute(
     async (request, reply) => {
       const tournament = tournamentOf(app, request.query.id_torneo);
       const list = tournament ? records(tournament, request.query) : [];
-      return list instanceof CachedJson ? sendCached(app, request, reply, list) : { records: list };
+      return sendCached(
+        app,
+        request,
+        reply,
+        list instanceof CachedJson ? list : CachedJson.of({ records: list }),
+      );
     },
   );
 }

@@ -10,8 +10,8 @@ export async function contentRoutes(app: FastifyInstance): Promise<void> {
   listRoute(app, '/banner/read_x.php', ['records'], (tournament, query) =>
     store.banners(tournament.id, keyOf(query.records) ?? undefined).map((banner) => ({
       id: banner.id,
-      extension_img: absolute(publicUrl, paths.banner(banner.id)),
-      link: absolute(publicUrl, paths.sponsorPage(banner.id)),
+      extension_img: absolute(publicUrl, paths.banner(banner)),
+      link: absolute(publicUrl, paths.sponsorPage(banner)),
     })),
   );
 
@@ -20,7 +20,7 @@ export async function contentRoutes(app: FastifyInstance): Promise<void> {
       id: news.id,
       titulo: news.title,
       fecha: displayDate(news.published),
-      extension_img: absolute(publicUrl, paths.newsPicture(news.id)),
+      extension_img: absolute(publicUrl, paths.newsPicture(news)),
       texto: news.body_html,
     })),
   );
@@ -29,7 +29,7 @@ export async function contentRoutes(app: FastifyInstance): Promise<void> {
     store.videos(tournament.id).map((video) => ({
       id: String(video.id),
       titulo: video.title,
-      link_youtube: absolute(publicUrl, paths.videoPage(video.id)),
+      link_youtube: absolute(publicUrl, paths.videoPage(video)),
     })),
   );
 
@@ -45,7 +45,7 @@ export async function contentRoutes(app: FastifyInstance): Promise<void> {
         id: news.id,
         titulo: news.title,
         fecha: displayDate(news.published),
-        img: paths.newsPicture(news.id),
+        img: paths.newsPicture(news),
         texto: plainText(news.body_html),
         tags: news.tags,
         equipos: store.newsTeams(news.id).map((team) => ({ id: team.id, nombre: team.name })),

@@ -1,56 +1,71 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { decoyHash, newSessionToken, tokenHash, verifyPassword } from '../auth';
+import { whenFree } from '../db';
+import { LoginGuard } from '../login-guard';
 import type { PageBody } from './common';
 
 const SESSION_HOURS = 12;
 
 const loginName = (body: PageBody) => (typeof body['usuario'] === 'string' ? body['usuario'] : '');
 
-/** The official's login: a session token for score writes. */
+/** The officials' login: a session token for score writes. */
 export async function loginRoutes(app: FastifyInstance): Promise<void> {
   const { store } = app;
-  const { loginLimitPerMinute, loginNameLimitPerMinute } = app.settings;
-  // One address guessing, and many addresses guessing one login, are both slowed down.
+  const { loginLimitPerMinute, loginAccountLimitPerMinute } = app.settings;
+  // One address guessing anything, and one address guessing one login, are refused; guesses at
+  // a login from everywhere together only slow it down (see LoginGuard).
   const limits = [
     app.createRateLimit({ max: loginLimitPerMinute, timeWindow: 60_000 }),
     app.createRateLimit({
-      max: loginNameLimitPerMinute,
+      max: loginAccountLimitPerMinute,
       timeWindow: 60_000,
-      keyGenerator: (request) => `login:${loginName(request.body as PageBody)}`,
+      keyGenerator: (request) => `${request.ip}\n${loginName(request.body as PageBody)}`,
     }),
   ];
+  const guard = new LoginGuard();
 
-  const refuseOverLimit = async (request: FastifyRequest, reply: FastifyReply) => {
+  /** Whether the attempt was refused; the 429 is sent here, before any hashing. */
+  const refusedOverLimit = async (request: FastifyRequest, reply: FastifyReply): Promise<boolean> => {
     for (const limit of limits) {
       const outcome = await limit(request);
       if (!outcome.isAllowed && outcome.isExceeded) {
         request.log.warn('login attempts over the limit');
-        return reply
+        reply
           .code(429)
           .header('Retry-After', String(outcome.ttlInSeconds))
           .send({ message: `Too many login attempts; try again in ${outcome.ttlInSeconds} seconds` });
+        return true;
       }
     }
-    return undefined;
+    return false;
   };
 
   app.pageRequests.set('login', async (body, request, reply) => {
-    const limited = await refuseOverLimit(request, reply);
-    if (limited) {
-      return limited;
+    if (await refusedOverLimit(request, reply)) {
+      return reply;
     }
     const name = loginName(body);
     const password = typeof body['password'] === 'string' ? body['password'] : '';
+    const wait = guard.delay(name, Date.now());
+    if (wait > 0) {
+      await sleep(wait);
+    }
     const official = name === '' ? undefined : store.official(name);
     // The hash is checked even for an unknown login, so both refusals take as long.
     const valid = await verifyPassword(password, official?.password_hash ?? (await decoyHash()));
     if (!official || !valid) {
+      guard.wrongGuess(name, Date.now());
       request.log.info('login refused');
-      return { data: { ok: official ? 'false1' : 'false' } };
+      // A wrong password and an unknown login are answered alike: the reply tells no login apart.
+      return { data: { ok: 'false' } };
     }
+    guard.loggedIn(name);
     const token = newSessionToken();
     const now = Date.now();
-    store.openSession(tokenHash(token), official.id, now + SESSION_HOURS * 3_600_000, now);
+    await whenFree(() =>
+      store.openSession(tokenHash(token), official.id, now + SESSION_HOURS * 3_600_000, now),
+    );
     request.log.info({ official: name }, 'official logged in');
     return { data: { ok: 'true', token } };
   });

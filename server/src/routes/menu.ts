@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { absolute, paths } from '../records';
-import { tournamentOf, tournamentQuery } from './common';
+import { CachedJson } from '../replies';
+import { sendCached, tournamentOf, tournamentQuery } from './common';
 
 interface MenuSection {
   titulo: string;
@@ -15,7 +16,7 @@ export async function menuRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: { id_torneo?: string } }>(
     '/api/menu/read.php',
     { schema: { querystring: tournamentQuery() } },
-    async (request) => {
+    async (request, reply) => {
       const tournament = tournamentOf(app, request.query.id_torneo);
       const sections = new Map<number, MenuSection>();
       for (const row of tournament ? store.menu(tournament.id) : []) {
@@ -29,7 +30,7 @@ export async function menuRoutes(app: FastifyInstance): Promise<void> {
           });
         }
       }
-      return { secciones: [...sections.values()] };
+      return sendCached(app, request, reply, CachedJson.of({ secciones: [...sections.values()] }));
     },
   );
 
@@ -42,12 +43,17 @@ export async function menuRoutes(app: FastifyInstance): Promise<void> {
       if (!page) {
         return reply.code(404).send({ message: 'No such page in this tournament' });
       }
-      return {
-        id: page.id,
-        slug: page.slug,
-        titulo: page.title,
-        url: absolute(publicUrl, paths.page(page.id)),
-      };
+      return sendCached(
+        app,
+        request,
+        reply,
+        CachedJson.of({
+          id: page.id,
+          slug: page.slug,
+          titulo: page.title,
+          url: absolute(publicUrl, paths.page(page.id)),
+        }),
+      );
     },
   );
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { bearerToken, tokenHash } from '../auth';
+import { whenFree } from '../db';
 import {
   readSubmission,
   strokeWrites,
@@ -58,18 +59,20 @@ export async function scoreRoutes(app: FastifyInstance): Promise<void> {
         return reply.code(400).send({ message: writes.message });
       }
       const { official } = request;
-      const changed = store.saveSubmission(flight.id, writes.value, {
-        receivedAt: new Date().toISOString(),
-        official,
-        tournamentId: tournament.id,
-        round: flight.round_number,
-        flight: flight.number,
-        strokes: JSON.stringify(
-          slots
-            .filter((slot) => slot.licence !== '')
-            .map((slot) => ({ player_id: slot.licence, golpes: slot.strokes })),
-        ),
-      });
+      const changed = await whenFree(() =>
+        store.saveSubmission(flight.id, writes.value, {
+          receivedAt: new Date().toISOString(),
+          official,
+          tournamentId: tournament.id,
+          round: flight.round_number,
+          flight: flight.number,
+          strokes: JSON.stringify(
+            slots
+              .filter((slot) => slot.licence !== '')
+              .map((slot) => ({ player_id: slot.licence, golpes: slot.strokes })),
+          ),
+        }),
+      );
       request.log.info(
         { official, flight: flight.number, round: flight.round_number, changed },
         'scores saved',

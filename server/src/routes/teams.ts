@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { playerRecord, teamRecord } from '../records';
-import { keyOf, listRoute, tournamentOf, tournamentQuery } from './common';
+import { CachedJson } from '../replies';
+import { keyOf, listRoute, sendCached, tournamentOf, tournamentQuery } from './common';
 
 /** The teams of the tournament and a team's players. */
 export async function teamRoutes(app: FastifyInstance): Promise<void> {
@@ -27,7 +28,7 @@ export async function teamRoutes(app: FastifyInstance): Promise<void> {
       if (!team) {
         return reply.code(404).send({ message: 'No such team in this tournament' });
       }
-      return teamRecord(team, publicUrl);
+      return sendCached(app, request, reply, CachedJson.of(teamRecord(team, publicUrl)));
     },
   );
 }
