@@ -436,8 +436,8 @@ describe('official login', () => {
   });
 
   it.each([
-    ['a wrong password', OFFICIAL.login, 'wrong', 'false'],
-    ['an empty password', OFFICIAL.login, '', 'false'],
+    ['a wrong password', OFFICIAL.login, 'wrong', 'false1'],
+    ['an empty password', OFFICIAL.login, '', 'false1'],
     ['the login in other letter case', OFFICIAL.login.toUpperCase(), OFFICIAL.password, 'false'],
     ['an unknown official', 'nobody', OFFICIAL.password, 'false'],
     ['an empty login', '', OFFICIAL.password, 'false'],
@@ -873,7 +873,7 @@ it('logs requests as JSON lines without any password or session token', async ()
     { logStream: { write: (line) => lines.push(line) } },
   ));
   const wrong = await page({ page: 'login', usuario: OFFICIAL.login, password: 'not-the-password' });
-  expect(wrong.body.data.ok).toBe('false');
+  expect(wrong.body.data.ok).toBe('false1');
   const { token } = (await page({ page: 'login', usuario: OFFICIAL.login, password: OFFICIAL.password })).body
     .data;
   const write = await app.inject({

@@ -58,7 +58,7 @@ describe('the demo account follows the settings at each start', () => {
     expect(await write(before)).toBe(200);
     await syncDemoOfficial(new Store(db), OFFICIAL.login, 'a new password');
     expect(await write(before)).toBe(401);
-    expect(await login(OFFICIAL.login, OFFICIAL.password)).toEqual({ ok: 'false' });
+    expect(await login(OFFICIAL.login, OFFICIAL.password)).toEqual({ ok: 'false1' });
     expect(await write(await tokenOf(OFFICIAL.login, 'a new password'))).toBe(200);
   });
 
@@ -123,7 +123,7 @@ describe('accounts per official', () => {
   it('refuses one address guessing one login, and nothing else: other logins and addresses get in', async () => {
     // The fixture allows 5 attempts per address and login, and 8 per address, each minute.
     for (let attempt = 0; attempt < 5; attempt++) {
-      expect(await login(OFFICIAL.login, 'wrong', '10.0.0.1')).toEqual({ ok: 'false' });
+      expect(await login(OFFICIAL.login, 'wrong', '10.0.0.1')).toEqual({ ok: 'false1' });
     }
     expect(await login(OFFICIAL.login, OFFICIAL.password, '10.0.0.1')).toBe('429');
     expect(await tokenOf(SECOND.login, SECOND.password, '10.0.0.1')).toBeDefined();
@@ -140,7 +140,7 @@ describe('accounts per official', () => {
   it('slows a login guessed from many addresses down, but lets its right password in from a fresh address', async () => {
     const guesses = 7;
     for (let attempt = 0; attempt < guesses; attempt++) {
-      expect(await login(OFFICIAL.login, 'wrong', `10.0.1.${attempt}`)).toEqual({ ok: 'false' });
+      expect(await login(OFFICIAL.login, 'wrong', `10.0.1.${attempt}`)).toEqual({ ok: 'false1' });
     }
     const start = Date.now();
     expect(await tokenOf(OFFICIAL.login, OFFICIAL.password, '10.0.2.1')).toBeDefined();

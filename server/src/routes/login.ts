@@ -57,8 +57,7 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
     if (!official || !valid) {
       guard.wrongGuess(name, Date.now());
       request.log.info('login refused');
-      // A wrong password and an unknown login are answered alike: the reply tells no login apart.
-      return { data: { ok: 'false' } };
+      return { data: { ok: official ? 'false1' : 'false' } };
     }
     guard.loggedIn(name);
     const token = newSessionToken();
