@@ -5,6 +5,7 @@ import { config as rxjsConfig } from 'rxjs';
 import { MyApp } from './app/app.component';
 import { AppModule } from './app/app.module';
 import { nextTask } from './app/next-task';
+import { OfficialSessionProvider } from './providers/session/official-session.provider';
 
 // Evaluating the scripts and starting the app are two tasks, not one long one.
 nextTask()
@@ -16,6 +17,7 @@ nextTask()
       const handler = app.injector.get(ErrorHandler);
       rxjsConfig.onUnhandledError = (error) => handler.handleError(error);
       registerServiceWorker(app);
+      sendWaitingSaves(app);
     },
     (error: unknown) => console.error(error),
   );
@@ -32,5 +34,23 @@ function registerServiceWorker(app: ApplicationRef): void {
     .whenStable()
     .then(() => import('./app/service-worker'))
     .then((worker) => worker.registerWhenQuiet())
+    .catch((error: unknown) => console.error(error));
+}
+
+/**
+ * A session kept from an earlier run sends the saves that waited in it, as a new login would:
+ * an app closed in a dead spot need not wait for the official to open score entry. Quietly: with
+ * no network at start-up they keep waiting, and the form says so once opened.
+ */
+function sendWaitingSaves(app: ApplicationRef): void {
+  const session = app.injector.get(OfficialSessionProvider);
+  session.restored
+    .then(() => app.whenStable())
+    .then(async () => {
+      if (session.loggedIn()) {
+        const { ScoreSavingProvider } = await import('./providers/scores/score-saving.provider');
+        await app.injector.get(ScoreSavingProvider).sendWaiting({ quiet: true });
+      }
+    })
     .catch((error: unknown) => console.error(error));
 }
