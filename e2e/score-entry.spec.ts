@@ -700,7 +700,10 @@ test.describe('strokes kept on the phone', () => {
     await page.context().setOffline(false);
   }
 
-  /** The app is closed and opened again (memory lost, storage kept); the official logs in again. */
+  /**
+   * The app is closed and opened again (memory lost, strokes kept) once the official's session
+   * has ended; the official logs in again.
+   */
   async function reopen(
     page: Page,
     service: FakeService,
@@ -708,6 +711,7 @@ test.describe('strokes kept on the phone', () => {
     open: (hash?: string) => Promise<void>,
     match: string,
   ): Promise<void> {
+    await page.evaluate(() => localStorage.removeItem('CapacitorStorage.officialSession'));
     await page.reload();
     await openForm(page, service, credentialed, open, match);
   }
@@ -971,7 +975,7 @@ test.describe('strokes kept on the phone', () => {
 
   // The official gave up on "Saving Scores..." in a dead spot, or the phone ended the app: the
   // save may never have reached the service, and the official pressed it.
-  test('a save whose answer the closed app never had goes by itself after the next login', async ({
+  test('a save whose answer the closed app never had goes by itself at the next start while the login lives', async ({
     page,
     service,
     credentialed,
@@ -982,11 +986,11 @@ test.describe('strokes kept on the phone', () => {
     await strokes(page, 'Luc Blanc', 1).fill('6');
     await save(page);
     await expect.poll(() => saves(service).length).toBe(1);
-    await page.reload();
 
     credentialed.set({ '/rankings/update.php': { message: 'ok' } });
-    await openForm(page, service, credentialed, open, '13');
+    await page.reload();
     await expect.poll(() => saves(service).length).toBe(2);
+    expect(service.seen('page:login')).toHaveLength(1);
     await expect(page.locator('ion-toast').last()).toHaveText('Scores Saved');
     const [unanswered, resent] = saves(service);
     expect(resent.body).toBe(unanswered.body);

@@ -13,7 +13,21 @@ async function newRun(): Promise<OfficialSessionProvider> {
   return session;
 }
 
+/** Taken before the clock is faked. */
+const realSetTimeout = setTimeout;
+
 const kept = () => JSON.parse(localStorage.getItem(KEY) ?? 'null') as unknown;
+
+/**
+ * Waits for the storage to follow, without moving the faked clock (as `vi.waitFor` does): the
+ * session's own timer must not fire meanwhile.
+ */
+async function untilKept(expected: unknown): Promise<void> {
+  for (let turn = 0; turn < 100 && JSON.stringify(kept()) !== JSON.stringify(expected); turn++) {
+    await new Promise((resolve) => realSetTimeout(resolve, 1));
+  }
+  expect(kept()).toEqual(expected);
+}
 
 describe('OfficialSessionProvider', () => {
   beforeEach(() => {
@@ -28,7 +42,7 @@ describe('OfficialSessionProvider', () => {
 
   it('keeps a login, with the end of its session, for the next run', async () => {
     (await newRun()).logIn('tok_1');
-    await vi.waitFor(() => expect(kept()).toEqual({ credential: 'tok_1', expires: NOW + SESSION_MS }));
+    await untilKept({ credential: 'tok_1', expires: NOW + SESSION_MS });
 
     const session = await newRun();
     expect(session.loggedIn()).toBe(true);
@@ -39,11 +53,12 @@ describe('OfficialSessionProvider', () => {
   it('ends a session at its time, in the run and for the next one', async () => {
     const session = await newRun();
     session.logIn(null);
+    await untilKept({ credential: null, expires: NOW + SESSION_MS });
     vi.advanceTimersByTime(SESSION_MS - 1);
     expect(session.loggedIn()).toBe(true);
     vi.advanceTimersByTime(1);
     expect(session.loggedIn()).toBe(false);
-    await vi.waitFor(() => expect(localStorage.getItem(KEY)).toBeNull());
+    await untilKept(null);
 
     localStorage.setItem(KEY, JSON.stringify({ credential: 'tok_1', expires: Date.now() + 1_000 }));
     const restored = await newRun();
@@ -59,12 +74,12 @@ describe('OfficialSessionProvider', () => {
     session.logIn('tok_2');
     session.logOut(first);
     expect(session.credential()).toBe('tok_2');
-    await vi.waitFor(() => expect(kept()).toMatchObject({ credential: 'tok_2' }));
+    await untilKept({ credential: 'tok_2', expires: NOW + SESSION_MS });
 
     session.logOut(session.currentLogin());
     expect(session.loggedIn()).toBe(false);
     expect(session.credential()).toBeNull();
-    await vi.waitFor(() => expect(localStorage.getItem(KEY)).toBeNull());
+    await untilKept(null);
     expect((await newRun()).loggedIn()).toBe(false);
   });
 

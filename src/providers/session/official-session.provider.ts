@@ -1,14 +1,13 @@
 import { DestroyRef, Injectable, inject, signal } from '@angular/core';
-import { Preferences } from '@capacitor/preferences';
-import { KeptSession, SESSION_MS, parseKeptSession, sessionLives } from '../../models/kept-session';
+import { KeptSession, SESSION_MS } from '../../models/kept-session';
 
-const STORAGE_KEY = 'officialSession';
+const storage = () => import('./session-storage');
 
 /**
  * The official's session: whether the service accepted a login, and the credential it handed
- * out. It is kept on the device under "officialSession" until it ends, so that an app closed in
- * a dead spot still has it when opened again: it ends at the service's 401, after the service's
- * session time, and when the official logs out. The credential is never logged.
+ * out. It is kept on the device until it ends, so that an app closed in a dead spot still has it
+ * when opened again: it ends at the service's 401, after the service's session time, and when
+ * the official logs out. The credential is never logged.
  *
  * The kept session is read once at start-up (`restored`); a login or a logout made before that
  * read ends wins over what it finds. A storage failure is logged and only costs the kept copy.
@@ -32,20 +31,27 @@ export class OfficialSessionProvider {
   constructor() {
     inject(DestroyRef).onDestroy(() => clearTimeout(this.expiry));
     const changes = this.changes;
-    this.restored = this.readKept().then((kept) => {
-      if (kept && changes === this.changes) {
-        this.start(kept);
-      }
-    });
+    this.restored = storage()
+      .then(({ readKeptSession }) => readKeptSession(Date.now()))
+      .then(
+        (kept) => {
+          if (kept && changes === this.changes) {
+            this.start(kept);
+          }
+        },
+        (error: unknown) => console.error('The official session kept on the device could not be read', error),
+      );
   }
 
   logIn(credential: string | null): void {
     const kept = { credential, expires: Date.now() + SESSION_MS };
     this.changes++;
     this.start(kept);
-    Preferences.set({ key: STORAGE_KEY, value: JSON.stringify(kept) }).catch((error: unknown) =>
-      console.error('The official session could not be kept on the device', error),
-    );
+    storage()
+      .then(({ keepSession }) => keepSession(kept))
+      .catch((error: unknown) =>
+        console.error('The official session could not be kept on the device', error),
+      );
   }
 
   /** Which login is in force: each login accepted, or taken up from the device, counts one more. */
@@ -65,9 +71,11 @@ export class OfficialSessionProvider {
     clearTimeout(this.expiry);
     this.token.set(null);
     this.accepted.set(false);
-    Preferences.remove({ key: STORAGE_KEY }).catch((error: unknown) =>
-      console.error('The official session could not be removed from the device', error),
-    );
+    storage()
+      .then(({ forgetSession }) => forgetSession())
+      .catch((error: unknown) =>
+        console.error('The official session could not be removed from the device', error),
+      );
   }
 
   private start({ credential, expires }: KeptSession): void {
@@ -77,27 +85,5 @@ export class OfficialSessionProvider {
     clearTimeout(this.expiry);
     const login = this.logins;
     this.expiry = setTimeout(() => this.logOut(login), expires - Date.now());
-  }
-
-  /** The kept session while it lives; an ended or damaged one is dropped. */
-  private async readKept(): Promise<KeptSession | null> {
-    try {
-      const { value } = await Preferences.get({ key: STORAGE_KEY });
-      if (value === null) {
-        return null;
-      }
-      const kept = parseKeptSession(value);
-      if (!kept) {
-        console.error('The official session kept on the device is damaged and was dropped');
-      }
-      if (kept && sessionLives(kept, Date.now())) {
-        return kept;
-      }
-      await Preferences.remove({ key: STORAGE_KEY });
-      return null;
-    } catch (error: unknown) {
-      console.error('The official session kept on the device could not be read', error);
-      return null;
-    }
   }
 }
