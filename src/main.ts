@@ -17,7 +17,7 @@ nextTask()
       const handler = app.injector.get(ErrorHandler);
       rxjsConfig.onUnhandledError = (error) => handler.handleError(error);
       registerServiceWorker(app);
-      sendWaitingSaves(app);
+      restoreSession(app);
     },
     (error: unknown) => console.error(error),
   );
@@ -38,14 +38,16 @@ function registerServiceWorker(app: ApplicationRef): void {
 }
 
 /**
- * A session kept from an earlier run sends the saves that waited in it, as a new login would:
- * an app closed in a dead spot need not wait for the official to open score entry. Quietly: with
- * no network at start-up they keep waiting, and the form says so once opened.
+ * The session kept from an earlier run is taken up once the first screen is shown, and sends
+ * the saves that waited in it, as a new login would: an app closed in a dead spot need not wait
+ * for the official to open score entry. Quietly: with no network they keep waiting, and the form
+ * says so once opened.
  */
-function sendWaitingSaves(app: ApplicationRef): void {
+function restoreSession(app: ApplicationRef): void {
   const session = app.injector.get(OfficialSessionProvider);
-  session.restored
-    .then(() => app.whenStable())
+  app
+    .whenStable()
+    .then(() => session.restore())
     .then(async () => {
       if (session.loggedIn()) {
         const { ScoreSavingProvider } = await import('./providers/scores/score-saving.provider');

@@ -9,7 +9,7 @@ const NOW = Date.parse('2026-05-02T09:00:00Z');
 async function newRun(): Promise<OfficialSessionProvider> {
   TestBed.resetTestingModule();
   const session = TestBed.inject(OfficialSessionProvider);
-  await session.restored;
+  await session.restore();
   return session;
 }
 
@@ -106,8 +106,9 @@ describe('OfficialSessionProvider', () => {
     localStorage.setItem(KEY, JSON.stringify({ credential: 'tok_old', expires: NOW + 1_000 }));
     TestBed.resetTestingModule();
     const session = TestBed.inject(OfficialSessionProvider);
+    const restoring = session.restore();
     session.logIn('tok_new');
-    await session.restored;
+    await restoring;
     expect(session.credential()).toBe('tok_new');
     expect(session.currentLogin()).toBe(1);
     vi.advanceTimersByTime(1_000);

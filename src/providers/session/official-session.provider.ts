@@ -9,8 +9,8 @@ const storage = () => import('./session-storage');
  * when opened again: it ends at the service's 401, after the service's session time, and when
  * the official logs out. The credential is never logged.
  *
- * The kept session is read once at start-up (`restored`); a login or a logout made before that
- * read ends wins over what it finds. A storage failure is logged and only costs the kept copy.
+ * The kept session is taken up once the app has started (`restore`), so that its reading holds
+ * up no request of the first screen. A storage failure is logged and only costs the kept copy.
  */
 @Injectable({ providedIn: 'root' })
 export class OfficialSessionProvider {
@@ -25,13 +25,19 @@ export class OfficialSessionProvider {
   readonly loggedIn = this.accepted.asReadonly();
   /** The bearer token sent with score saves; null when the login gave none that can travel. */
   readonly credential = this.token.asReadonly();
-  /** Settles once the session kept from an earlier run has been read, and taken up if it lives. */
-  readonly restored: Promise<void>;
+  private restoring: Promise<void> | undefined;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => clearTimeout(this.expiry));
+  }
+
+  /**
+   * Takes up the session kept from an earlier run, if it lives; the first call reads it, later
+   * ones give the same promise. A login or a logout made before the read ends wins over it.
+   */
+  restore(): Promise<void> {
     const changes = this.changes;
-    this.restored = storage()
+    this.restoring ??= storage()
       .then(({ readKeptSession }) => readKeptSession(Date.now()))
       .then(
         (kept) => {
@@ -41,6 +47,7 @@ export class OfficialSessionProvider {
         },
         (error: unknown) => console.error('The official session kept on the device could not be read', error),
       );
+    return this.restoring;
   }
 
   logIn(credential: string | null): void {
