@@ -324,12 +324,17 @@ test.describe('score form', () => {
       '{"player_id":"1003","golpes":["-1","","","","","","","","","","","","","","","","","2.5"]}',
     );
     expect(logs).toContain(sent.body);
-    // The credential lives in memory only.
+    // The credential is never logged, and the device keeps it in the session's own entry only.
     expect(logs.join('\n')).not.toContain('tok_official_1');
-    const kept = await page.evaluate(
-      () => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }) + document.cookie,
-    );
-    expect(kept).not.toContain('tok_official_1');
+    const kept = await page.evaluate(() => {
+      const { ['CapacitorStorage.officialSession']: session, ...others } = { ...localStorage };
+      return [
+        session ?? '',
+        JSON.stringify(others) + JSON.stringify({ ...sessionStorage }) + document.cookie,
+      ];
+    });
+    expect(kept[0]).toContain('tok_official_1');
+    expect(kept[1]).not.toContain('tok_official_1');
   });
 
   test('a login that gave no credential saves without one', async ({ page, service, credentialed, open }) => {
