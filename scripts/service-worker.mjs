@@ -22,8 +22,8 @@ const { count, size, warnings } = await generateSW({
   // only once the new one has taken over.
   cleanupOutdatedCaches: true,
   clientsClaim: true,
-  // Every address of the app is its one page, whatever the query (the app reads its own).
-  navigateFallback: 'index.html',
+  // The app is its one page, whatever the query (it reads its own); its deep links are in the
+  // hash. Other pages of the origin (a frame's, the service's) are not the app's and pass by.
   ignoreURLParametersMatching: [/./],
   // The flags of the whole world are pictures like any other; none is near this.
   maximumFileSizeToCacheInBytes: 1024 * 1024,
