@@ -271,14 +271,18 @@ async function logIn({ page, service }: Context): Promise<void> {
   await expect.poll(() => service.seen('page:login').length).toBeGreaterThan(before);
 }
 
-/** Logs in through the score-entry entry and finds flight 12. */
+/** Logs in through the score-entry entry, unless an earlier reply's login is kept, and finds flight 12. */
 async function openForm(context: Context): Promise<void> {
   const { page } = context;
   await expectHome(page);
   await tapMenuEntry(page, 'Enter scores');
-  await logIn(context);
-  await expectHome(page);
-  await tapMenuEntry(page, 'Enter scores');
+  const login = page.locator('page-login');
+  await expect(login.or(page.locator('page-add-score'))).toBeVisible();
+  if (await login.isVisible()) {
+    await logIn(context);
+    await expectHome(page);
+    await tapMenuEntry(page, 'Enter scores');
+  }
   await page.locator('page-add-score').getByRole('textbox', { name: 'Flight number' }).fill('12');
   await page.getByRole('button', { name: 'FIND FLIGHT' }).click();
   await expect(page.locator('page-add-form')).toBeVisible();

@@ -6,6 +6,8 @@ import { serveMenu, tapMenuEntry, test } from './score-entry-helpers';
 const screen = 'page-login';
 const userError = 'User no valido';
 const passwordError = 'Password no Valido';
+const notAccepted = 'Login or password not accepted';
+const noConnection = 'No connection to the tournament service; try again';
 
 const field = (page: Page, label: 'Login' | 'Password') =>
   page.locator(screen).getByRole('textbox', { name: label, exact: true });
@@ -75,7 +77,7 @@ test.describe('official login', () => {
     ['TRUE', 'login'],
     [undefined, 'login'],
   ] as const) {
-    test(`a reply with ok ${JSON.stringify(ok)} shows nothing until the ${unlocked} field is emptied`, async ({
+    test(`a reply with ok ${JSON.stringify(ok)} says so under the form; emptying the ${unlocked} field shows its error`, async ({
       page,
       service,
       credentialed,
@@ -87,12 +89,30 @@ test.describe('official login', () => {
       await submit(page);
       await expect.poll(() => service.seen('page:login').length).toBe(1);
       await expect(page.locator(screen)).toBeVisible();
-      await expectErrors(page, []);
+      await expectErrors(page, [notAccepted]);
 
       await fill(page, '', '');
-      await expectErrors(page, [unlocked === 'password' ? passwordError : userError]);
+      await expectErrors(page, [unlocked === 'password' ? passwordError : userError, notAccepted]);
     });
   }
+
+  test('a refusal says so until the next submission, which an accepted login follows', async ({
+    page,
+    credentialed,
+    open,
+  }) => {
+    credentialed.set({ 'page:login': { data: { ok: 'false1' } } });
+    await open('#/login');
+    await fill(page, 'judge', 'wrong');
+    await submit(page);
+    await expect(page.locator(screen).getByRole('alert')).toHaveText(notAccepted);
+    await expectAccessible(page);
+
+    credentialed.set({ 'page:login': { data: { ok: 'true' } } });
+    await fill(page, 'judge', 'right');
+    await submit(page);
+    await expect(page.locator('page-home')).toBeVisible();
+  });
 
   test('sends the login as typed, once per submission, with the go key as with the button', async ({
     page,
@@ -120,11 +140,12 @@ test.describe('official login', () => {
   });
 
   for (const [kind, answer] of [
+    ['no network', 'cut'],
     ['a failed request', failure(500)],
     ['a reply without data', json({ ok: 'true' })],
     ['a reply that is not JSON', { status: 200, body: 'ok' }],
   ] as const) {
-    test(`${kind} leaves the screen as it was and logs no password`, async ({
+    test(`${kind} says there is no connection, leaves the fields as they were and logs no password`, async ({
       page,
       service,
       credentialed,
@@ -132,19 +153,23 @@ test.describe('official login', () => {
     }) => {
       const logs: string[] = [];
       page.on('console', (message) => logs.push(message.text()));
-      credentialed.set({ 'page:login': () => answer });
+      credentialed.set({ 'page:login': answer === 'cut' ? { data: { ok: 'true' } } : () => answer });
       await open('#/login');
+      if (answer === 'cut') {
+        // The browser's offline mode alone would still let the fake service answer.
+        await page.route('**/api', (route) => route.abort('internetdisconnected'));
+      }
       await fill(page, 'judge', 'never-logged-7');
       await submit(page);
-      await expect.poll(() => service.seen('page:login').length).toBe(1);
-      await page.waitForTimeout(300);
-      await expect(page.locator(screen)).toBeVisible();
-      await expectErrors(page, []);
+      await expect(page.locator(screen).getByRole('alert')).toHaveText(noConnection);
+      if (answer !== 'cut') {
+        expect(service.seen('page:login')).toHaveLength(1);
+      }
       await expect(field(page, 'Login')).toHaveValue('judge');
       expect(logs.join('\n')).not.toContain('never-logged-7');
-      // The marks stayed false: emptying the fields shows no error.
+      // The marks stayed false: emptying the fields shows no error of theirs.
       await fill(page, '', '');
-      await expectErrors(page, []);
+      await expectErrors(page, [noConnection]);
     });
   }
 
@@ -188,5 +213,76 @@ test.describe('official login', () => {
     await submit(page);
     await expect(page.locator('page-home')).toBeVisible();
     await expect(page.locator(screen)).toHaveCount(0);
+  });
+});
+
+test.describe('kept login', () => {
+  const enterScores = 'enter scores';
+
+  async function logIn(page: Page): Promise<void> {
+    await tapMenuEntry(page, enterScores);
+    await fill(page, 'judge', 'secret');
+    await submit(page);
+    await expect(page.locator('page-home')).toBeVisible();
+  }
+
+  test('survives a reload, and ends when the service refuses its credential', async ({
+    page,
+    service,
+    credentialed,
+    open,
+  }) => {
+    serveMenu(service, [{ titulo: enterScores, plantilla: 'add_score', slug: '' }]);
+    service.set({
+      '/salidas/read_one_by_flight.php': {
+        records: [[{ nombre: 'Ana Pérez', LicenceId: 1001, ronda: '2' }]],
+      },
+    });
+    credentialed.set({
+      'page:login': { data: { ok: 'true', token: 'tok_official_1' } },
+      '/rankings/update.php': () => json({ message: 'Log in as an official to save scores' }, 401),
+    });
+    await open();
+    await logIn(page);
+
+    // The app is closed and opened again: score entry opens without a new login.
+    await page.reload();
+    await tapMenuEntry(page, enterScores);
+    await expect(page.locator('page-add-score')).toBeVisible();
+    await page.locator('page-add-score').getByRole('textbox', { name: 'Flight number' }).fill('12');
+    await page.getByRole('button', { name: 'FIND FLIGHT' }).click();
+    await page
+      .locator('page-add-form')
+      .getByRole('spinbutton', { name: 'Strokes of Ana Pérez at hole 1', exact: true })
+      .fill('4');
+    await page.locator('page-add-form').getByRole('button', { name: 'SAVE RESULTS' }).click();
+    await expect.poll(() => service.seen('/rankings/update.php').length).toBe(1);
+    expect(service.seen('/rankings/update.php')[0].headers['authorization']).toBe('Bearer tok_official_1');
+
+    // The service ended the session: score entry leads to the login, also after a restart.
+    await tapMenuEntry(page, enterScores);
+    await expect(page.locator(screen)).toBeVisible();
+    await page.reload();
+    await tapMenuEntry(page, enterScores);
+    await expect(page.locator(screen)).toBeVisible();
+    expect(service.seen('page:login')).toHaveLength(1);
+  });
+
+  test('ends once its 12 hours are over', async ({ page, service, credentialed, open }) => {
+    serveMenu(service, [{ titulo: enterScores, plantilla: 'add_score', slug: '' }]);
+    credentialed.set({ 'page:login': { data: { ok: 'true', token: 'tok_official_1' } } });
+    await page.clock.install();
+    await open();
+    await logIn(page);
+    await page.clock.fastForward('11:59:00');
+    await tapMenuEntry(page, enterScores);
+    await expect(page.locator('page-add-score')).toBeVisible();
+
+    await page.clock.fastForward('01:00');
+    await tapMenuEntry(page, enterScores);
+    await expect(page.locator(screen)).toBeVisible();
+    await page.reload();
+    await tapMenuEntry(page, enterScores);
+    await expect(page.locator(screen)).toBeVisible();
   });
 });

@@ -61,6 +61,14 @@ async function logIn(page: Page, open: (hash?: string) => Promise<void>): Promis
   await tapMenuEntry(page, 'Score entry', 'Officials');
 }
 
+/** Opens the flight chooser through the side menu, with the login kept from before. */
+async function openScoreEntry(page: Page, open: (hash?: string) => Promise<void>): Promise<void> {
+  await forwardToDemo(page, demo.base);
+  await open();
+  await tapMenuEntry(page, 'Score entry', 'Officials');
+  await expect(page.locator('page-add-score')).toBeVisible();
+}
+
 test('an official enters a flight’s strokes, sees them again in the form and in the scorecard', async ({
   page,
   open,
@@ -139,11 +147,13 @@ test('strokes typed survive a closed tab, and an official on a form opened earli
   await logIn(page, open);
   await openFlight(page, number);
   await strokes(page, third.nombre, 1).fill('4');
-  // The tab is closed before any save, and opened again.
+  // The tab is closed before any save, and opened again: the login is kept.
   const context = page.context();
   await page.close();
   const reopened = await context.newPage();
-  await logIn(reopened, (hash = '') => reopened.goto(`./?ionic:animated=false${hash}`).then(() => undefined));
+  await openScoreEntry(reopened, (hash = '') =>
+    reopened.goto(`./?ionic:animated=false${hash}`).then(() => undefined),
+  );
   await openFlight(reopened, number);
   await expect(strokes(reopened, third.nombre, 1)).toHaveValue('4');
   await expect(reopened.locator(form).getByRole('status')).toContainText(

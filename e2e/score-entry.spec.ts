@@ -326,12 +326,17 @@ test.describe('score form', () => {
       '{"player_id":"1003","golpes":["12","","","","","","","","","","","","","","","","","20"]}',
     );
     expect(logs).toContain(sent.body);
-    // The credential lives in memory only.
+    // The credential is never logged, and the device keeps it in the session's own entry only.
     expect(logs.join('\n')).not.toContain('tok_official_1');
-    const kept = await page.evaluate(
-      () => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }) + document.cookie,
-    );
-    expect(kept).not.toContain('tok_official_1');
+    const kept = await page.evaluate(() => {
+      const { ['CapacitorStorage.officialSession']: session, ...others } = { ...localStorage };
+      return [
+        session ?? '',
+        JSON.stringify(others) + JSON.stringify({ ...sessionStorage }) + document.cookie,
+      ];
+    });
+    expect(kept[0]).toContain('tok_official_1');
+    expect(kept[1]).not.toContain('tok_official_1');
   });
 
   test('a login that gave no credential saves without one', async ({ page, service, credentialed, open }) => {
@@ -709,7 +714,10 @@ test.describe('strokes kept on the phone', () => {
     await page.context().setOffline(false);
   }
 
-  /** The app is closed and opened again (memory lost, storage kept); the official logs in again. */
+  /**
+   * The app is closed and opened again (memory lost, strokes kept) once the official's session
+   * has ended; the official logs in again.
+   */
   async function reopen(
     page: Page,
     service: FakeService,
@@ -717,6 +725,7 @@ test.describe('strokes kept on the phone', () => {
     open: (hash?: string) => Promise<void>,
     match: string,
   ): Promise<void> {
+    await page.evaluate(() => localStorage.removeItem('CapacitorStorage.officialSession'));
     await page.reload();
     await openForm(page, service, credentialed, open, match);
   }
@@ -980,7 +989,7 @@ test.describe('strokes kept on the phone', () => {
 
   // The official gave up on "Saving Scores..." in a dead spot, or the phone ended the app: the
   // save may never have reached the service, and the official pressed it.
-  test('a save whose answer the closed app never had goes by itself after the next login', async ({
+  test('a save whose answer the closed app never had goes by itself at the next start while the login lives', async ({
     page,
     service,
     credentialed,
@@ -991,11 +1000,11 @@ test.describe('strokes kept on the phone', () => {
     await strokes(page, 'Luc Blanc', 1).fill('6');
     await save(page);
     await expect.poll(() => saves(service).length).toBe(1);
-    await page.reload();
 
     credentialed.set({ '/rankings/update.php': { message: 'ok' } });
-    await openForm(page, service, credentialed, open, '13');
+    await page.reload();
     await expect.poll(() => saves(service).length).toBe(2);
+    expect(service.seen('page:login')).toHaveLength(1);
     await expect(page.locator('ion-toast').last()).toHaveText('Scores Saved');
     const [unanswered, resent] = saves(service);
     expect(resent.body).toBe(unanswered.body);

@@ -103,6 +103,7 @@ function builds() {
     env,
   });
   execFileSync('node', ['scripts/compile-hints.mjs', join(dir, 'browser')], { stdio: 'ignore' });
+  execFileSync('node', ['scripts/service-worker.mjs', join(dir, 'browser')], { stdio: 'ignore' });
   execFileSync('node', ['scripts/precompress.mjs', join(dir, 'browser')], { stdio: 'ignore' });
   return { roots: [join(dir, 'browser')], cleanup: () => rmSync(dir, { recursive: true, force: true }) };
 }

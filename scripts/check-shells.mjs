@@ -194,10 +194,10 @@ check('iOS: App Transport Security stays on', [
     'Info.plist: NSAppTransportSecurity relaxes App Transport Security',
 ]);
 check('iOS: bundle id, version and link scheme', [
-  (project.match(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g) ?? []).some(
-    (line) => !line.includes(` ${config.appId};`),
+  [...project.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g)].some(
+    ([line]) => !line.includes(` ${config.appId};`),
   ) && `project.pbxproj: PRODUCT_BUNDLE_IDENTIFIER is not ${config.appId}`,
-  (project.match(/MARKETING_VERSION = ([^;]+);/g) ?? []).some((line) => !line.includes(` ${version};`)) &&
+  [...project.matchAll(/MARKETING_VERSION = ([^;]+);/g)].some(([line]) => !line.includes(` ${version};`)) &&
     `project.pbxproj: MARKETING_VERSION is not ${version}`,
   !plistValue(plist, 'CFBundleURLTypes')?.includes(`<string>${config.appId}</string>`) &&
     `Info.plist: CFBundleURLTypes does not name the scheme ${config.appId}`,

@@ -5,10 +5,9 @@
 // at 4x CPU (npm run bench:start), sooner too with the whole browser on one core, and a screen's
 // code is ready sooner once fetched. Other engines read the mark as a comment.
 //
-// The service worker's hash table and any source maps are brought in line with the changed files.
+// Any source maps are brought in line with the changed files; the service worker is written after.
 //
 //   node scripts/compile-hints.mjs <folder of index.html>
-import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { appScripts } from './app-scripts.mjs';
@@ -20,9 +19,6 @@ const scripts = appScripts(dir, { lazy: true });
 if (scripts.length === 0) {
   throw new Error(`No start-up script found in ${join(dir, 'index.html')}`);
 }
-
-const swFile = join(dir, 'ngsw.json');
-const sw = existsSync(swFile) ? JSON.parse(readFileSync(swFile, 'utf8')) : null;
 
 for (const name of scripts) {
   const file = join(dir, name);
@@ -39,13 +35,5 @@ for (const name of scripts) {
     content.mappings = `;${content.mappings}`;
     writeFileSync(map, JSON.stringify(content));
   }
-  // The table names files by their address under the app's base path.
-  const key = sw && Object.keys(sw.hashTable).find((address) => address.endsWith(`/${name}`));
-  if (key) {
-    sw.hashTable[key] = createHash('sha1').update(hinted).digest('hex');
-  }
-}
-if (sw) {
-  writeFileSync(swFile, JSON.stringify(sw, null, 2));
 }
 console.log(`Compile hints in ${scripts.length} scripts`);

@@ -417,12 +417,11 @@ for (const engine of ENGINES) {
       });
 
       await test.step('the stroke kept through a closed app, then saved', async () => {
-        // Opened again: what the app held in memory is gone, the login with it; storage stays.
+        // Opened again: what the app held in memory is gone; the strokes and the login are kept.
         await page.open(`${demo.base}/?ionic:animated=false`);
         await walk.texts('the home screen again', 'page-home h2.section-heading', (texts) =>
           texts.includes('News'),
         );
-        await walk.logIn();
         await walk.openFlight(flight);
         await walk.texts('the notice of kept strokes', 'page-add-form .notice span', (texts) =>
           texts.includes('Unsaved strokes kept on this phone were restored.'),

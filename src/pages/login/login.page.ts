@@ -9,7 +9,13 @@ import { ScoreSavingProvider } from '../../providers/scores/score-saving.provide
 import { LoginAnswer, LoginProvider } from '../../providers/session/login.provider';
 import { OfficialSessionProvider } from '../../providers/session/official-session.provider';
 
-/** The official's login, which opens score entry for the rest of the run. */
+/** Why the last login sent did not open score entry, as the screen says it under the form. */
+const NOT_LOGGED_IN = {
+  refused: 'Login or password not accepted',
+  unreachable: 'No connection to the tournament service; try again',
+} as const;
+
+/** The official's login, which opens score entry until the session ends. */
 @Component({
   selector: 'page-login',
   templateUrl: 'login.page.html',
@@ -41,6 +47,8 @@ export class LoginPage {
   });
   protected readonly showUserError = computed(() => this.submitAttempt2() && this.email() === '');
   protected readonly showPasswordError = computed(() => this.submitAttempt1() && this.password() === '');
+  /** What the last reply, or its failure, says under the form; null before any or while sending. */
+  protected readonly notLoggedIn = signal<string | null>(null);
 
   doLogin(): void {
     const { email, password } = this.formLogin.getRawValue();
@@ -49,10 +57,22 @@ export class LoginPage {
       this.submitAttempt2.set(true);
       return;
     }
-    this.loginProvider.login(email, password).subscribe((answer) => this.takeAnswer(answer));
+    this.notLoggedIn.set(null);
+    this.loginProvider.login(email, password).subscribe({
+      next: (answer) => this.takeAnswer(answer),
+      // The client has logged the failure: no network, the time limit, a failing service.
+      error: () => this.notLoggedIn.set(NOT_LOGGED_IN.unreachable),
+    });
   }
 
   private takeAnswer(answer: LoginAnswer): void {
+    this.notLoggedIn.set(
+      answer.kind === 'accepted'
+        ? null
+        : answer.kind === 'unreadable'
+          ? NOT_LOGGED_IN.unreachable
+          : NOT_LOGGED_IN.refused,
+    );
     switch (answer.kind) {
       case 'accepted':
         this.session.logIn(answer.credential);

@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { environment } from '../../environments/environment';
 import { OfficialSessionProvider } from '../session/official-session.provider';
 
-/** The settings every screen reads, fixed at build time, and the shell's run-time login flag. */
+/** The settings every screen reads, fixed at build time, and the shell's login flag. */
 @Injectable({ providedIn: 'root' })
 export class GlobalProvider {
   readonly url = environment.url;
@@ -19,7 +19,7 @@ export class GlobalProvider {
 
   private readonly session = inject(OfficialSessionProvider);
 
-  /** Whether the data service accepted an official's login during this run; memory only, never stored. */
+  /** Whether an official's login accepted by the data service lives (see `OfficialSessionProvider`). */
   get official_logged_in(): boolean {
     return this.session.loggedIn();
   }

@@ -44,12 +44,12 @@ describe('LoginProvider', () => {
     expect(result.values).toEqual([answer]);
   });
 
-  it('answers nothing to a reply without data, and logs it', () => {
+  it('reads a reply without data as unreadable, and logs it', () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     for (const reply of [{}, { data: 'true' }, { data: null }]) {
       const result = outcome(logins.login('judge', 'secret'));
       http.expectOne(API).flush(reply);
-      expect(result.values).toEqual([]);
+      expect(result.values).toEqual([{ kind: 'unreadable' }]);
       expect(result.error).toBeUndefined();
     }
     expect(log).toHaveBeenCalledWith('Login reply without data');

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { EMPTY, Observable, mergeMap, of } from 'rxjs';
+import { Observable, map } from 'rxjs';
 import { bearerTokenOf } from '../../models/credential';
 import { isRecord } from '../../models/values';
 import { ApiProvider } from '../api/api.provider';
@@ -11,24 +11,26 @@ export type LoginAnswer =
   /** The password is wrong (`ok` "false1"). */
   | { kind: 'wrong-password' }
   /** Any other answer: the login is not known. */
-  | { kind: 'refused' };
+  | { kind: 'refused' }
+  /** A reply without its `data` object: no answer from a service that works. */
+  | { kind: 'unreadable' };
 
 /** The officials' login request. */
 @Injectable({ providedIn: 'root' })
 export class LoginProvider {
   private readonly api = inject(ApiProvider);
 
-  /** Emits the service's answer; a reply without `data` is logged and answers nothing. */
+  /** Emits the service's answer; a reply without `data` is logged and read as `unreadable`. */
   login(usuario: string, password: string): Observable<LoginAnswer> {
     // Cookies go along so that a service keeping the official's session that way works too.
     return this.api.page({ page: 'login', usuario, password }, { withCredentials: true }).pipe(
-      mergeMap((reply) => {
+      map((reply): LoginAnswer => {
         const data = reply['data'];
         if (!isRecord(data)) {
           console.error('Login reply without data');
-          return EMPTY;
+          return { kind: 'unreadable' };
         }
-        return of(answerOf(data));
+        return answerOf(data);
       }),
     );
   }

@@ -1,0 +1,36 @@
+import { bearerTokenOf } from './credential';
+import { isRecord } from './values';
+
+/** How long the service's session of an official lasts from its login. */
+export const SESSION_MS = 12 * 3_600_000;
+
+/** The official's session as the device keeps it: the credential and when the session ends. */
+export interface KeptSession {
+  credential: string | null;
+  /** Milliseconds since the epoch, by the phone's clock. */
+  expires: number;
+}
+
+/** The kept session in a stored text, or null when the text is damaged. */
+export function parseKeptSession(text: string): KeptSession | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isRecord(value) || typeof value['expires'] !== 'number' || !Number.isFinite(value['expires'])) {
+    return null;
+  }
+  const kept = value['credential'];
+  const credential = kept === null ? null : bearerTokenOf(kept);
+  return credential === null && kept !== null ? null : { credential, expires: value['expires'] };
+}
+
+/**
+ * Whether the session still lives at `now`. One that ends further away than a whole session
+ * was kept before the phone's clock was put back: how much of it is left cannot be told.
+ */
+export function sessionLives({ expires }: KeptSession, now: number): boolean {
+  return expires > now && expires - now <= SESSION_MS;
+}
