@@ -8,6 +8,7 @@ import {
   SearchbarInputEventDetail,
 } from '@ionic/angular';
 import { Observable } from 'rxjs';
+import { isBlankSearch } from '../../models/search-text';
 import { NAV_STACK } from '../nav-stack/nav-stack.directive';
 
 /** A choice of a screen's chooser sheet. */
@@ -31,6 +32,16 @@ export abstract class ListScreen<T> {
   protected readonly searchText = signal('');
   /** The rows shown: those the search keeps, in the order received; none before the first reply. */
   protected readonly shown = computed(() => this.search(this.rankingArray() ?? [], this.searchText()));
+  /** Whether the first request is on its way: the list shows skeleton rows meanwhile. */
+  protected readonly waiting = signal(false);
+  /** The search text, trimmed, when it kept nothing of a list that has come; null otherwise. */
+  protected readonly unmatchedSearch = computed(() => {
+    const text = this.searchText();
+    if (isBlankSearch(text) || this.rankingArray() === undefined || this.shown().length > 0) {
+      return null;
+    }
+    return text.trim();
+  });
 
   private loading?: Promise<HTMLIonLoadingElement>;
   private entered = false;
@@ -77,9 +88,16 @@ export abstract class ListScreen<T> {
 
   /** Sends the screen's request; its reply shows every row, dropping a search typed while it was on its way. */
   protected load(): void {
-    this.request()?.subscribe((rows) => {
-      this.initializeItems();
-      this.showList(rows);
+    const request = this.request();
+    this.waiting.set(request !== null);
+    request?.subscribe({
+      next: (rows) => {
+        this.waiting.set(false);
+        this.initializeItems();
+        this.showList(rows);
+      },
+      // The client has logged the failure; the list stays as it was, without skeleton rows.
+      error: () => this.waiting.set(false),
     });
   }
 

@@ -1,3 +1,4 @@
+import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { RankingEntry } from '../../models/ranking';
 import { RankingRowComponent, RankingRowKind, differenceOf } from './ranking-row.component';
@@ -28,7 +29,8 @@ describe('RankingRowComponent', () => {
   it('a player row opens the player on a tap, but not on its star', () => {
     const { element, events } = render(entry, 'player', false);
     expect(element.querySelector('.col-score')?.textContent).toBe('0');
-    expect(element.querySelector('.flag')).not.toBeNull();
+    const flag = element.querySelector('.flag img');
+    expect([flag?.getAttribute('alt'), flag?.getAttribute('title')]).toEqual(['Spain', 'Spain']);
     element.querySelector<HTMLElement>('.star')?.click();
     expect(events).toEqual(['star']);
     element.querySelector<HTMLElement>('.col-score')?.click();
@@ -39,10 +41,28 @@ describe('RankingRowComponent', () => {
   it('a team row shows picture and difference as received, and opens nothing', () => {
     const { element, events } = render(entry, 'team', true);
     expect(element.querySelector('.col-score')?.textContent).toBe('1,2');
-    expect(element.querySelector('img.picture')?.getAttribute('src')).toBe('https://img.example/es.png');
+    expect(element.querySelector('.picture img')?.getAttribute('src')).toBe('https://img.example/es.png');
     expect(element.querySelectorAll('.flag, .move, .star, button')).toHaveLength(0);
     element.querySelector<HTMLElement>('.row')?.click();
     expect(events).toEqual([]);
+  });
+
+  it('a picture that fails, or is missing, gives way to the name’s initials', () => {
+    const { element } = render(entry, 'team');
+    element.querySelector('.picture img')?.dispatchEvent(new Event('error'));
+    TestBed.inject(ApplicationRef).tick();
+    expect(element.querySelector('.picture img')).toBeNull();
+    expect(element.querySelector('.picture .placeholder')?.textContent).toBe('S');
+    const missing = render({ ...entry, foto: '', nombre: 'Valentina Benítez' }, 'team').element;
+    expect(missing.querySelector('.picture .placeholder')?.textContent).toBe('VB');
+  });
+
+  it('a flag the app cannot load leaves the rest of the row', () => {
+    const { element } = render(entry, 'player', false);
+    element.querySelector('.flag img')?.dispatchEvent(new Event('error'));
+    TestBed.inject(ApplicationRef).tick();
+    expect(element.querySelector('.flag img')).toBeNull();
+    expect(element.querySelector('.name')?.textContent?.trim()).toBe('Spain');
   });
 
   it.each<[unknown, string]>([

@@ -1,9 +1,11 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
+import { FlagComponent } from '../../components/flag/flag.component';
+import { PictureComponent } from '../../components/picture/picture.component';
+import { SkeletonRowsComponent } from '../../components/skeleton-rows/skeleton-rows.component';
 import { TextPipe } from '../../components/text/text.pipe';
 import { PlayerKey, ScoreCardRecord } from '../../models/ranking';
-import { flagOf } from '../../models/ranking-marks';
 import { RankingProvider } from '../../providers/ranking/ranking.provider';
 import { holeTableOf, scoreLineOf } from './hole-table';
 
@@ -12,7 +14,14 @@ import { holeTableOf, scoreLineOf } from './hole-table';
   selector: 'page-scorecard',
   templateUrl: 'scorecard.page.html',
   styleUrl: 'scorecard.page.scss',
-  imports: [PageHeaderComponent, IonContent, TextPipe],
+  imports: [
+    PageHeaderComponent,
+    IonContent,
+    TextPipe,
+    FlagComponent,
+    PictureComponent,
+    SkeletonRowsComponent,
+  ],
 })
 export class ScoreCardPage implements OnInit {
   private readonly rankingProvider = inject(RankingProvider);
@@ -20,10 +29,11 @@ export class ScoreCardPage implements OnInit {
   readonly playerID = input<PlayerKey | null | undefined>();
 
   protected readonly rankings = signal<ScoreCardRecord[]>([]);
+  /** Whether the scorecard is on its way: skeleton rows stand in for it meanwhile. */
+  protected readonly waiting = signal(false);
   protected readonly players = computed(() =>
     this.rankings().map((record) => ({
       record,
-      flag: flagOf(record.nacionalidad),
       scores: scoreLineOf(record),
     })),
   );
@@ -35,11 +45,13 @@ export class ScoreCardPage implements OnInit {
   }
 
   getScore(id: PlayerKey | null | undefined): void {
-    this.rankingProvider.scoreCard(id).subscribe((records) => this.rankings.set(records));
-  }
-
-  /** Hides an image the app cannot load (an unknown flag, a missing photo); the rest stays. */
-  protected hideImage(event: Event): void {
-    (event.target as HTMLElement).hidden = true;
+    this.waiting.set(true);
+    this.rankingProvider.scoreCard(id).subscribe({
+      next: (records) => {
+        this.waiting.set(false);
+        this.rankings.set(records);
+      },
+      error: () => this.waiting.set(false),
+    });
   }
 }

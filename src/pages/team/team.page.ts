@@ -3,9 +3,18 @@ import { IonContent } from '@ionic/angular';
 import { push } from '../../app/screens';
 import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
+import { PictureComponent } from '../../components/picture/picture.component';
+import { SkeletonRowsComponent } from '../../components/skeleton-rows/skeleton-rows.component';
 import { TextPipe } from '../../components/text/text.pipe';
 import { PlayerKey } from '../../models/ranking';
-import { PlayerRecord, TeamKey, TeamRecord, TeamSection, playersBySection } from '../../models/team';
+import {
+  PlayerRecord,
+  TeamKey,
+  TeamRecord,
+  TeamSection,
+  fullNameOf,
+  playersBySection,
+} from '../../models/team';
 import { GlobalProvider } from '../../providers/global/global.provider';
 import { TeamProvider } from '../../providers/team/team.provider';
 
@@ -25,7 +34,7 @@ const SECTIONS: readonly SectionBlock[] = [
   selector: 'page-team',
   templateUrl: 'team.page.html',
   styleUrl: 'team.page.scss',
-  imports: [PageHeaderComponent, IonContent, TextPipe],
+  imports: [PageHeaderComponent, IonContent, TextPipe, PictureComponent, SkeletonRowsComponent],
 })
 export class TeamPage implements OnInit {
   private readonly teams = inject(TeamProvider);
@@ -42,6 +51,9 @@ export class TeamPage implements OnInit {
   protected readonly players = signal<PlayerRecord[]>([]);
   protected readonly sections = computed(() => playersBySection(this.players()));
   protected readonly sectionBlocks = SECTIONS;
+  protected readonly fullNameOf = fullNameOf;
+  /** Whether the players are on their way: skeleton rows stand in for them meanwhile. */
+  protected readonly waiting = signal(false);
 
   ngOnInit(): void {
     // Both go out at once; the player request's key comes from the teams list, not the team reply.
@@ -55,7 +67,14 @@ export class TeamPage implements OnInit {
 
   getPlayer(): void {
     const team_id = this.global.torneo_naciones ? this.teamDBId() : this.teamId();
-    this.teams.players(team_id).subscribe((players) => this.players.set(players));
+    this.waiting.set(true);
+    this.teams.players(team_id).subscribe({
+      next: (players) => {
+        this.waiting.set(false);
+        this.players.set(players);
+      },
+      error: () => this.waiting.set(false),
+    });
   }
 
   openCard(playerID: PlayerKey | null | undefined): void {

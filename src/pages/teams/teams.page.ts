@@ -4,6 +4,8 @@ import { push } from '../../app/screens';
 import { BarButton, BottomBarComponent } from '../../components/bottom-bar/bottom-bar.component';
 import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
+import { PictureComponent } from '../../components/picture/picture.component';
+import { SkeletonRowsComponent } from '../../components/skeleton-rows/skeleton-rows.component';
 import { TextPipe } from '../../components/text/text.pipe';
 import { TeamKey, TeamRecord } from '../../models/team';
 import { TeamProvider } from '../../providers/team/team.provider';
@@ -13,13 +15,22 @@ import { TeamProvider } from '../../providers/team/team.provider';
   selector: 'page-teams',
   templateUrl: 'teams.page.html',
   styleUrl: 'teams.page.scss',
-  imports: [PageHeaderComponent, IonContent, BottomBarComponent, TextPipe],
+  imports: [
+    PageHeaderComponent,
+    IonContent,
+    BottomBarComponent,
+    TextPipe,
+    PictureComponent,
+    SkeletonRowsComponent,
+  ],
 })
 export class TeamsPage {
   private readonly teamProvider = inject(TeamProvider);
   private readonly nav = inject(NAV_STACK);
 
   protected readonly teams = signal<TeamRecord[]>([]);
+  /** Whether the first list of teams is on its way: skeleton rows stand in for it meanwhile. */
+  protected readonly waiting = signal(false);
   /** Whether the bar shows LINE UPS as active. */
   protected readonly lineups = signal(false);
   protected readonly activeButton = computed<BarButton | null>(() => (this.lineups() ? 'lineups' : null));
@@ -30,7 +41,14 @@ export class TeamsPage {
   }
 
   getBanner(): void {
-    this.teamProvider.teams().subscribe((teams) => this.teams.set(teams));
+    this.waiting.set(this.teams().length === 0);
+    this.teamProvider.teams().subscribe({
+      next: (teams) => {
+        this.waiting.set(false);
+        this.teams.set(teams);
+      },
+      error: () => this.waiting.set(false),
+    });
   }
 
   openTeam(id: TeamKey | null | undefined, id_database: TeamKey | null | undefined): void {
