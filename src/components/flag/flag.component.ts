@@ -13,6 +13,7 @@ import { toText } from '../../models/values';
     @if (src(); as address) {
       @if (failed() !== address) {
         <img
+          class="flag"
           [src]="address"
           [width]="width()"
           [attr.loading]="lazy() ? 'lazy' : null"

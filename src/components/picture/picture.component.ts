@@ -10,23 +10,26 @@ import { colourOf, initialsOf } from './placeholder';
 @Component({
   selector: 'app-picture',
   template: `
-    @if (shownSrc(); as address) {
+    @if (address(); as src) {
       <img
-        [src]="address"
+        [src]="src"
         [width]="size()"
         [height]="size()"
         [attr.loading]="lazy() ? 'lazy' : null"
         alt=""
-        (error)="failed.set(address)"
+        [hidden]="failed() === src"
+        (error)="failed.set(src)"
       />
-    } @else {
+    }
+    @if (!address() || failed() === address()) {
+      <!-- Drawn, not written: the initials are no part of the text beside them. -->
       <span
         class="placeholder"
         aria-hidden="true"
+        [attr.data-initials]="initials()"
         [style.background]="colour()"
         [style.font-size.px]="size() * 0.4"
-        >{{ initials() }}</span
-      >
+      ></span>
     }
   `,
   styleUrl: 'picture.component.scss',
@@ -43,10 +46,7 @@ export class PictureComponent {
 
   /** The address that failed: kept by address, as a list may hand this picture another one. */
   protected readonly failed = signal<string | null>(null);
-  protected readonly shownSrc = computed(() => {
-    const address = toText(this.src());
-    return address && address !== this.failed() ? address : null;
-  });
+  protected readonly address = computed(() => toText(this.src()) || null);
   protected readonly initials = computed(() => initialsOf(toText(this.name())));
   protected readonly colour = computed(() => colourOf(toText(this.name())));
 }

@@ -1,7 +1,7 @@
 import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { RankingEntry } from '../../models/ranking';
-import { RankingRowComponent, RankingRowKind, differenceOf } from './ranking-row.component';
+import { RankingRowComponent, RankingRowKind, differenceOf, rankingRowHeight } from './ranking-row.component';
 
 function render(entry: RankingEntry, kind: RankingRowKind, favorite: boolean | null = null) {
   const fixture = TestBed.createComponent(RankingRowComponent);
@@ -29,7 +29,7 @@ describe('RankingRowComponent', () => {
   it('a player row opens the player on a tap, but not on its star', () => {
     const { element, events } = render(entry, 'player', false);
     expect(element.querySelector('.col-score')?.textContent).toBe('0');
-    const flag = element.querySelector('.flag img');
+    const flag = element.querySelector('img.flag');
     expect([flag?.getAttribute('alt'), flag?.getAttribute('title')]).toEqual(['Spain', 'Spain']);
     element.querySelector<HTMLElement>('.star')?.click();
     expect(events).toEqual(['star']);
@@ -51,17 +51,17 @@ describe('RankingRowComponent', () => {
     const { element } = render(entry, 'team');
     element.querySelector('.picture img')?.dispatchEvent(new Event('error'));
     TestBed.inject(ApplicationRef).tick();
-    expect(element.querySelector('.picture img')).toBeNull();
-    expect(element.querySelector('.picture .placeholder')?.textContent).toBe('S');
+    expect(element.querySelector<HTMLElement>('.picture img')?.hidden).toBe(true);
+    expect(element.querySelector('.picture .placeholder')?.getAttribute('data-initials')).toBe('S');
     const missing = render({ ...entry, foto: '', nombre: 'Valentina Benítez' }, 'team').element;
-    expect(missing.querySelector('.picture .placeholder')?.textContent).toBe('VB');
+    expect(missing.querySelector('.picture .placeholder')?.getAttribute('data-initials')).toBe('VB');
   });
 
   it('a flag the app cannot load leaves the rest of the row', () => {
     const { element } = render(entry, 'player', false);
-    element.querySelector('.flag img')?.dispatchEvent(new Event('error'));
+    element.querySelector('img.flag')?.dispatchEvent(new Event('error'));
     TestBed.inject(ApplicationRef).tick();
-    expect(element.querySelector('.flag img')).toBeNull();
+    expect(element.querySelector('img.flag')).toBeNull();
     expect(element.querySelector('.name')?.textContent?.trim()).toBe('Spain');
   });
 
@@ -76,5 +76,19 @@ describe('RankingRowComponent', () => {
     [{ a: 1 }, ''],
   ])('the team difference %j reads %j', (value, expected) => {
     expect(differenceOf(value)).toBe(expected);
+  });
+});
+
+describe('rankingRowHeight', () => {
+  it.each([
+    ['16px', 45],
+    ['32px', 90],
+    ['', 45],
+  ])('is %j root text: %j px', (size, height) => {
+    const root = document.createElement('div');
+    root.style.fontSize = size;
+    document.body.append(root);
+    expect(rankingRowHeight(root)).toBe(height);
+    root.remove();
   });
 });

@@ -1,0 +1,168 @@
+import { Page } from '@playwright/test';
+import { FakeService, expect, test } from './fixtures';
+import { layoutFaults, setTextSize } from './layout';
+import { answerRankings, openFromMenu } from './rankings-helpers';
+import { CredentialedService, serveMenu, tapMenuEntry, test as entryTest } from './score-entry-helpers';
+
+/** Long names and the widest scores and totals the service sends. */
+const rows = [
+  {
+    player_id: 1,
+    posicion: 1,
+    evolucion_ranking: 1,
+    nacionalidad: 'gb',
+    nombre: 'Valentina Benítez',
+    total_diferencia: -12,
+  },
+  {
+    player_id: 2,
+    posicion: 2,
+    evolucion_ranking: -1,
+    nacionalidad: 'de',
+    nombre: 'Maximilian Oberhauser-Schmidt',
+    total_diferencia: '+104',
+  },
+  {
+    player_id: 3,
+    posicion: 113,
+    evolucion_ranking: 0,
+    nacionalidad: 'be',
+    nombre: 'Ana Pérez',
+    total_diferencia: '-108',
+  },
+];
+const card = {
+  nombre: 'Maximilian Oberhauser-Schmidt',
+  nacionalidad: 'de',
+  foto: '',
+  scores: [70, 68, 71],
+  diferencia: [-2, -4, -1],
+  total: '209',
+  pars: [Array(18).fill(4), Array(18).fill(5)],
+  primera_mitad: [35, 34],
+  segunda_mitad: [35, 34],
+};
+const flights = [
+  [
+    {
+      nombre: 'Maximilian Oberhauser-Schmidt',
+      foto: '',
+      hoyo_salida: 10,
+      hora_inicio: '09:00',
+      campo_juego: 'North Course of the Old Valley',
+    },
+    { nombre: 'Valentina Benítez', foto: '', hoyo_salida: 18, hora_inicio: '09:00' },
+  ],
+];
+
+const sizes = [
+  { width: 390, height: 844 },
+  { width: 320, height: 640 },
+];
+
+async function expectWholeBar(page: Page, screen: string): Promise<void> {
+  const bar = page.locator(`${screen} app-bottom-bar`);
+  expect(await layoutFaults(bar)).toEqual([]);
+}
+
+for (const size of sizes) {
+  test.describe(`text at 200% on a ${size.width} px screen`, () => {
+    test.beforeEach(async ({ page }) => {
+      await page.setViewportSize(size);
+      await setTextSize(page, 200);
+    });
+
+    test('the ranking shows every score whole, and the bar’s labels apart', async ({
+      page,
+      service,
+      open,
+    }) => {
+      answerRankings(service, rows);
+      await openFromMenu(page, service, open, 'rankings', 'rankings_men');
+      const shown = page.locator('page-ranking .ranking app-ranking-row');
+      await expect(shown).toHaveCount(3);
+      await expect(shown.locator('.col-score')).toHaveText(['-12', '+104', '-108']);
+      // A long name may end in "…" in this one-line list; nothing else may be cut.
+      expect(await layoutFaults(page.locator('page-ranking .ranking'), '.name')).toEqual([]);
+      await expectWholeBar(page, 'page-ranking');
+    });
+
+    test('the home keeps its rankings, their scores and "View More" whole', async ({
+      page,
+      service,
+      open,
+    }) => {
+      service.set({ '/rankings/read_one.php': { records: rows } });
+      await open();
+      const home = page.locator('page-home');
+      await expect(home.locator('app-ranking-row').first()).toBeVisible();
+      for (const heading of await home.locator('.ranking-heading').all()) {
+        expect(await layoutFaults(heading)).toEqual([]);
+      }
+      for (const row of await home.locator('app-ranking-row').all()) {
+        expect(await layoutFaults(row)).toEqual([]);
+      }
+      await expectWholeBar(page, 'page-home');
+    });
+
+    test('the scorecard keeps its rounds, totals and holes whole', async ({ page, service, open }) => {
+      service.set({
+        '/rankings/read_one.php': { records: rows.slice(0, 1) },
+        '/rankings/read_individual.php': { records: [card] },
+      });
+      await open();
+      await page.locator('page-home app-ranking-row').first().click();
+      const scorecard = page.locator('page-scorecard');
+      await expect(scorecard.locator('table.holes')).toBeVisible();
+      expect(await layoutFaults(scorecard.locator('.player'))).toEqual([]);
+      await expect(scorecard.locator('.total')).toContainText('209');
+    });
+
+    test('the flights keep their names, times and holes whole', async ({ page, service, open }) => {
+      service.set({ '/salidas/read.php': { records: flights } });
+      await open('#/scores');
+      const screen = page.locator('page-scores');
+      await expect(screen.locator('.hole')).toHaveText(['HOLE 10', 'HOLE 18']);
+      expect(await layoutFaults(screen.locator('ion-content'))).toEqual([]);
+      await expectWholeBar(page, 'page-scores');
+    });
+  });
+}
+
+entryTest.describe('text at 200%, score form', () => {
+  entryTest(
+    'the form keeps its names, holes and buttons whole',
+    async ({ page, service, credentialed, open }) => {
+      await page.setViewportSize({ width: 390, height: 844 });
+      await setTextSize(page, 200);
+      await openScoreForm(page, service, credentialed, open);
+      const form = page.locator('page-add-form');
+      const slide = form.locator('swiper-slide.swiper-slide-active');
+      await expect(slide.getByText('Maximilian Oberhauser-Schmidt')).toBeVisible();
+      expect(await layoutFaults(slide)).toEqual([]);
+      expect(await layoutFaults(form.locator('ion-footer, .actions').first())).toEqual([]);
+    },
+  );
+});
+
+/** Logs in as an official and opens the score form of flight 12. */
+export async function openScoreForm(
+  page: Page,
+  service: FakeService,
+  credentialed: CredentialedService,
+  open: (hash?: string) => Promise<void>,
+): Promise<void> {
+  serveMenu(service, [{ titulo: 'enter scores', plantilla: 'add_score' }]);
+  credentialed.set({ 'page:login': { data: { ok: 'true', token: 'tok' } } });
+  service.set({ '/salidas/read_one_by_flight.php': { records: [flights[0]] } });
+  await open();
+  await tapMenuEntry(page, 'enter scores');
+  await page.locator('page-login').getByRole('textbox', { name: 'Login', exact: true }).fill('judge');
+  await page.locator('page-login input[type=password]').fill('secret');
+  await page.locator('page-login').getByRole('button', { name: 'Submit' }).click();
+  await expect(page.locator('page-home')).toBeVisible();
+  await tapMenuEntry(page, 'enter scores');
+  await page.locator('page-add-score').getByRole('textbox', { name: 'Flight number' }).fill('12');
+  await page.getByRole('button', { name: 'FIND FLIGHT' }).click();
+  await expect(page.locator('page-add-form')).toBeVisible();
+}
