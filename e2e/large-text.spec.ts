@@ -1,8 +1,9 @@
 import { Page } from '@playwright/test';
-import { FakeService, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
 import { layoutFaults, setTextSize } from './layout';
 import { answerRankings, openFromMenu } from './rankings-helpers';
-import { CredentialedService, serveMenu, tapMenuEntry, test as entryTest } from './score-entry-helpers';
+import { test as entryTest } from './score-entry-helpers';
+import { openScoreForm } from './score-form';
 
 /** Long names and the widest scores and totals the service sends. */
 const rows = [
@@ -135,7 +136,7 @@ entryTest.describe('text at 200%, score form', () => {
     async ({ page, service, credentialed, open }) => {
       await page.setViewportSize({ width: 390, height: 844 });
       await setTextSize(page, 200);
-      await openScoreForm(page, service, credentialed, open);
+      await openScoreForm(page, service, credentialed, open, flights[0]);
       const form = page.locator('page-add-form');
       const slide = form.locator('swiper-slide.swiper-slide-active');
       await expect(slide.getByText('Maximilian Oberhauser-Schmidt')).toBeVisible();
@@ -144,25 +145,3 @@ entryTest.describe('text at 200%, score form', () => {
     },
   );
 });
-
-/** Logs in as an official and opens the score form of flight 12. */
-export async function openScoreForm(
-  page: Page,
-  service: FakeService,
-  credentialed: CredentialedService,
-  open: (hash?: string) => Promise<void>,
-): Promise<void> {
-  serveMenu(service, [{ titulo: 'enter scores', plantilla: 'add_score' }]);
-  credentialed.set({ 'page:login': { data: { ok: 'true', token: 'tok' } } });
-  service.set({ '/salidas/read_one_by_flight.php': { records: [flights[0]] } });
-  await open();
-  await tapMenuEntry(page, 'enter scores');
-  await page.locator('page-login').getByRole('textbox', { name: 'Login', exact: true }).fill('judge');
-  await page.locator('page-login input[type=password]').fill('secret');
-  await page.locator('page-login').getByRole('button', { name: 'Submit' }).click();
-  await expect(page.locator('page-home')).toBeVisible();
-  await tapMenuEntry(page, 'enter scores');
-  await page.locator('page-add-score').getByRole('textbox', { name: 'Flight number' }).fill('12');
-  await page.getByRole('button', { name: 'FIND FLIGHT' }).click();
-  await expect(page.locator('page-add-form')).toBeVisible();
-}

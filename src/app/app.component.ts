@@ -10,6 +10,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { BackNavigation } from '../components/nav-stack/back-navigation';
 import { NavStackDirective } from '../components/nav-stack/nav-stack.directive';
 import { MenuItem, MenuSection } from '../models/menu';
 import { httpUrl, listOf } from '../models/values';
@@ -80,6 +81,7 @@ export class MyApp {
     this.loadAfterFirstScreen();
     this.showFirstScreen();
     this.deepLinks.onLinkOpened((screen) => void setRoot(this.nav(), screen));
+    inject(BackNavigation).start();
     this.initializeApp();
   }
 

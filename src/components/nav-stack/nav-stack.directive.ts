@@ -1,6 +1,7 @@
 import {
   ApplicationRef,
   ComponentRef,
+  DestroyRef,
   Directive,
   ElementRef,
   EnvironmentInjector,
@@ -16,6 +17,7 @@ import {
 import type { FrameworkDelegate } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-nav.js';
 import { nextTask } from '../../app/next-task';
+import { BackNavigation, BackStack } from './back-navigation';
 
 /** A navigation stack: the root stack or a tab's own. Screens get the nearest one injected. */
 export interface NavStack {
@@ -46,10 +48,10 @@ const LIFECYCLE_HOOKS = [
  * inputs, gives it this stack as `NAV_STACK`, and calls its Ionic lifecycle hooks.
  */
 @Directive({ selector: 'ion-nav[appNavStack]' })
-export class NavStackDirective implements NavStack {
+export class NavStackDirective implements NavStack, BackStack {
   readonly root = input<Type<unknown> | null>(null, { alias: 'appNavStack' });
 
-  private readonly element = inject<ElementRef<HTMLIonNavElement>>(ElementRef).nativeElement;
+  readonly element = inject<ElementRef<HTMLIonNavElement>>(ElementRef).nativeElement;
   private readonly environmentInjector = inject(EnvironmentInjector);
   private readonly injector = inject(Injector);
   private readonly appRef = inject(ApplicationRef);
@@ -60,6 +62,9 @@ export class NavStackDirective implements NavStack {
   constructor() {
     defineCustomElement();
     this.element.delegate = this.delegate;
+    const back = inject(BackNavigation);
+    back.register(this);
+    inject(DestroyRef).onDestroy(() => back.unregister(this));
     effect(() => {
       const root = this.root();
       if (root) {
@@ -87,6 +92,18 @@ export class NavStackDirective implements NavStack {
 
   pop(): Promise<unknown> {
     return this.element.pop();
+  }
+
+  length(): Promise<number> {
+    return this.element.getLength();
+  }
+
+  /** Closes the top screen as Back does: a screen holding unsaved work is asked first. */
+  async popGuarded(): Promise<boolean> {
+    if (!(await this.activeScreenMayLeave())) {
+      return false;
+    }
+    return (await this.element.pop()) !== false;
   }
 
   private async activeScreenMayLeave(): Promise<boolean> {
