@@ -3,6 +3,7 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
   DOCUMENT,
+  Injector,
   PendingTasks,
   Type,
   computed,
@@ -10,7 +11,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { BackNavigation } from '../components/nav-stack/back-navigation';
 import { NavStackDirective } from '../components/nav-stack/nav-stack.directive';
 import { MenuItem, MenuSection } from '../models/menu';
 import { httpUrl, listOf } from '../models/values';
@@ -56,6 +56,7 @@ export class MyApp {
   private readonly appRef = inject(ApplicationRef);
   private readonly pendingTasks = inject(PendingTasks);
   private readonly document = inject(DOCUMENT);
+  private readonly injector = inject(Injector);
 
   /** The first screen of the root stack: the home screen, or the screen a deep link names. */
   protected readonly rootPage = signal<Type<unknown> | null>(null);
@@ -81,7 +82,6 @@ export class MyApp {
     this.loadAfterFirstScreen();
     this.showFirstScreen();
     this.deepLinks.onLinkOpened((screen) => void setRoot(this.nav(), screen));
-    inject(BackNavigation).start();
     this.initializeApp();
   }
 
@@ -167,6 +167,10 @@ export class MyApp {
       .then(() => removeBootPreview(this.document))
       .catch(logFailure);
     shown.then(loadSharedScreenCode).catch(logFailure);
+    shown
+      .then(() => import('../components/nav-stack/back-navigation'))
+      .then(({ BackNavigation }) => this.injector.get(BackNavigation).start())
+      .catch(logFailure);
   }
 
   /** The app is not stable before its first screen is chosen, and then shown by the root stack. */

@@ -1,4 +1,13 @@
-import { countryNameOf } from './country';
+import { countryNameOf, flagOf } from './country';
+
+describe('flagOf', () => {
+  it('names flag files only for plain codes', () => {
+    expect(flagOf('es')).toBe('assets/imgs/flags/es.svg');
+    expect(flagOf('../x')).toBeNull();
+    expect(flagOf('')).toBeNull();
+    expect(flagOf(null)).toBeNull();
+  });
+});
 
 describe('countryNameOf', () => {
   it.each([

@@ -1,3 +1,10 @@
+/** The flag image of a country code, or null when the code cannot name a file of ours. */
+export function flagOf(nacionalidad: unknown): string | null {
+  return typeof nacionalidad === 'string' && /^[a-z0-9-]{2,10}$/i.test(nacionalidad)
+    ? `assets/imgs/flags/${nacionalidad}.svg`
+    : null;
+}
+
 /** English names of regions, from the engine's own data: every code a flag of ours can have. */
 const regionNames =
   typeof Intl.DisplayNames === 'function'

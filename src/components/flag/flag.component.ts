@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
-import { countryNameOf } from '../../models/country';
-import { flagOf } from '../../models/ranking-marks';
+import { countryNameOf, flagOf } from '../../models/country';
 import { toText } from '../../models/values';
 
 /**

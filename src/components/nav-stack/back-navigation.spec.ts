@@ -1,24 +1,19 @@
 import { TestBed } from '@angular/core/testing';
-import { BackNavigation, BackStack, SHELL_APP, ShellApp } from './back-navigation';
+import { BackNavigation, SHELL_APP, ShellApp } from './back-navigation';
+import { BackStack, NAV_STACKS } from './nav-stacks';
 
 /** A stack of `screens` screens in an element of its own, inside `parent` when given. */
 function stack(screens: number, parent: HTMLElement = document.body, mayLeave = true) {
-  const element = document.createElement('ion-nav');
+  const element = document.createElement('ion-nav') as HTMLIonNavElement;
   parent.append(element);
-  const fake: BackStack & { screens: number; popGuarded: ReturnType<typeof vi.fn> } = {
-    element,
-    screens,
-    length: (): Promise<number> => Promise.resolve(fake.screens),
-    popGuarded: vi.fn(async (): Promise<boolean> => {
-      if (!mayLeave) {
-        return false;
-      }
-      fake.screens--;
-      element.dispatchEvent(new CustomEvent('ionNavDidChange'));
-      return true;
-    }),
+  const fake = { element, screens, activeScreenMayLeave: vi.fn(() => Promise.resolve(mayLeave)) };
+  element.getLength = () => Promise.resolve(fake.screens);
+  element.pop = async () => {
+    fake.screens--;
+    element.dispatchEvent(new CustomEvent('ionNavDidChange'));
+    return true;
   };
-  return fake;
+  return fake satisfies BackStack;
 }
 
 /** Presses the shell's Back as the kit relays it: the highest handler registered runs. */
@@ -38,6 +33,7 @@ async function pressShellBack(): Promise<void> {
 describe('BackNavigation', () => {
   let shell: ShellApp & { exitApp: ReturnType<typeof vi.fn> };
   let back: BackNavigation;
+  const stacks = NAV_STACKS;
 
   function setUp(native: boolean): void {
     shell = {
@@ -51,6 +47,7 @@ describe('BackNavigation', () => {
 
   afterEach(() => {
     document.body.replaceChildren();
+    stacks.clear();
     TestBed.resetTestingModule();
   });
 
@@ -59,15 +56,15 @@ describe('BackNavigation', () => {
     const root = stack(1);
     const pushed = stack(2);
     const guarded = stack(2, document.body, false);
-    back.register(root);
+    stacks.add(root);
     expect(await back.goBack()).toBe('at-root');
-    back.register(pushed);
+    stacks.add(pushed);
     expect(await back.goBack()).toBe('popped');
     expect(pushed.screens).toBe(1);
     expect(await back.goBack()).toBe('at-root');
-    back.register(guarded);
+    stacks.add(guarded);
     expect(await back.goBack()).toBe('stayed');
-    expect(guarded.popGuarded).toHaveBeenCalledTimes(1);
+    expect(guarded.activeScreenMayLeave).toHaveBeenCalledTimes(1);
     expect(guarded.screens).toBe(2);
   });
 
@@ -80,7 +77,7 @@ describe('BackNavigation', () => {
     root.element.append(shownTab, hiddenTab);
     const hidden = stack(3, hiddenTab);
     const tab = stack(2, shownTab);
-    [root, hidden, tab].forEach((one) => back.register(one));
+    [root, hidden, tab].forEach((one) => stacks.add(one));
     expect(await back.goBack()).toBe('popped');
     expect([root.screens, tab.screens, hidden.screens]).toEqual([2, 1, 3]);
     expect(await back.goBack()).toBe('popped');
@@ -90,7 +87,7 @@ describe('BackNavigation', () => {
   it('in the shell, Back closes a pushed screen, and leaves the app from a root screen', async () => {
     setUp(true);
     const root = stack(2);
-    back.register(root);
+    stacks.add(root);
     back.start();
     expect(shell.takeBackButton).toHaveBeenCalledTimes(1);
     await pressShellBack();
@@ -102,7 +99,7 @@ describe('BackNavigation', () => {
 
   it('on the web, takes the shell’s Back for nothing and leaves it alone', async () => {
     setUp(false);
-    back.register(stack(1));
+    stacks.add(stack(1));
     back.start();
     await pressShellBack();
     expect(shell.takeBackButton).not.toHaveBeenCalled();
@@ -112,15 +109,16 @@ describe('BackNavigation', () => {
   it('on the web, a pushed screen adds a history entry, and the browser’s Back closes it', async () => {
     setUp(false);
     const root = stack(1);
-    back.register(root);
-    back.start();
+    stacks.add(root);
+    history.replaceState(null, '');
     const entries = history.length;
+    back.start();
     root.screens = 2;
     root.element.dispatchEvent(new CustomEvent('ionNavDidChange'));
-    await vi.waitFor(() => expect(history.state).toEqual({ appDepth: 1 }));
-    expect(history.length).toBe(entries + 1);
+    await vi.waitFor(() => expect(history.length).toBe(entries + 1));
+    expect(history.state).toEqual({ appDepth: 1 });
     history.back();
-    await vi.waitFor(() => expect(root.popGuarded).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(root.activeScreenMayLeave).toHaveBeenCalledTimes(1));
     expect(root.screens).toBe(1);
   });
 });

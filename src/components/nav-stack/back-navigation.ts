@@ -1,16 +1,7 @@
-import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
+import { DOCUMENT, Injectable, InjectionToken, OnDestroy, inject } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-
-/** What Back needs of a navigation stack. */
-export interface BackStack {
-  /** The stack's `ion-nav` element. */
-  readonly element: HTMLElement;
-  /** How many screens the stack holds. */
-  length(): Promise<number>;
-  /** Closes the top screen, unless it holds work its user chooses to keep; false when it stays. */
-  popGuarded(): Promise<boolean>;
-}
+import { BackStack, NAV_STACKS } from './nav-stacks';
 
 /** What Back did: closed a screen, left it (its user kept its work), or found only root screens. */
 export type BackOutcome = 'popped' | 'stayed' | 'at-root';
@@ -48,25 +39,17 @@ interface HistoryState {
  * app, and the browser's goes where it would.
  */
 @Injectable({ providedIn: 'root' })
-export class BackNavigation {
+export class BackNavigation implements OnDestroy {
   private readonly document = inject(DOCUMENT);
   private readonly shell = inject(SHELL_APP);
-  private readonly stacks = new Set<BackStack>();
+  private readonly stacks = NAV_STACKS;
   /** The pushed screens the history holds entries for. */
   private historyDepth = 0;
   /** Ends the wait for a history move of our own, whose `popstate` is not a Back of the user. */
   private ownMoveDone: (() => void) | null = null;
   private started = false;
+  private readonly listening = new AbortController();
   private syncing: Promise<void> = Promise.resolve();
-
-  register(stack: BackStack): void {
-    this.stacks.add(stack);
-    stack.element.addEventListener('ionNavDidChange', () => void this.syncHistory());
-  }
-
-  unregister(stack: BackStack): void {
-    this.stacks.delete(stack);
-  }
 
   start(): void {
     if (this.started) {
@@ -74,18 +57,33 @@ export class BackNavigation {
     }
     this.started = true;
     const view = this.document.defaultView;
-    view?.addEventListener('popstate', (event) => this.onHistoryBack(event.state as HistoryState | null));
-    // A tab holds its own stack: switching tabs changes what Back would close.
-    this.document.addEventListener('ionTabsDidChange', () => void this.syncHistory());
+    const signal = this.listening.signal;
+    view?.addEventListener('popstate', (event) => this.onHistoryBack(event.state as HistoryState | null), {
+      signal,
+    });
+    // Any stack's change, or a switch to another tab with a stack of its own, changes what Back
+    // would close. Caught on the way down: the kit's events do not bubble.
+    for (const change of ['ionNavDidChange', 'ionTabsDidChange']) {
+      this.document.addEventListener(change, () => void this.syncHistory(), { capture: true, signal });
+    }
+    void this.syncHistory();
     if (this.shell.isNative()) {
       // Handed to the page, Back goes to the kit's handlers (menu, overlays) first, then this one.
       this.shell.takeBackButton().catch(logFailure);
-      this.document.addEventListener('ionBackButton', (event) => {
-        (
-          event as CustomEvent<{ register(priority: number, handler: () => Promise<void>): void }>
-        ).detail.register(SCREEN_BACK_PRIORITY, () => this.onShellBack());
-      });
+      this.document.addEventListener(
+        'ionBackButton',
+        (event) => {
+          (
+            event as CustomEvent<{ register(priority: number, handler: () => Promise<void>): void }>
+          ).detail.register(SCREEN_BACK_PRIORITY, () => this.onShellBack());
+        },
+        { signal },
+      );
     }
+  }
+
+  ngOnDestroy(): void {
+    this.listening.abort();
   }
 
   /** Closes the top screen of the innermost shown stack that has one to close. */
@@ -94,7 +92,11 @@ export class BackNavigation {
     if (!stack) {
       return 'at-root';
     }
-    return (await stack.popGuarded()) ? 'popped' : 'stayed';
+    if (!(await stack.activeScreenMayLeave())) {
+      return 'stayed';
+    }
+    await stack.element.pop();
+    return 'popped';
   }
 
   private async onShellBack(): Promise<void> {
@@ -155,7 +157,7 @@ export class BackNavigation {
   }
 
   private async pushedDepth(): Promise<number> {
-    const lengths = await Promise.all(this.shownStacks().map((stack) => stack.length()));
+    const lengths = await Promise.all(this.shownStacks().map((stack) => stack.element.getLength()));
     return lengths.reduce((sum, length) => sum + Math.max(0, length - 1), 0);
   }
 
@@ -163,7 +165,7 @@ export class BackNavigation {
   private async topStack(): Promise<BackStack | null> {
     const candidates: BackStack[] = [];
     for (const stack of this.shownStacks()) {
-      if ((await stack.length()) > 1) {
+      if ((await stack.element.getLength()) > 1) {
         candidates.push(stack);
       }
     }

@@ -17,7 +17,7 @@ import {
 import type { FrameworkDelegate } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-nav.js';
 import { nextTask } from '../../app/next-task';
-import { BackNavigation, BackStack } from './back-navigation';
+import { BackStack, NAV_STACKS } from './nav-stacks';
 
 /** A navigation stack: the root stack or a tab's own. Screens get the nearest one injected. */
 export interface NavStack {
@@ -62,9 +62,8 @@ export class NavStackDirective implements NavStack, BackStack {
   constructor() {
     defineCustomElement();
     this.element.delegate = this.delegate;
-    const back = inject(BackNavigation);
-    back.register(this);
-    inject(DestroyRef).onDestroy(() => back.unregister(this));
+    NAV_STACKS.add(this);
+    inject(DestroyRef).onDestroy(() => NAV_STACKS.delete(this));
     effect(() => {
       const root = this.root();
       if (root) {
@@ -94,19 +93,7 @@ export class NavStackDirective implements NavStack, BackStack {
     return this.element.pop();
   }
 
-  length(): Promise<number> {
-    return this.element.getLength();
-  }
-
-  /** Closes the top screen as Back does: a screen holding unsaved work is asked first. */
-  async popGuarded(): Promise<boolean> {
-    if (!(await this.activeScreenMayLeave())) {
-      return false;
-    }
-    return (await this.element.pop()) !== false;
-  }
-
-  private async activeScreenMayLeave(): Promise<boolean> {
+  async activeScreenMayLeave(): Promise<boolean> {
     const active = await this.element.getActive();
     const host = active?.element;
     const screen = host ? (this.views.get(host)?.instance as Partial<LeaveGuard> | undefined) : undefined;

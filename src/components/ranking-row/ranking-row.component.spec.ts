@@ -1,9 +1,11 @@
 import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { RankingEntry } from '../../models/ranking';
-import { RankingRowComponent, RankingRowKind, differenceOf, rankingRowHeight } from './ranking-row.component';
+import { RankingRowComponent, RankingRowKind, differenceOf } from './ranking-row.component';
+import { rankingRowHeight } from './row-height';
 
-function render(entry: RankingEntry, kind: RankingRowKind, favorite: boolean | null = null) {
+/** Renders a row with its flag or picture, which come a moment after the rest. */
+async function render(entry: RankingEntry, kind: RankingRowKind, favorite: boolean | null = null) {
   const fixture = TestBed.createComponent(RankingRowComponent);
   fixture.componentRef.setInput('entry', entry);
   fixture.componentRef.setInput('kind', kind);
@@ -12,6 +14,7 @@ function render(entry: RankingEntry, kind: RankingRowKind, favorite: boolean | n
   fixture.componentInstance.opened.subscribe(() => events.push('opened'));
   fixture.componentInstance.favoriteToggled.subscribe(() => events.push('star'));
   fixture.detectChanges();
+  await fixture.whenStable();
   return { element: fixture.nativeElement as HTMLElement, events };
 }
 
@@ -26,8 +29,10 @@ const entry: RankingEntry = {
 };
 
 describe('RankingRowComponent', () => {
-  it('a player row opens the player on a tap, but not on its star', () => {
-    const { element, events } = render(entry, 'player', false);
+  beforeEach(() => TestBed.configureTestingModule({ imports: [RankingRowComponent] }).compileComponents());
+
+  it('a player row opens the player on a tap, but not on its star', async () => {
+    const { element, events } = await render(entry, 'player', false);
     expect(element.querySelector('.col-score')?.textContent).toBe('0');
     const flag = element.querySelector('img.flag');
     expect([flag?.getAttribute('alt'), flag?.getAttribute('title')]).toEqual(['Spain', 'Spain']);
@@ -38,8 +43,8 @@ describe('RankingRowComponent', () => {
     expect(events).toEqual(['star', 'opened', 'opened']);
   });
 
-  it('a team row shows picture and difference as received, and opens nothing', () => {
-    const { element, events } = render(entry, 'team', true);
+  it('a team row shows picture and difference as received, and opens nothing', async () => {
+    const { element, events } = await render(entry, 'team', true);
     expect(element.querySelector('.col-score')?.textContent).toBe('1,2');
     expect(element.querySelector('.picture img')?.getAttribute('src')).toBe('https://img.example/es.png');
     expect(element.querySelectorAll('.flag, .move, .star, button')).toHaveLength(0);
@@ -47,18 +52,18 @@ describe('RankingRowComponent', () => {
     expect(events).toEqual([]);
   });
 
-  it('a picture that fails, or is missing, gives way to the name’s initials', () => {
-    const { element } = render(entry, 'team');
+  it('a picture that fails, or is missing, gives way to the name’s initials', async () => {
+    const { element } = await render(entry, 'team');
     element.querySelector('.picture img')?.dispatchEvent(new Event('error'));
     TestBed.inject(ApplicationRef).tick();
     expect(element.querySelector<HTMLElement>('.picture img')?.hidden).toBe(true);
     expect(element.querySelector('.picture .placeholder')?.getAttribute('data-initials')).toBe('S');
-    const missing = render({ ...entry, foto: '', nombre: 'Valentina Benítez' }, 'team').element;
+    const missing = (await render({ ...entry, foto: '', nombre: 'Valentina Benítez' }, 'team')).element;
     expect(missing.querySelector('.picture .placeholder')?.getAttribute('data-initials')).toBe('VB');
   });
 
-  it('a flag the app cannot load leaves the rest of the row', () => {
-    const { element } = render(entry, 'player', false);
+  it('a flag the app cannot load leaves the rest of the row', async () => {
+    const { element } = await render(entry, 'player', false);
     element.querySelector('img.flag')?.dispatchEvent(new Event('error'));
     TestBed.inject(ApplicationRef).tick();
     expect(element.querySelector('img.flag')).toBeNull();

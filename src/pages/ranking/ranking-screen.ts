@@ -3,7 +3,7 @@ import { LoadingOptions } from '@ionic/angular';
 import { Observable } from 'rxjs';
 import { setRoot } from '../../app/screens';
 import { ListScreen } from '../../components/list-screen/list-screen';
-import { rankingRowHeight } from '../../components/ranking-row/ranking-row.component';
+import { rankingRowHeight } from '../../components/ranking-row/row-height';
 import { RankingCategory, RankingEntry } from '../../models/ranking';
 import { rankingChoiceOf } from '../../models/ranking-category';
 import { searchPlayers } from '../../models/ranking-search';
