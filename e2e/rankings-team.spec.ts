@@ -59,11 +59,8 @@ test.describe('team ranking screen', () => {
     await expect(table.locator('.col-pos')).toHaveText(['1', '2', '0', '4']);
     // Lists joined by commas; a position of 0 keeps its difference.
     await expect(table.locator('.col-score')).toHaveText(['-21', '-3,-4,5', '7', '']);
-    await expect(table.nth(0).locator('.picture img')).toHaveAttribute(
-      'src',
-      'https://img.example/spain.png',
-    );
-    await expect(table.nth(0).locator('.picture img')).toHaveAttribute('width', '16');
+    await expect(table.nth(0).locator('img.picture')).toHaveAttribute('src', 'https://img.example/spain.png');
+    await expect(table.nth(0).locator('img.picture')).toHaveAttribute('width', '16');
     await expect(table.nth(2).locator('img')).toHaveCount(0);
     await expect(table.locator('.move, .flag, .star')).toHaveCount(0);
     await expect(table.nth(0).locator('.row')).toHaveClass(/gold/);

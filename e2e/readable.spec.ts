@@ -50,7 +50,11 @@ function smallTargets(scope: Locator): Promise<string[]> {
       ),
     ]
       .filter((control) => !control.parentElement?.closest('button, ion-button, a[href]'))
-      .map((control) => ({ control, box: control.getBoundingClientRect() }))
+      // A ranking row opens its player on a tap anywhere: the row is its name's tap area.
+      .map((control) => ({
+        control,
+        box: (control.matches('.name') ? control.closest('.row') : control)!.getBoundingClientRect(),
+      }))
       .filter(({ box }) => box.width > 0 && box.height > 0)
       .filter(({ box }) => box.width < 43.5 || box.height < 43.5)
       .map(

@@ -3,7 +3,6 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
   DOCUMENT,
-  Injector,
   PendingTasks,
   Type,
   computed,
@@ -56,7 +55,6 @@ export class MyApp {
   private readonly appRef = inject(ApplicationRef);
   private readonly pendingTasks = inject(PendingTasks);
   private readonly document = inject(DOCUMENT);
-  private readonly injector = inject(Injector);
 
   /** The first screen of the root stack: the home screen, or the screen a deep link names. */
   protected readonly rootPage = signal<Type<unknown> | null>(null);
@@ -169,7 +167,7 @@ export class MyApp {
     shown.then(loadSharedScreenCode).catch(logFailure);
     shown
       .then(() => import('../components/nav-stack/back-navigation'))
-      .then(({ BackNavigation }) => this.injector.get(BackNavigation).start())
+      .then(({ BackNavigation }) => this.appRef.injector.get(BackNavigation).start())
       .catch(logFailure);
   }
 

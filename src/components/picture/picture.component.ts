@@ -12,6 +12,7 @@ import { colourOf, initialsOf } from './placeholder';
   template: `
     @if (address(); as src) {
       <img
+        class="picture"
         [src]="src"
         [width]="size()"
         [height]="size()"

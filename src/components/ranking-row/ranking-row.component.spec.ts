@@ -46,7 +46,7 @@ describe('RankingRowComponent', () => {
   it('a team row shows picture and difference as received, and opens nothing', async () => {
     const { element, events } = await render(entry, 'team', true);
     expect(element.querySelector('.col-score')?.textContent).toBe('1,2');
-    expect(element.querySelector('.picture img')?.getAttribute('src')).toBe('https://img.example/es.png');
+    expect(element.querySelector('img.picture')?.getAttribute('src')).toBe('https://img.example/es.png');
     expect(element.querySelectorAll('.flag, .move, .star, button')).toHaveLength(0);
     element.querySelector<HTMLElement>('.row')?.click();
     expect(events).toEqual([]);
@@ -54,12 +54,12 @@ describe('RankingRowComponent', () => {
 
   it('a picture that fails, or is missing, gives way to the name’s initials', async () => {
     const { element } = await render(entry, 'team');
-    element.querySelector('.picture img')?.dispatchEvent(new Event('error'));
+    element.querySelector('img.picture')?.dispatchEvent(new Event('error'));
     TestBed.inject(ApplicationRef).tick();
-    expect(element.querySelector<HTMLElement>('.picture img')?.hidden).toBe(true);
-    expect(element.querySelector('.picture .placeholder')?.getAttribute('data-initials')).toBe('S');
+    expect(element.querySelector<HTMLElement>('img.picture')?.hidden).toBe(true);
+    expect(element.querySelector('.team-picture .placeholder')?.getAttribute('data-initials')).toBe('S');
     const missing = (await render({ ...entry, foto: '', nombre: 'Valentina Benítez' }, 'team')).element;
-    expect(missing.querySelector('.picture .placeholder')?.getAttribute('data-initials')).toBe('VB');
+    expect(missing.querySelector('.team-picture .placeholder')?.getAttribute('data-initials')).toBe('VB');
   });
 
   it('a flag the app cannot load leaves the rest of the row', async () => {

@@ -1,8 +1,10 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 import { push } from '../../app/screens';
 import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
+import { SkeletonRowsComponent } from '../../components/skeleton-rows/skeleton-rows.component';
+import { whileWaiting } from '../../components/skeleton-rows/waiting';
 import { TextPipe } from '../../components/text/text.pipe';
 import { BannerItem, NewsItem } from '../../models/content';
 import { ContentProvider } from '../../providers/content/content.provider';
@@ -12,7 +14,7 @@ import { ContentProvider } from '../../providers/content/content.provider';
   selector: 'page-news',
   templateUrl: 'news.page.html',
   styleUrl: 'news.page.scss',
-  imports: [PageHeaderComponent, IonContent, TextPipe],
+  imports: [PageHeaderComponent, IonContent, TextPipe, SkeletonRowsComponent],
 })
 export class NewsPage {
   private readonly content = inject(ContentProvider);
@@ -20,6 +22,9 @@ export class NewsPage {
 
   protected readonly noticias = signal<NewsItem[]>([]);
   protected readonly banner = signal<BannerItem[]>([]);
+  private readonly waiting = signal(false);
+  /** Skeleton rows stand in for the list until the first news have come. */
+  protected readonly firstWait = computed(() => this.waiting() && this.noticias().length === 0);
 
   ionViewWillEnter(): void {
     this.getNews();
@@ -27,7 +32,10 @@ export class NewsPage {
   }
 
   getNews(): void {
-    this.content.news().subscribe((news) => this.noticias.set(news));
+    this.content
+      .news()
+      .pipe(whileWaiting(this.waiting))
+      .subscribe((news) => this.noticias.set(news));
   }
 
   getBanner(): void {

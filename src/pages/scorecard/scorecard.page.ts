@@ -4,6 +4,7 @@ import { PageHeaderComponent } from '../../components/page-header/page-header.co
 import { FlagComponent } from '../../components/flag/flag.component';
 import { PictureComponent } from '../../components/picture/picture.component';
 import { SkeletonRowsComponent } from '../../components/skeleton-rows/skeleton-rows.component';
+import { whileWaiting } from '../../components/skeleton-rows/waiting';
 import { TextPipe } from '../../components/text/text.pipe';
 import { PlayerKey, ScoreCardRecord } from '../../models/ranking';
 import { RankingProvider } from '../../providers/ranking/ranking.provider';
@@ -45,13 +46,9 @@ export class ScoreCardPage implements OnInit {
   }
 
   getScore(id: PlayerKey | null | undefined): void {
-    this.waiting.set(true);
-    this.rankingProvider.scoreCard(id).subscribe({
-      next: (records) => {
-        this.waiting.set(false);
-        this.rankings.set(records);
-      },
-      error: () => this.waiting.set(false),
-    });
+    this.rankingProvider
+      .scoreCard(id)
+      .pipe(whileWaiting(this.waiting))
+      .subscribe((records) => this.rankings.set(records));
   }
 }

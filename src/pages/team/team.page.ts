@@ -5,6 +5,7 @@ import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { PictureComponent } from '../../components/picture/picture.component';
 import { SkeletonRowsComponent } from '../../components/skeleton-rows/skeleton-rows.component';
+import { whileWaiting } from '../../components/skeleton-rows/waiting';
 import { TextPipe } from '../../components/text/text.pipe';
 import { PlayerKey } from '../../models/ranking';
 import {
@@ -67,14 +68,10 @@ export class TeamPage implements OnInit {
 
   getPlayer(): void {
     const team_id = this.global.torneo_naciones ? this.teamDBId() : this.teamId();
-    this.waiting.set(true);
-    this.teams.players(team_id).subscribe({
-      next: (players) => {
-        this.waiting.set(false);
-        this.players.set(players);
-      },
-      error: () => this.waiting.set(false),
-    });
+    this.teams
+      .players(team_id)
+      .pipe(whileWaiting(this.waiting))
+      .subscribe((players) => this.players.set(players));
   }
 
   openCard(playerID: PlayerKey | null | undefined): void {

@@ -6,6 +6,7 @@ import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { PictureComponent } from '../../components/picture/picture.component';
 import { SkeletonRowsComponent } from '../../components/skeleton-rows/skeleton-rows.component';
+import { whileWaiting } from '../../components/skeleton-rows/waiting';
 import { TextPipe } from '../../components/text/text.pipe';
 import { TeamKey, TeamRecord } from '../../models/team';
 import { TeamProvider } from '../../providers/team/team.provider';
@@ -29,8 +30,9 @@ export class TeamsPage {
   private readonly nav = inject(NAV_STACK);
 
   protected readonly teams = signal<TeamRecord[]>([]);
-  /** Whether the first list of teams is on its way: skeleton rows stand in for it meanwhile. */
-  protected readonly waiting = signal(false);
+  private readonly waiting = signal(false);
+  /** Skeleton rows stand in for the grid until the first teams have come; later entries keep the grid. */
+  protected readonly firstWait = computed(() => this.waiting() && this.teams().length === 0);
   /** Whether the bar shows LINE UPS as active. */
   protected readonly lineups = signal(false);
   protected readonly activeButton = computed<BarButton | null>(() => (this.lineups() ? 'lineups' : null));
@@ -41,14 +43,10 @@ export class TeamsPage {
   }
 
   getBanner(): void {
-    this.waiting.set(this.teams().length === 0);
-    this.teamProvider.teams().subscribe({
-      next: (teams) => {
-        this.waiting.set(false);
-        this.teams.set(teams);
-      },
-      error: () => this.waiting.set(false),
-    });
+    this.teamProvider
+      .teams()
+      .pipe(whileWaiting(this.waiting))
+      .subscribe((teams) => this.teams.set(teams));
   }
 
   openTeam(id: TeamKey | null | undefined, id_database: TeamKey | null | undefined): void {
