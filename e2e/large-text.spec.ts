@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { layoutFaults, setTextSize } from './layout';
 import { answerRankings, openFromMenu } from './rankings-helpers';
-import { test as entryTest } from './score-entry-helpers';
+import { tapMenuEntry, test as entryTest } from './score-entry-helpers';
 import { openScoreForm } from './score-form';
 
 /** Long names and the widest scores and totals the service sends. */
@@ -117,6 +117,39 @@ for (const size of sizes) {
       await expect(scorecard.locator('table.holes')).toBeVisible();
       expect(await layoutFaults(scorecard.locator('.player'))).toEqual([]);
       await expect(scorecard.locator('.total')).toContainText('209');
+    });
+
+    test('the news, the teams and a team keep their texts whole', async ({ page, service, open }) => {
+      service.set({
+        '/menu/read.php': {
+          secciones: [{ titulo: 'Tournament', items: [{ titulo: 'News', plantilla: 'News', slug: '' }] }],
+        },
+        '/news/read.php': {
+          records: [{ titulo: 'Opening round of the Championship of the Nations', fecha: '30/05/2026' }],
+        },
+        '/team/read.php': { records: [{ id: 7, id_database: 7, nombre: 'Netherlands Antilles', logo: '' }] },
+        '/team/read_one.php': { id: 7, nombre: 'Netherlands Antilles', logo: '' },
+        '/player/read_from_team.php': {
+          records: [
+            { id: 1, categoria: 'men', nombre: 'Maximilian', apellidos: 'Oberhauser-Schmidt', foto: '' },
+          ],
+        },
+      });
+      await open();
+      await page.locator('page-home app-bottom-bar').getByRole('button', { name: 'LINE UPS' }).click();
+      const teams = page.locator('page-teams');
+      await expect(teams.locator('.tile')).toHaveCount(1);
+      expect(await layoutFaults(teams.locator('ion-content'))).toEqual([]);
+      await teams.locator('.tile').click();
+      const team = page.locator('page-team');
+      await expect(team.locator('.tile')).toHaveCount(1);
+      expect(await layoutFaults(team.locator('ion-content'))).toEqual([]);
+
+      await page.goBack();
+      await tapMenuEntry(page, 'News');
+      const news = page.locator('page-news');
+      await expect(news.locator('.title')).toBeVisible();
+      expect(await layoutFaults(news.locator('ion-content'))).toEqual([]);
     });
 
     test('the flights keep their names, times and holes whole', async ({ page, service, open }) => {
