@@ -214,3 +214,25 @@ test.describe('waiting for a first reply', () => {
     await expect(page.locator('page-scorecard app-skeleton-rows')).toHaveCount(0);
   });
 });
+
+test.describe('in dark mode', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('the menu’s logo keeps a light plate, and flags a light edge', async ({ page, service, open }) => {
+    answerRankings(service, rows);
+    service.set({ '/menu/read.php': { secciones: [] } });
+    await openMenRanking(page, open);
+    const flag = page.locator(mainRows).first().locator('img.flag');
+    await expect(flag).toBeVisible();
+    const edge = await flag.evaluate((image) => {
+      const style = getComputedStyle(image);
+      return { style: style.outlineStyle, width: style.outlineWidth, colour: style.outlineColor };
+    });
+    expect(edge).toEqual({ style: 'solid', width: '1px', colour: 'rgba(255, 255, 255, 0.45)' });
+
+    await page.getByRole('button', { name: 'Open the menu' }).click();
+    const logo = page.locator('ion-menu .menu-logo');
+    await expect(logo).toBeVisible();
+    await expect(logo).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  });
+});
