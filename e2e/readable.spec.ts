@@ -169,12 +169,17 @@ test.describe('flags and pictures', () => {
 });
 
 test.describe('tap targets', () => {
-  test('every control of the ranking and of the home is at least 44 px square', async ({
+  test('every control of the home, the ranking and the side menu is at least 44 px square', async ({
     page,
     service,
     open,
   }) => {
-    service.set({ '/rankings/read_one.php': { records: rows } });
+    service.set({
+      '/rankings/read_one.php': { records: rows },
+      '/menu/read.php': {
+        secciones: [{ titulo: 'Tournament', items: [{ titulo: 'Home', plantilla: 'home' }] }],
+      },
+    });
     await open();
     await expect(page.locator('page-home app-ranking-row').first()).toBeVisible();
     await expect(page.locator('page-home ion-menu-button')).toHaveClass(/hydrated/);
@@ -183,6 +188,11 @@ test.describe('tap targets', () => {
     await page.locator('page-home app-bottom-bar').getByRole('button', { name: 'RANKINGS' }).click();
     await expect(page.locator(mainRows)).toHaveCount(4);
     expect(await smallTargets(page.locator('page-ranking'))).toEqual([]);
+
+    await page.locator('page-ranking').getByRole('button', { name: 'Open the menu' }).click();
+    await page.locator('ion-menu .section-header').click();
+    await expect(page.locator('ion-menu .menu-entry')).toHaveCount(1);
+    expect(await smallTargets(page.locator('ion-menu'))).toEqual([]);
   });
 });
 
