@@ -2,6 +2,8 @@ import { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { expect, test } from './fixtures';
 import { answerRankings, openMenRanking, search } from './rankings-helpers';
+import { test as entryTest } from './score-entry-helpers';
+import { openScoreForm } from './score-form';
 
 /** A ranking as a new user meets it: accented names, dark flags, a code the app has no flag for. */
 const rows = [
@@ -245,4 +247,20 @@ test.describe('in dark mode', () => {
     await expect(logo).toBeVisible();
     await expect(logo).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   });
+});
+
+entryTest.describe('the score form’s pictures', () => {
+  entryTest(
+    'a photo that fails shows the initials; none at all, the form’s own placeholder',
+    async ({ page, service, credentialed, open }) => {
+      await openScoreForm(page, service, credentialed, open, [
+        { nombre: 'Ana Ruiz', foto: 'https://img.example/gone.jpg', LicenceId: 1 },
+        { nombre: 'Luc Blanc', foto: '', LicenceId: 2 },
+      ]);
+      const slide = page.locator('page-add-form swiper-slide.swiper-slide-active');
+      await expect(slide.locator('.placeholder')).toHaveAttribute('data-initials', 'AR');
+      await expect(slide.locator('ion-avatar img').nth(1)).toHaveAttribute('src', 'assets/imgs/avatar.png');
+      expect(await brokenImages(page)).toBe(0);
+    },
+  );
 });

@@ -34,6 +34,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward, closeCircle } from 'ionicons/icons';
 import { SwiperContainer, register } from 'swiper/element';
 import { motionMs } from '../../app/reduced-motion';
+import { PictureComponent } from '../../components/picture/picture.component';
 import { LeaveGuard, NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { FlightPlayer, parsOf, roundOf, strokesAt } from '../../models/flight';
@@ -80,6 +81,7 @@ interface PlayerRow {
     IonList,
     IonItem,
     IonAvatar,
+    PictureComponent,
     IonLabel,
     IonInput,
     IonFooter,
