@@ -132,10 +132,11 @@ test.describe('flights screen', () => {
     await expect(first.locator('.name')).toHaveText(['Ana Pérez', 'Luc Blanc']);
     await expect(first.locator('.time')).toHaveText(['09:00', '09:00']);
     await expect(first.locator('.hole')).toHaveText(['HOLE 1', 'HOLE 10']);
-    await expect(first.nth(0).locator('ion-avatar img')).toHaveAttribute('src', 'assets/imgs/avatar.png');
-    await expect(first.nth(0).locator('ion-avatar')).toHaveCSS('border-radius', /^(50%|\d+px)$/);
-    // An empty photo address shows no picture.
-    await expect(first.nth(1).locator('ion-avatar img')).toHaveCount(0);
+    await expect(first.nth(0).locator('.photo img')).toHaveAttribute('src', 'assets/imgs/avatar.png');
+    await expect(first.nth(0).locator('.photo')).toHaveCSS('border-radius', /^(50%|\d+px)$/);
+    // An empty photo address shows the player's initials instead of a picture.
+    await expect(first.nth(1).locator('.photo img')).toHaveCount(0);
+    await expect(first.nth(1).locator('.photo .placeholder')).toHaveAttribute('data-initials', 'LB');
 
     // A flight without players keeps its header and has no rows.
     await expect(block.nth(1).locator('ion-item')).toHaveCount(0);
@@ -187,7 +188,7 @@ test.describe('flights screen', () => {
     ['aN', ['Ana Pérez', 'Jan de Vries']],
     ['luc', ['Ana Pérez']],
     ['ÉLODIE', ['Élodie Martin']],
-    ['elodie', []],
+    ['elodie', ['Élodie Martin']],
     [' de', ['Jan de Vries']],
     ['roy ', []],
     ['   ', allFlights],

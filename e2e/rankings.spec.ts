@@ -172,7 +172,7 @@ test.describe('ranking screen', () => {
     answerRankings(service, players);
     await openMenRanking(page, open);
     await search(page, 'page-ranking', 'an');
-    await expect(page.locator(mainRows)).toHaveCount(3);
+    await expect(page.locator(mainRows)).toHaveCount(4);
     await page.locator(mainRows).nth(1).locator('.col-score').click();
     await expect(page.locator('page-scorecard')).toBeVisible();
     expect(service.seen('/rankings/read_individual.php').map((request) => request.query)).toEqual([
@@ -185,6 +185,7 @@ test.describe('ranking screen', () => {
       'Ana Pérez',
       'Luc Blanc',
       'Jan de Vries',
+      'Ángel Ruiz',
     ]);
     await expect(page.locator('page-ranking ion-searchbar input')).toHaveValue('an');
     expect(rankingRequests(service)).toHaveLength(1);
@@ -194,14 +195,15 @@ test.describe('ranking screen', () => {
   });
 
   for (const [text, shown] of [
-    ['an', ['Ana Pérez', 'Luc Blanc', 'Jan de Vries']],
+    ['an', ['Ana Pérez', 'Luc Blanc', 'Jan de Vries', 'Ángel Ruiz']],
     ['   ', names],
     [' de', ['Jan de Vries']],
     ['blanc ', []],
     ['ana ', ['Ana Pérez']],
     ['PÉREZ', ['Ana Pérez']],
-    ['ÁN', ['Ángel Ruiz']],
-    ['elodie', []],
+    ['ÁN', ['Ana Pérez', 'Luc Blanc', 'Jan de Vries', 'Ángel Ruiz']],
+    ['perez', ['Ana Pérez']],
+    ['elodie', ['Élodie Martin']],
     ['élodie', ['Élodie Martin']],
   ] as const) {
     test(`a search for "${text}" narrows both lists`, async ({ page, service, open }) => {
@@ -402,6 +404,7 @@ test.describe('ranking screen', () => {
       'Ana Pérez',
       'Luc Blanc',
       'Jan de Vries',
+      'Ángel Ruiz',
     ]);
     await expect(page.locator('page-ranking ion-refresher')).not.toHaveClass(/refresher-refreshing/);
   });

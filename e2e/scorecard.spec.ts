@@ -53,8 +53,8 @@ test.describe('scorecard', () => {
     await expect(card.locator('.player .name')).toHaveText('Ana Pérez');
     await expect(card.locator('.player .flag')).toHaveAttribute('src', 'assets/imgs/flags/es.svg');
     await expect(card.locator('.player .flag')).toHaveAttribute('width', '20');
-    await expect(card.locator('.player .photo')).toHaveAttribute('src', 'https://img.example/ana.png');
-    await expect(card.locator('.player .photo')).toHaveAttribute('width', '40');
+    await expect(card.locator('.player .photo img')).toHaveAttribute('src', 'https://img.example/ana.png');
+    await expect(card.locator('.player .photo img')).toHaveAttribute('width', '40');
     // Every listed round, played or not.
     await expect(card.locator('.player .rounds')).toHaveText('70 (-2) • 68 (-4) • 71 (-1)');
     await expect(card.locator('.player .total')).toHaveText('TOTAL 209');

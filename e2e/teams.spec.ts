@@ -32,7 +32,9 @@ test.describe('teams screen', () => {
 
     const logos = screen.locator('.tile img');
     await expect(logos.first()).toHaveAttribute('src', 'https://img.example/es.png');
-    await expect(logos.nth(2)).toHaveAttribute('src', '');
+    // A team without a logo shows its initials instead of an empty picture.
+    await expect(screen.locator('.tile').nth(2).locator('img')).toHaveCount(0);
+    await expect(screen.locator('.tile').nth(2).locator('.placeholder')).toBeVisible();
     const boxes = await Promise.all(
       [0, 1, 2, 3].map(async (index) => screen.locator('.tile').nth(index).boundingBox()),
     );
@@ -75,7 +77,7 @@ test.describe('teams screen', () => {
 
     const screen = page.locator('page-team');
     await expect(screen.getByRole('heading', { level: 1 })).toHaveText('Spain (detail)');
-    await expect(screen.locator('.team-logo')).toHaveAttribute('src', 'https://img.example/es.png');
+    await expect(screen.locator('.team-logo img')).toHaveAttribute('src', 'https://img.example/es.png');
     expect(service.seen('/team/read_one.php').map((request) => request.query)).toEqual([
       'id_torneo=1982&id=7',
     ]);
@@ -96,7 +98,7 @@ test.describe('teams screen', () => {
     ]);
     await expect(screen.getByText(/Kid|Wrong|Leading/)).toHaveCount(0);
     const photo = screen.getByRole('list', { name: 'Men Players', exact: true }).locator('.photo').first();
-    await expect(photo).toHaveAttribute('src', 'https://img.example/p1.jpg');
+    await expect(photo.locator('img')).toHaveAttribute('src', 'https://img.example/p1.jpg');
     await expect(photo).toHaveCSS('border-radius', '50%');
     await expect(screen.locator('app-bottom-bar')).toHaveCount(0);
 
@@ -199,7 +201,8 @@ test.describe('teams screen', () => {
       const screen = page.locator('page-team');
       await expect(screen.locator('.tile')).toHaveCount(4);
       await expect(screen.locator('h1')).toHaveText('');
-      await expect(screen.locator('.team-logo')).toHaveAttribute('src', '');
+      // No team, no logo: no empty picture either.
+      await expect(screen.locator('.team-logo img')).toHaveCount(0);
     });
   }
 });

@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { DEMO_OFFICIAL, startDemoService } from '../demo-service';
-import { ENGINES, Point, WalkPage } from './engines';
+import { ENGINES, EngineTooOld, Point, WalkPage } from './engines';
 
 /** The demo build that `npm run test:engines` makes for the walk: it talks to its own origin. */
 const WWW = join(__dirname, '../../www-engines');
@@ -327,7 +327,13 @@ for (const engine of ENGINES) {
       ['Information', 'Rules in short', 'page-static', 'Rules in short'],
     ] as const;
 
-    const page = await engine.start();
+    const page = await engine.start().catch((error: unknown) => {
+      if (error instanceof EngineTooOld) {
+        console.log(`${engine.name} walk skipped: ${error.message}`);
+        test.skip(true, `${engine.name}: ${error.message}`);
+      }
+      throw error;
+    });
     const walk = new Walker(page, engine.name);
     try {
       await test.step('home', async () => {

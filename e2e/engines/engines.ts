@@ -31,6 +31,45 @@ export interface WalkPage {
   close(): Promise<void>;
 }
 
+/**
+ * The engine found lacks a command the walk needs, and no fallback stands in for it: its walk is
+ * skipped, with the engine's version named, as a missing engine's is.
+ */
+export class EngineTooOld extends Error {}
+
+/** Whether a protocol error says the engine does not know the command (an older release). */
+export function isUnknownCommand(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : String(error);
+  return /unknown command|unsupported operation|not (yet )?(implemented|supported)/i.test(message);
+}
+
+/** What `fitPhone` needs of a tab. */
+export interface SizedTab {
+  setViewport(size: typeof PHONE): Promise<unknown>;
+  evaluate(read: () => number[]): Promise<number[]>;
+}
+
+/**
+ * Gives the tab a phone's size. Over WebDriver BiDi the size comes with a screen orientation,
+ * which an older Firefox (ESR 140) does not know: the size alone is what the walk needs, so when
+ * it took, the walk goes on; when it did not, the engine is too old for the walk.
+ */
+export async function fitPhone(tab: SizedTab, version: () => Promise<string>): Promise<void> {
+  try {
+    await tab.setViewport(PHONE);
+  } catch (error) {
+    if (!isUnknownCommand(error)) {
+      throw error;
+    }
+    const [width, height] = await tab.evaluate(() => [innerWidth, innerHeight]);
+    if (width !== PHONE.width || height !== PHONE.height) {
+      throw new EngineTooOld(
+        `${await version()} cannot take a phone's size (${error instanceof Error ? error.message : String(error)})`,
+      );
+    }
+  }
+}
+
 export interface Engine {
   name: string;
   /** Why the engine cannot run on this machine, or null when it can. */
@@ -62,7 +101,12 @@ async function puppeteerPage(browser: Browser): Promise<WalkPage> {
     }
   });
   tab.on('pageerror', (error) => errors.push(error instanceof Error ? error.message : String(error)));
-  await tab.setViewport(PHONE);
+  try {
+    await fitPhone(tab as unknown as SizedTab, () => browser.version());
+  } catch (error) {
+    await browser.close();
+    throw error;
+  }
   return {
     errors,
     async open(url) {
@@ -117,7 +161,8 @@ function firefox(): Engine {
         headless: true,
         // Headless Firefox keeps a scrollbar gutter otherwise, which a phone does not have.
         extraPrefsFirefox: { 'ui.useOverlayScrollbars': 1 },
-        defaultViewport: PHONE,
+        // Sized once the tab is there (`fitPhone`), where a command the engine lacks is handled.
+        defaultViewport: null,
       });
       return puppeteerPage(browser);
     },

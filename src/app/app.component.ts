@@ -216,6 +216,10 @@ export class MyApp {
       .then(() => removeBootPreview(this.document))
       .catch(logFailure);
     shown.then(loadSharedScreenCode).catch(logFailure);
+    shown
+      .then(() => import('../components/nav-stack/back-navigation'))
+      .then(({ BackNavigation }) => this.appRef.injector.get(BackNavigation).start())
+      .catch(logFailure);
   }
 
   /** The app is not stable before its first screen is chosen, and then shown by the root stack. */

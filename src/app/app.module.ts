@@ -9,6 +9,7 @@ import { credentialInterceptor } from '../providers/session/credential.intercept
 import { AppErrorHandler } from './error-handler';
 import { setUpIonic } from './ionic-elements';
 import { nextTask } from './next-task';
+import { prefersReducedMotion } from './reduced-motion';
 
 /**
  * The app's registry. Shared services (settings, the data service client, favourites, the
@@ -19,7 +20,8 @@ export const AppModule: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideHttpClient(withInterceptors([credentialInterceptor])),
     provideAppInitializer(() => {
-      setUpIonic({ mode: 'md' });
+      // Without animations the menu opens and screens change at once, as reduced motion asks.
+      setUpIonic(prefersReducedMotion() ? { mode: 'md', animated: false } : { mode: 'md' });
       return nextTask();
     }),
     { provide: ErrorHandler, useClass: AppErrorHandler },

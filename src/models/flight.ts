@@ -1,5 +1,6 @@
 /** Flights (tee groups) and the strokes already recorded for their players. */
 
+import { foldForSearch, isBlankSearch } from './search-text';
 import { HoleValue, isRecord, listOf, toNumber, toText } from './values';
 
 /** The categories whose flights can be asked for on their own. */
@@ -99,18 +100,18 @@ export function strokesAt(pars: unknown, round: number | undefined, hole: number
 
 /**
  * The flights in which some player's name holds the text, in list order, each whole; every
- * flight when the text is blank. The text is matched as typed, spaces included, both sides
- * lower-cased by Unicode's rules.
+ * flight when the text is blank. The text is matched as the ranking's search matches it
+ * (`searchPlayers`).
  */
 export function searchFlights(
   flights: readonly FlightGroup[],
   text: string | null | undefined,
 ): readonly FlightGroup[] {
-  if (text === null || text === undefined || text.trim() === '') {
+  if (isBlankSearch(text)) {
     return flights;
   }
-  const needle = text.toLowerCase();
+  const needle = foldForSearch(text);
   return flights.filter((group) =>
-    group.some((player) => toText(player.nombre).toLowerCase().includes(needle)),
+    group.some((player) => foldForSearch(toText(player.nombre)).includes(needle)),
   );
 }

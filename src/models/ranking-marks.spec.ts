@@ -1,4 +1,4 @@
-import { flagOf, movementOf, podiumOf, scoreOf } from './ranking-marks';
+import { movementOf, podiumOf, scoreOf } from './ranking-marks';
 
 describe('ranking marks', () => {
   it.each<[unknown, string | null]>([
@@ -29,13 +29,6 @@ describe('ranking marks', () => {
     expect(scoreOf({ posicion: posicion as never, total_diferencia: total_diferencia as never })).toBe(
       expected,
     );
-  });
-
-  it('names flag files only for plain codes', () => {
-    expect(flagOf('es')).toBe('assets/imgs/flags/es.svg');
-    expect(flagOf('../x')).toBeNull();
-    expect(flagOf('')).toBeNull();
-    expect(flagOf(null)).toBeNull();
   });
 
   it('gives the first three places their stripes', () => {

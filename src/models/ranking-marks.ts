@@ -22,13 +22,6 @@ export function scoreOf(row: RankingEntry): string {
   return numberEquals(row.posicion, 0) ? '0' : toText(row.total_diferencia);
 }
 
-/** The flag image of a country code, or null when the code cannot name a file of ours. */
-export function flagOf(nacionalidad: unknown): string | null {
-  return typeof nacionalidad === 'string' && /^[a-z0-9-]{2,10}$/i.test(nacionalidad)
-    ? `assets/imgs/flags/${nacionalidad}.svg`
-    : null;
-}
-
 export type Podium = 'gold' | 'silver' | 'bronze' | null;
 
 /** The stripe of the row at a place of a list: the first three rows carry gold, silver and bronze. */

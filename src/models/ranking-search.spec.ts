@@ -16,8 +16,10 @@ describe('searchPlayers', () => {
     ['an', ['Ana Pérez', 'Luc Blanc', 'Jan de Vries']],
     ['AN', ['Ana Pérez', 'Luc Blanc', 'Jan de Vries']],
     ['pérez', ['Ana Pérez']],
-    ['perez', []],
+    ['perez', ['Ana Pérez']],
+    ['PEREZ', ['Ana Pérez']],
     ['élodie', ['ÉLODIE Martin']],
+    ['elodie', ['ÉLODIE Martin']],
     [' de', ['Jan de Vries']],
     ['de ', ['Jan de Vries']],
     ['blanc ', []],
@@ -40,10 +42,10 @@ describe('searchPlayers', () => {
     expect(namesOf(searchPlayers(rows, 'luc'))).toEqual(['Luc Blanc']);
   });
 
-  it('lower-cases by Unicode rules, beyond ASCII, on both sides', () => {
+  it('ignores case and accents beyond Latin letters, on both sides', () => {
     const greek = [{ nombre: 'ΟΔΥΣΣΕΑΣ Παππάς' }];
     expect(namesOf(searchPlayers(greek, 'οδυσ'))).toEqual(['ΟΔΥΣΣΕΑΣ Παππάς']);
     expect(namesOf(searchPlayers(greek, 'ΠΑΠΠΆΣ'))).toEqual(['ΟΔΥΣΣΕΑΣ Παππάς']);
-    expect(namesOf(searchPlayers(greek, 'παππας'))).toEqual([]);
+    expect(namesOf(searchPlayers(greek, 'παππας'))).toEqual(['ΟΔΥΣΣΕΑΣ Παππάς']);
   });
 });

@@ -1,4 +1,4 @@
-import { PlayerRecord, playersBySection } from './team';
+import { PlayerRecord, fullNameOf, playersBySection } from './team';
 
 describe('playersBySection', () => {
   it('keeps the reply order and puts only the exact categories in a section', () => {
@@ -22,5 +22,16 @@ describe('playersBySection', () => {
       ['women', [1]],
       ['senior', [9]],
     ]);
+  });
+});
+
+describe('fullNameOf', () => {
+  it.each<[PlayerRecord, string]>([
+    [{ nombre: 'Valentina', apellidos: 'Benítez' }, 'Valentina Benítez'],
+    [{ nombre: 'Valentina', apellidos: null }, 'Valentina'],
+    [{ apellidos: 'Benítez' }, 'Benítez'],
+    [{}, ''],
+  ])('%j reads %j', (player, name) => {
+    expect(fullNameOf(player)).toBe(name);
   });
 });

@@ -1,6 +1,7 @@
 /** Teams of the tournament and their players ("/team/read.php", "/player/read_from_team.php"). */
 
 import { PlayerKey } from './ranking';
+import { toText } from './values';
 
 /** A team's key; passed on with the JSON type the service sent it with. */
 export type TeamKey = number | string;
@@ -44,4 +45,9 @@ export function playersBySection(players: readonly PlayerRecord[]): PlayersBySec
     }
   }
   return sections;
+}
+
+/** A player's name and surnames, as the placeholder of a missing photo reads them. */
+export function fullNameOf(player: PlayerRecord): string {
+  return [toText(player.nombre), toText(player.apellidos)].filter((part) => part !== '').join(' ');
 }

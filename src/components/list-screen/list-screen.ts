@@ -9,6 +9,7 @@ import {
 } from '@ionic/angular';
 import { Observable } from 'rxjs';
 import { LiveReads } from '../live-reads/live-reads';
+import { isBlankSearch } from '../../models/search-text';
 import { NAV_STACK } from '../nav-stack/nav-stack.directive';
 
 /** A choice of a screen's chooser sheet. */
@@ -34,6 +35,16 @@ export abstract class ListScreen<T> {
   protected readonly searchText = signal('');
   /** The rows shown: those the search keeps, in the order received; none before the first reply. */
   protected readonly shown = computed(() => this.search(this.rankingArray() ?? [], this.searchText()));
+  /** Whether the screen's own request is on its way: the list shows skeleton rows meanwhile. */
+  protected readonly waiting = computed(() => this.listRead.loading());
+  /** The search text, trimmed, when it kept nothing of a list that has come; null otherwise. */
+  protected readonly unmatchedSearch = computed(() => {
+    const text = this.searchText();
+    if (isBlankSearch(text) || this.rankingArray() === undefined || this.shown().length > 0) {
+      return null;
+    }
+    return text.trim();
+  });
 
   private loading?: Promise<HTMLIonLoadingElement>;
   private entered = false;

@@ -179,6 +179,39 @@ describe('LiveReads', () => {
     expect(page.live.status()).toEqual({ at: loaded + 2 * INTERVAL, offline: false });
   });
 
+  it('is loading while a request the screen asked for is out, but not while a refresh is', async () => {
+    make();
+    expect(page.read.loading()).toBe(false);
+    let answer!: (rows: string[]) => void;
+    let fail!: () => void;
+    page.reply = () =>
+      new Observable<string[]>((subscriber) => {
+        answer = (rows) => {
+          subscriber.next(rows);
+          subscriber.complete();
+        };
+        fail = () => subscriber.error(new DataServiceError('/x', 'transport'));
+      });
+    await vi.advanceTimersByTimeAsync(INTERVAL);
+    expect(page.read.loading()).toBe(false);
+    answer(['b']);
+
+    page.read.load();
+    expect(page.read.loading()).toBe(true);
+    answer(['c']);
+    expect(page.read.loading()).toBe(false);
+
+    // A failure ends the wait too, and so does a newer ask that drops the one out.
+    page.read.load();
+    fail();
+    expect(page.read.loading()).toBe(false);
+    page.read.load();
+    page.read.load();
+    expect(page.read.loading()).toBe(true);
+    answer(['d']);
+    expect(page.read.loading()).toBe(false);
+  });
+
   it('lets a pull wait for a refresh already out instead of asking twice', async () => {
     make();
     let answer!: (rows: string[]) => void;

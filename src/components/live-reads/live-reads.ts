@@ -16,6 +16,8 @@ export interface ScreenRead {
    * in or has failed. While a request of this read is out, it waits for that one instead.
    */
   refresh(): Promise<void>;
+  /** Whether a request the screen asked for (not a refresh) is on its way: its skeleton rows show by it. */
+  readonly loading: Signal<boolean>;
 }
 
 export interface FollowOptions {
@@ -124,6 +126,7 @@ export class LiveReads {
 
 class FollowedRead<T> implements ScreenRead {
   readonly status = signal<ReadStatus | null>(null);
+  readonly loading = signal(false);
   /** The text of the reply shown: a reply of the same text (a 304 gives one) is no news. */
   private shownText?: string;
   private out?: { subscription?: Subscription; done: Promise<void> };
@@ -154,6 +157,7 @@ class FollowedRead<T> implements ScreenRead {
       return Promise.resolve();
     }
     this.asked();
+    this.loading.set(cause === 'load');
     let settle!: () => void;
     const out: { subscription?: Subscription; done: Promise<void> } = {
       done: new Promise((resolve) => (settle = resolve)),
@@ -165,6 +169,7 @@ class FollowedRead<T> implements ScreenRead {
         finalize(() => {
           if (this.out === out) {
             this.out = undefined;
+            this.loading.set(false);
           }
           settle();
         }),

@@ -1,6 +1,7 @@
 import {
   ApplicationRef,
   ComponentRef,
+  DestroyRef,
   Directive,
   ElementRef,
   EnvironmentInjector,
@@ -16,6 +17,7 @@ import {
 import type { FrameworkDelegate } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-nav.js';
 import { nextTask } from '../../app/next-task';
+import { BackStack, NAV_STACKS } from './nav-stacks';
 
 /** A navigation stack: the root stack or a tab's own. Screens get the nearest one injected. */
 export interface NavStack {
@@ -46,10 +48,10 @@ const LIFECYCLE_HOOKS = [
  * inputs, gives it this stack as `NAV_STACK`, and calls its Ionic lifecycle hooks.
  */
 @Directive({ selector: 'ion-nav[appNavStack]' })
-export class NavStackDirective implements NavStack {
+export class NavStackDirective implements NavStack, BackStack {
   readonly root = input<Type<unknown> | null>(null, { alias: 'appNavStack' });
 
-  private readonly element = inject<ElementRef<HTMLIonNavElement>>(ElementRef).nativeElement;
+  readonly element = inject<ElementRef<HTMLIonNavElement>>(ElementRef).nativeElement;
   private readonly environmentInjector = inject(EnvironmentInjector);
   private readonly injector = inject(Injector);
   private readonly appRef = inject(ApplicationRef);
@@ -60,6 +62,8 @@ export class NavStackDirective implements NavStack {
   constructor() {
     defineCustomElement();
     this.element.delegate = this.delegate;
+    NAV_STACKS.add(this);
+    inject(DestroyRef).onDestroy(() => NAV_STACKS.delete(this));
     effect(() => {
       const root = this.root();
       if (root) {
@@ -89,7 +93,7 @@ export class NavStackDirective implements NavStack {
     return this.element.pop();
   }
 
-  private async activeScreenMayLeave(): Promise<boolean> {
+  async activeScreenMayLeave(): Promise<boolean> {
     const active = await this.element.getActive();
     const host = active?.element;
     const screen = host ? (this.views.get(host)?.instance as Partial<LeaveGuard> | undefined) : undefined;

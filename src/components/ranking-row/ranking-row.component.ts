@@ -1,11 +1,10 @@
-import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { RankingEntry } from '../../models/ranking';
-import { Podium, flagOf, movementOf, scoreOf } from '../../models/ranking-marks';
+import { Podium, movementOf, scoreOf } from '../../models/ranking-marks';
 import { toText } from '../../models/values';
+import { FlagComponent } from '../flag/flag.component';
+import { PictureComponent } from '../picture/picture.component';
 import { TextPipe } from '../text/text.pipe';
-
-/** The height of a row in a `single-line` list, in pixels, as its styles set it. */
-export const RANKING_ROW_HEIGHT = 45;
 
 /** How a row reads: a player's standing, or the plain line of the team ranking. */
 export type RankingRowKind = 'player' | 'team';
@@ -20,7 +19,7 @@ export type RankingRowKind = 'player' | 'team';
   selector: 'app-ranking-row',
   templateUrl: 'ranking-row.component.html',
   styleUrl: 'ranking-row.component.scss',
-  imports: [TextPipe],
+  imports: [TextPipe, FlagComponent, PictureComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RankingRowComponent {
@@ -35,17 +34,9 @@ export class RankingRowComponent {
   readonly favoriteToggled = output<void>();
 
   protected readonly movement = computed(() => movementOf(this.entry().evolucion_ranking));
-  protected readonly flag = computed(() => flagOf(this.entry().nacionalidad));
   protected readonly score = computed(() => scoreOf(this.entry()));
   protected readonly name = computed(() => toText(this.entry().nombre));
-  protected readonly picture = computed(() => toText(this.entry().foto) || null);
   protected readonly difference = computed(() => differenceOf(this.entry().diferencia));
-
-  /**
-   * The image address that failed to load (a flag the app does not have): that image is hidden
-   * and the rest of the row stays. Kept by address, as a list may reuse the row for another entry.
-   */
-  protected readonly failedImage = signal<string | null>(null);
 
   protected toggleFavorite(event: Event): void {
     event.stopPropagation();

@@ -33,6 +33,8 @@ import {
 import { addIcons } from 'ionicons';
 import { add, arrowBack, arrowForward, closeCircle, remove } from 'ionicons/icons';
 import { SwiperContainer, register } from 'swiper/element';
+import { motionMs } from '../../app/reduced-motion';
+import { PictureComponent } from '../../components/picture/picture.component';
 import { LeaveGuard, NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { FlightPlayer, parsOf, roundOf, strokesAt } from '../../models/flight';
@@ -100,6 +102,7 @@ interface PlayerRow {
     IonList,
     IonItem,
     IonAvatar,
+    PictureComponent,
     IonLabel,
     IonInput,
     IonFooter,
@@ -129,6 +132,8 @@ export class AddFormPage implements OnInit, LeaveGuard {
   protected ronda: number | undefined;
   /** The recorded strokes of each player of `flights`, in the same order. */
   protected resultados: unknown[] = [];
+  /** The slider's own moves (a swipe's end) last as long, or not at all under reduced motion. */
+  protected readonly slideSpeed = motionMs(300);
   protected readonly hoyos_fake = Array.from({ length: HOLES }, (_, index) => index + 1);
 
   readonly profileForm = new FormGroup(
@@ -235,8 +240,8 @@ export class AddFormPage implements OnInit, LeaveGuard {
     });
   }
 
-  goToSlide(index: number, speed = 500): void {
-    this.slides()?.nativeElement.swiper?.slideTo(index, speed);
+  goToSlide(index: number): void {
+    this.slides()?.nativeElement.swiper?.slideTo(index, motionMs(500));
   }
 
   protected slideChanged(): void {

@@ -1,10 +1,11 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 import { push } from '../../app/screens';
 import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
 import { LiveReads } from '../../components/live-reads/live-reads';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { StatusLineComponent } from '../../components/status-line/status-line.component';
+import { SkeletonRowsComponent } from '../../components/skeleton-rows/skeleton-rows.component';
 import { TextPipe } from '../../components/text/text.pipe';
 import { BannerItem, NewsItem } from '../../models/content';
 import { ContentProvider } from '../../providers/content/content.provider';
@@ -14,7 +15,7 @@ import { ContentProvider } from '../../providers/content/content.provider';
   selector: 'page-news',
   templateUrl: 'news.page.html',
   styleUrl: 'news.page.scss',
-  imports: [PageHeaderComponent, StatusLineComponent, IonContent, TextPipe],
+  imports: [PageHeaderComponent, StatusLineComponent, IonContent, TextPipe, SkeletonRowsComponent],
 })
 export class NewsPage {
   private readonly content = inject(ContentProvider);
@@ -34,6 +35,8 @@ export class NewsPage {
     (banners) => this.banner.set(banners),
     { live: false },
   );
+  /** Skeleton rows stand in for the list until the first news have come. */
+  protected readonly firstWait = computed(() => this.newsRead.loading() && this.noticias().length === 0);
 
   ionViewWillEnter(): void {
     this.getNews();

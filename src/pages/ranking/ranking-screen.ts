@@ -3,7 +3,7 @@ import { LoadingOptions } from '@ionic/angular';
 import { Observable } from 'rxjs';
 import { setRoot } from '../../app/screens';
 import { ListScreen } from '../../components/list-screen/list-screen';
-import { RANKING_ROW_HEIGHT } from '../../components/ranking-row/ranking-row.component';
+import { rankingRowHeight } from '../../components/ranking-row/row-height';
 import { RankingCategory, RankingEntry } from '../../models/ranking';
 import { rankingChoiceOf } from '../../models/ranking-category';
 import { searchPlayers } from '../../models/ranking-search';
@@ -21,7 +21,7 @@ export abstract class RankingScreen extends ListScreen<RankingEntry> implements 
   protected readonly categoryName = signal<string | null>(null);
   /** The rows shown: those matching the search, in ranking order. */
   protected readonly ranking = this.shown;
-  protected readonly rowHeight = RANKING_ROW_HEIGHT;
+  protected readonly rowHeight = rankingRowHeight();
   /**
    * The virtual list keeps each drawn row at its place and hands it the entry now shown there: a
    * keystroke of the search then rebinds the rows in sight instead of taking them out of the page

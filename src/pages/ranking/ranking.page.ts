@@ -16,6 +16,7 @@ import {
 import { IonContent, IonRefresher, IonRefresherContent, IonSearchbar } from '@ionic/angular';
 import { push } from '../../app/screens';
 import { BottomBarComponent } from '../../components/bottom-bar/bottom-bar.component';
+import { SkeletonRowsComponent } from '../../components/skeleton-rows/skeleton-rows.component';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { StatusLineComponent } from '../../components/status-line/status-line.component';
 import { RankingRowComponent } from '../../components/ranking-row/ranking-row.component';
@@ -43,6 +44,7 @@ import { LOADING_RANKINGS, RankingScreen } from './ranking-screen';
     RowsInSightDirective,
     CdkVirtualForOf,
     BottomBarComponent,
+    SkeletonRowsComponent,
     RankingRowComponent,
   ],
 })

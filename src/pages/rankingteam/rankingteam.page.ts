@@ -6,6 +6,7 @@ import {
 import { Component, OnInit, computed } from '@angular/core';
 import { IonContent, IonRefresher, IonRefresherContent, IonSearchbar } from '@ionic/angular';
 import { BottomBarComponent } from '../../components/bottom-bar/bottom-bar.component';
+import { SkeletonRowsComponent } from '../../components/skeleton-rows/skeleton-rows.component';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { StatusLineComponent } from '../../components/status-line/status-line.component';
 import { RankingRowComponent } from '../../components/ranking-row/ranking-row.component';
@@ -30,6 +31,7 @@ import { LOADING_RANKINGS, RankingScreen } from '../ranking/ranking-screen';
     RowsInSightDirective,
     CdkVirtualForOf,
     BottomBarComponent,
+    SkeletonRowsComponent,
     RankingRowComponent,
   ],
 })

@@ -3,9 +3,11 @@ import { IonContent } from '@ionic/angular';
 import { LiveReads } from '../../components/live-reads/live-reads';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { StatusLineComponent } from '../../components/status-line/status-line.component';
+import { FlagComponent } from '../../components/flag/flag.component';
+import { PictureComponent } from '../../components/picture/picture.component';
+import { SkeletonRowsComponent } from '../../components/skeleton-rows/skeleton-rows.component';
 import { TextPipe } from '../../components/text/text.pipe';
 import { PlayerKey, ScoreCardRecord } from '../../models/ranking';
-import { flagOf } from '../../models/ranking-marks';
 import { RankingProvider } from '../../providers/ranking/ranking.provider';
 import { holeTableOf, scoreLineOf } from './hole-table';
 
@@ -14,7 +16,15 @@ import { holeTableOf, scoreLineOf } from './hole-table';
   selector: 'page-scorecard',
   templateUrl: 'scorecard.page.html',
   styleUrl: 'scorecard.page.scss',
-  imports: [PageHeaderComponent, StatusLineComponent, IonContent, TextPipe],
+  imports: [
+    PageHeaderComponent,
+    StatusLineComponent,
+    IonContent,
+    TextPipe,
+    FlagComponent,
+    PictureComponent,
+    SkeletonRowsComponent,
+  ],
 })
 export class ScoreCardPage implements OnInit {
   private readonly rankingProvider = inject(RankingProvider);
@@ -28,10 +38,11 @@ export class ScoreCardPage implements OnInit {
   );
 
   protected readonly rankings = signal<ScoreCardRecord[]>([]);
+  /** Whether the scorecard is on its way: skeleton rows stand in for it meanwhile. */
+  protected readonly waiting = computed(() => this.card.loading());
   protected readonly players = computed(() =>
     this.rankings().map((record) => ({
       record,
-      flag: flagOf(record.nacionalidad),
       scores: scoreLineOf(record),
     })),
   );
@@ -44,10 +55,5 @@ export class ScoreCardPage implements OnInit {
 
   getScore(): void {
     this.card.load();
-  }
-
-  /** Hides an image the app cannot load (an unknown flag, a missing photo); the rest stays. */
-  protected hideImage(event: Event): void {
-    (event.target as HTMLElement).hidden = true;
   }
 }

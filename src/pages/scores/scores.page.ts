@@ -1,6 +1,5 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import {
-  IonAvatar,
   IonContent,
   IonIcon,
   IonItem,
@@ -17,6 +16,8 @@ import { flag } from 'ionicons/icons';
 import { Observable } from 'rxjs';
 import { setRoot } from '../../app/screens';
 import { BottomBarComponent } from '../../components/bottom-bar/bottom-bar.component';
+import { PictureComponent } from '../../components/picture/picture.component';
+import { SkeletonRowsComponent } from '../../components/skeleton-rows/skeleton-rows.component';
 import { ListScreen } from '../../components/list-screen/list-screen';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { StatusLineComponent } from '../../components/status-line/status-line.component';
@@ -41,10 +42,11 @@ import { FlightChoice, flightChoiceOf, flightsHeading } from './flight-category'
     IonRefresherContent,
     IonList,
     IonItem,
-    IonAvatar,
+    PictureComponent,
     IonLabel,
     IonNote,
     BottomBarComponent,
+    SkeletonRowsComponent,
     TextPipe,
   ],
 })

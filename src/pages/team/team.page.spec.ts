@@ -59,7 +59,7 @@ describe('TeamPage', () => {
 
     const element = fixture.nativeElement as HTMLElement;
     expect(element.querySelector('h1')?.textContent).toBe('Spain');
-    expect(element.querySelector('.team-logo')?.getAttribute('src')).toBe('l.png');
+    expect(element.querySelector('.team-logo img')?.getAttribute('src')).toBe('l.png');
     const sections = [...element.querySelectorAll('ul')].map((list) => [
       list.getAttribute('aria-label'),
       [...list.querySelectorAll('.name')].map((name) => name.textContent),

@@ -5,9 +5,18 @@ import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
 import { LiveReads } from '../../components/live-reads/live-reads';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { StatusLineComponent } from '../../components/status-line/status-line.component';
+import { PictureComponent } from '../../components/picture/picture.component';
+import { SkeletonRowsComponent } from '../../components/skeleton-rows/skeleton-rows.component';
 import { TextPipe } from '../../components/text/text.pipe';
 import { PlayerKey } from '../../models/ranking';
-import { PlayerRecord, TeamKey, TeamRecord, TeamSection, playersBySection } from '../../models/team';
+import {
+  PlayerRecord,
+  TeamKey,
+  TeamRecord,
+  TeamSection,
+  fullNameOf,
+  playersBySection,
+} from '../../models/team';
 import { GlobalProvider } from '../../providers/global/global.provider';
 import { TeamProvider } from '../../providers/team/team.provider';
 
@@ -27,7 +36,14 @@ const SECTIONS: readonly SectionBlock[] = [
   selector: 'page-team',
   templateUrl: 'team.page.html',
   styleUrl: 'team.page.scss',
-  imports: [PageHeaderComponent, StatusLineComponent, IonContent, TextPipe],
+  imports: [
+    PageHeaderComponent,
+    StatusLineComponent,
+    IonContent,
+    TextPipe,
+    PictureComponent,
+    SkeletonRowsComponent,
+  ],
 })
 export class TeamPage implements OnInit {
   private readonly teams = inject(TeamProvider);
@@ -57,6 +73,9 @@ export class TeamPage implements OnInit {
   );
   protected readonly sections = computed(() => playersBySection(this.players()));
   protected readonly sectionBlocks = SECTIONS;
+  protected readonly fullNameOf = fullNameOf;
+  /** Whether the players are on their way: skeleton rows stand in for them meanwhile. */
+  protected readonly waiting = computed(() => this.playersRead.loading());
 
   ngOnInit(): void {
     // Both go out at once.

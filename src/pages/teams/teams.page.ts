@@ -6,6 +6,8 @@ import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
 import { LiveReads } from '../../components/live-reads/live-reads';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { StatusLineComponent } from '../../components/status-line/status-line.component';
+import { PictureComponent } from '../../components/picture/picture.component';
+import { SkeletonRowsComponent } from '../../components/skeleton-rows/skeleton-rows.component';
 import { TextPipe } from '../../components/text/text.pipe';
 import { TeamKey, TeamRecord } from '../../models/team';
 import { TeamProvider } from '../../providers/team/team.provider';
@@ -15,7 +17,15 @@ import { TeamProvider } from '../../providers/team/team.provider';
   selector: 'page-teams',
   templateUrl: 'teams.page.html',
   styleUrl: 'teams.page.scss',
-  imports: [PageHeaderComponent, StatusLineComponent, IonContent, BottomBarComponent, TextPipe],
+  imports: [
+    PageHeaderComponent,
+    StatusLineComponent,
+    IonContent,
+    BottomBarComponent,
+    TextPipe,
+    PictureComponent,
+    SkeletonRowsComponent,
+  ],
 })
 export class TeamsPage {
   private readonly teamProvider = inject(TeamProvider);
@@ -29,6 +39,8 @@ export class TeamsPage {
     (teams) => this.teams.set(teams),
     { live: false },
   );
+  /** Skeleton rows stand in for the grid until the first teams have come; later entries keep the grid. */
+  protected readonly firstWait = computed(() => this.teamsRead.loading() && this.teams().length === 0);
   /** Whether the bar shows LINE UPS as active. */
   protected readonly lineups = signal(false);
   protected readonly activeButton = computed<BarButton | null>(() => (this.lineups() ? 'lineups' : null));

@@ -1,0 +1,13 @@
+/** What Back needs of a navigation stack. */
+export interface BackStack {
+  /** The stack's `ion-nav` element. */
+  readonly element: HTMLIonNavElement;
+  /** Whether the top screen may close: one holding unsaved work asks its user first. */
+  activeScreenMayLeave(): Promise<boolean>;
+}
+
+/**
+ * The navigation stacks that exist, for Back to choose from: one app, one set. Kept apart from
+ * Back itself, whose code loads after the first screen.
+ */
+export const NAV_STACKS = new Set<BackStack>();
