@@ -119,7 +119,7 @@ function publishNewVersion(dir: string): string {
 }
 
 test.describe('service worker', () => {
-  test('after the first visit the app starts offline, and no data reply is kept', async ({
+  test('after the first visit the app starts offline, and the worker keeps no data reply', async ({
     page,
     context,
   }) => {
@@ -132,8 +132,9 @@ test.describe('service worker', () => {
     await page.reload();
     await expect(page.locator('page-home')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Open the menu' })).toBeVisible();
-    // The news came from the data service, which is out of reach now: nothing kept it.
-    await expect(page.locator('page-home')).not.toContainText(NEWS_TITLE);
+    // The news shown are the app's own kept copy, not the worker's.
+    await expect(page.locator('page-home')).toContainText(NEWS_TITLE);
+    await expect(page.locator('page-home')).toContainText('Offline · as of');
 
     const cached = await cachedAddresses(page);
     expect(cached.length).toBeGreaterThan(0);
