@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect } from './fixtures';
-import { serveMenu, tapMenuEntry, test } from './score-entry-helpers';
+import { logInToScoreEntry, test } from './score-entry-helpers';
 
 const form = 'page-add-form';
 const players = ['Ana Pérez', 'Luc Blanc', 'Jan de Vries', 'Mia Rossi'];
@@ -31,20 +31,12 @@ async function reaches(page: Page, hole: number): Promise<boolean> {
 test('18 holes for 4 players, counted in taps and keys', async ({ page, service, credentialed, open }) => {
   // Each hole that does not come by itself is waited for before it is tapped.
   test.setTimeout(120_000);
-  serveMenu(service, [{ titulo: 'enter scores', plantilla: 'add_score' }]);
-  credentialed.set({ 'page:login': { data: { ok: 'true', token: 'tok' } } });
   service.set({
     '/salidas/read_one_by_flight.php': {
       records: [players.map((nombre, slot) => ({ nombre, ronda: '1', LicenceId: 2001 + slot }))],
     },
   });
-  await open();
-  await tapMenuEntry(page, 'enter scores');
-  await page.locator('page-login').getByRole('textbox', { name: 'Login', exact: true }).fill('judge');
-  await page.locator('page-login input[type=password]').fill('secret');
-  await page.locator('page-login').getByRole('button', { name: 'Submit' }).click();
-  await expect(page.locator('page-home')).toBeVisible();
-  await tapMenuEntry(page, 'enter scores');
+  await logInToScoreEntry(page, service, credentialed, open);
   await page.locator('page-add-score').getByRole('textbox', { name: 'Flight number' }).fill('5');
   await page.getByRole('button', { name: 'FIND FLIGHT' }).click();
   await expect(entry(page, players[0], 1)).toBeVisible();

@@ -14,6 +14,28 @@ export function serveMenu(service: FakeService, entries: Entry[]): void {
 }
 
 /**
+ * Logs in as an official through the side menu's score entry, and opens it again: the flight
+ * chooser shows.
+ */
+export async function logInToScoreEntry(
+  page: Page,
+  service: FakeService,
+  credentialed: CredentialedService,
+  open: () => Promise<void>,
+): Promise<void> {
+  serveMenu(service, [{ titulo: 'enter scores', plantilla: 'add_score' }]);
+  credentialed.set({ 'page:login': { data: { ok: 'true', token: 'tok' } } });
+  await open();
+  await tapMenuEntry(page, 'enter scores');
+  await page.locator('page-login').getByRole('textbox', { name: 'Login', exact: true }).fill('judge');
+  await page.locator('page-login input[type=password]').fill('secret');
+  await page.locator('page-login').getByRole('button', { name: 'Submit' }).click();
+  await expect(page.locator('page-home')).toBeVisible();
+  await tapMenuEntry(page, 'enter scores');
+  await expect(page.locator('page-add-score')).toBeVisible();
+}
+
+/**
  * Taps a side-menu entry as a person does: menu button (or a swipe from the left edge on a
  * screen without one), the section's header (the first section's when none is named), entry.
  */

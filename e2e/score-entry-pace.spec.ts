@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { FakeService, expect, json } from './fixtures';
-import { CredentialedService, serveMenu, tapMenuEntry, test } from './score-entry-helpers';
+import { CredentialedService, logInToScoreEntry, tapMenuEntry, test } from './score-entry-helpers';
 
 const form = 'page-add-form';
 
@@ -19,24 +19,6 @@ function flightOf(start: number | string = 1) {
   ];
 }
 
-async function logIn(
-  page: Page,
-  service: FakeService,
-  credentialed: CredentialedService,
-  open: () => Promise<void>,
-) {
-  serveMenu(service, [{ titulo: 'enter scores', plantilla: 'add_score' }]);
-  credentialed.set({ 'page:login': { data: { ok: 'true', token: 'tok' } } });
-  await open();
-  await tapMenuEntry(page, 'enter scores');
-  await page.locator('page-login').getByRole('textbox', { name: 'Login', exact: true }).fill('judge');
-  await page.locator('page-login input[type=password]').fill('secret');
-  await page.locator('page-login').getByRole('button', { name: 'Submit' }).click();
-  await expect(page.locator('page-home')).toBeVisible();
-  await tapMenuEntry(page, 'enter scores');
-  await expect(page.locator('page-add-score')).toBeVisible();
-}
-
 /** Logs in and opens flight 12 from the chooser with the keypad's Go. */
 async function openFlight(
   page: Page,
@@ -46,7 +28,7 @@ async function openFlight(
   start: number | string = 1,
 ): Promise<void> {
   service.set({ '/salidas/read_one_by_flight.php': { records: [flightOf(start)] } });
-  await logIn(page, service, credentialed, open);
+  await logInToScoreEntry(page, service, credentialed, open);
   const box = page.locator('page-add-score').getByRole('textbox', { name: 'Flight number' });
   await expect(box).toHaveAttribute('inputmode', 'numeric');
   await box.fill('12');
@@ -186,7 +168,7 @@ test('while the flight loads the form says so; "not found" comes only with a rep
   open,
 }) => {
   service.set({ '/salidas/read_one_by_flight.php': () => ({ ...json({ records: [] }), delay: 1_500 }) });
-  await logIn(page, service, credentialed, open);
+  await logInToScoreEntry(page, service, credentialed, open);
   await page.locator('page-add-score').getByRole('textbox', { name: 'Flight number' }).fill('99');
   await page.getByRole('button', { name: 'FIND FLIGHT' }).click();
   await expect(page.locator(form).getByRole('status')).toHaveText('Loading flight 99…');
@@ -219,7 +201,7 @@ test('every control of the chooser and the form is at least 44 px each way', asy
   open,
 }) => {
   service.set({ '/salidas/read_one_by_flight.php': { records: [flightOf()] } });
-  await logIn(page, service, credentialed, open);
+  await logInToScoreEntry(page, service, credentialed, open);
   expect(await smallControls(page, 'page-add-score')).toEqual([]);
   await page.locator('page-add-score').getByRole('textbox', { name: 'Flight number' }).fill('12');
   await page.getByRole('button', { name: 'FIND FLIGHT' }).click();
@@ -239,7 +221,7 @@ for (const screen of ['the flight chooser', 'the form'] as const) {
       await entry(page, 'Luc Blanc', 1).fill('6');
       await button(page, 'Log out').click();
     } else {
-      await logIn(page, service, credentialed, open);
+      await logInToScoreEntry(page, service, credentialed, open);
       await page.locator('page-add-score').getByRole('button', { name: 'Log out' }).click();
     }
     await expect(page.locator('page-home')).toBeVisible();
