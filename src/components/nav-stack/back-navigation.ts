@@ -26,8 +26,8 @@ export const SHELL_APP = new InjectionToken<ShellApp>('ShellApp', {
 /** Below the kit's own handlers: an open menu or overlay closes first. */
 const SCREEN_BACK_PRIORITY = 0;
 
-/** How long a history move of our own is waited for at most; a browser may drop one. */
-const OWN_MOVE_WAIT_MS = 500;
+/** How long a history move of our own is waited for at most (a browser may drop one); a busy phone can take a while. */
+const OWN_MOVE_WAIT_MS = 2_000;
 
 interface HistoryState {
   appDepth?: number;
