@@ -558,6 +558,20 @@ describe('score writes', () => {
     ]);
   });
 
+  it('takes a hole sent as spaces for a blank: it writes nothing and keeps the stroke stored', async () => {
+    const auth = { authorization: `Bearer ${await token()}` };
+    const golpes = [' ', '  ', '\t', ...empty().slice(3)];
+    golpes[17] = '4';
+    const before = strokesTable();
+    const body = { flight_id: '1', resultados: slots({ player_id: '9002', golpes }) };
+    expect(await submit(body, auth)).toEqual({ status: 200, body: { message: 'ok' } });
+    const added = strokesTable().filter(
+      (row) => !before.some((kept) => JSON.stringify(kept) === JSON.stringify(row)),
+    );
+    expect(added).toEqual([{ flight_id: 2, player_id: 2, hole: 18, strokes: 4 }]);
+    expect(strokesTable()).not.toContainEqual(expect.objectContaining({ strokes: 0 }));
+  });
+
   it('corrects a stroke sent again with another number, and changes nothing for a repeat', async () => {
     const auth = { authorization: `Bearer ${await token()}` };
     const golpes = empty();

@@ -82,8 +82,14 @@ describe('round totals and difference to par', () => {
 });
 
 describe('teamToPar', () => {
-  it('adds the three best differences of the team', () => {
-    expect(teamToPar([4, -3, null, 0, -1, 2])).toBe(-4);
+  // All but the first row pick other players when the differences are ordered as text ("10" before "9").
+  it.each([
+    [[4, -3, null, 0, -1, 2], -4],
+    [[9, 10, 11, -1], 18],
+    [[2, 10, 3, 25], 15],
+    [[-5, -40, -3, -2], -48],
+  ])('adds the three best differences of %j', (toPars, sum) => {
+    expect(teamToPar(toPars)).toBe(sum);
   });
 
   it('gives no score to a team with fewer than three players on the course', () => {

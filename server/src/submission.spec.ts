@@ -12,6 +12,8 @@ describe('readSubmission', () => {
   it('reads strokes as numbers, empty texts as unrecorded holes, and the flight number as typed', () => {
     const golpes = empty();
     golpes[0] = '4';
+    // A hole cleared on some keyboards is sent as spaces: it is blank, not a stroke of 0.
+    golpes[1] = '   ';
     golpes[17] = ' 20 ';
     const read = readSubmission(body([slot(' 123', golpes), slot(), slot(), slot(), slot()], ' 12'));
     expect(read.ok).toBe(true);

@@ -32,6 +32,9 @@ const RANKING_BLOCKS: readonly RankingBlock[] = [
 /** How many rows of each ranking the home shows. */
 const HOME_RANKING_ROWS = 5;
 
+/** A failed read leaves what is shown: the data client has already logged it. */
+const keepShown = (): void => undefined;
+
 /** The first screen: banners, news, videos and the top of three rankings, which follow the round. */
 @Component({
   selector: 'page-home',
@@ -85,18 +88,18 @@ export class HomePage {
     this.content
       .news()
       .pipe(finalize(() => this.newsPending.set(false)))
-      .subscribe((news) => this.noticiaPrincipal.set(news));
+      .subscribe({ next: (news) => this.noticiaPrincipal.set(news), error: keepShown });
   }
 
   getBanner(): void {
     this.content
       .banners(2)
       .pipe(finalize(() => this.bannerPending.set(false)))
-      .subscribe((banners) => this.banner.set(banners));
+      .subscribe({ next: (banners) => this.banner.set(banners), error: keepShown });
   }
 
   getVideos(): void {
-    this.content.videos().subscribe((videos) => this.videos.set(videos));
+    this.content.videos().subscribe({ next: (videos) => this.videos.set(videos), error: keepShown });
   }
 
   getRankings(): void {
