@@ -22,6 +22,30 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The app's root depends on the layers below it, never the other way round.
+    files: [
+      'src/components/**/*.ts',
+      'src/providers/**/*.ts',
+      'src/pages/**/*.ts',
+      'src/models/**/*.ts',
+      'src/navigation/**/*.ts',
+      'src/timing/**/*.ts',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+app(/|$)',
+              message: 'Lower layers do not import the app’s root (src/app/).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},

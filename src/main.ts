@@ -4,7 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import { config as rxjsConfig } from 'rxjs';
 import { MyApp } from './app/app.component';
 import { AppModule } from './app/app.module';
-import { nextTask } from './app/next-task';
+import { nextTask } from './timing/next-task';
 import { OfficialSessionProvider } from './providers/session/official-session.provider';
 
 // Evaluating the scripts and starting the app are two tasks, not one long one.

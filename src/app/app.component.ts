@@ -28,8 +28,8 @@ import { OfficialSessionProvider } from '../providers/session/official-session.p
 import { HomePage } from '../pages/home/home.page';
 import { removeBootPreview } from './boot-preview';
 import { loadSideMenu } from './ionic-elements';
-import { afterNextPaint } from './next-task';
-import { SCREENS, loadSharedScreenCode, setRoot } from './screens';
+import { afterNextPaint } from '../timing/next-task';
+import { SCREENS, loadSharedScreenCode, setRoot } from '../navigation/screens';
 
 /** How long the side menu waits at most for the first screen before its code loads. */
 const SIDE_MENU_WAIT_MS = 1_500;
@@ -66,7 +66,7 @@ export class MyApp {
   protected readonly rootPage = signal<Type<unknown> | null>(null);
   private readonly menuItems = signal<MenuSection[]>([]);
   /** The menu's routing table: it loads with the menu's code, which the first screen does not carry. */
-  private routeOf?: typeof import('./menu-routes').routeOf;
+  private routeOf?: typeof import('../navigation/menu-routes').routeOf;
   /** Whether the menu is the service's reply of this run; false for a kept copy or a failure. */
   private menuFresh?: boolean;
   /** The sections' arrows, handed to the icons as they are; they come with the menu's code. */
@@ -205,7 +205,7 @@ export class MyApp {
   private loadAfterFirstScreen(): void {
     const shown = this.appRef.whenStable().then(afterNextPaint);
     Promise.race([shown, delay(SIDE_MENU_WAIT_MS)])
-      .then(() => Promise.all([loadSideMenu(), import('./menu-routes')]))
+      .then(() => Promise.all([loadSideMenu(), import('../navigation/menu-routes')]))
       .then(([elements, routes]) => {
         this.routeOf = routes.routeOf;
         elements.defineSideMenu();

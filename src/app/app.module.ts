@@ -8,8 +8,8 @@ import {
 import { credentialInterceptor } from '../providers/session/credential.interceptor';
 import { AppErrorHandler } from './error-handler';
 import { setUpIonic } from './ionic-elements';
-import { nextTask } from './next-task';
-import { prefersReducedMotion } from './reduced-motion';
+import { nextTask } from '../timing/next-task';
+import { prefersReducedMotion } from '../timing/reduced-motion';
 
 /**
  * The app's registry. Shared services (settings, the data service client, favourites, the

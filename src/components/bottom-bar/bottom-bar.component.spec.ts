@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { SCREENS, ScreenName } from '../../app/screens';
+import { SCREENS, ScreenName } from '../../navigation/screens';
 import { BrowserProvider } from '../../providers/browser/browser.provider';
 import { GlobalProvider } from '../../providers/global/global.provider';
 import { NAV_STACK } from '../nav-stack/nav-stack.directive';

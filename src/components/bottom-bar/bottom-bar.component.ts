@@ -1,11 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { ScreenName, setRoot } from '../../app/screens';
+import { BAR_ENTRIES, BarButton } from '../../navigation/routes';
+import { setRoot } from '../../navigation/screens';
 import { BrowserOptions, BrowserProvider } from '../../providers/browser/browser.provider';
 import { GlobalProvider } from '../../providers/global/global.provider';
 import { NAV_STACK } from '../nav-stack/nav-stack.directive';
-
-/** Which bar button a screen shows as active. */
-export type BarButton = 'home' | 'lineups' | 'flights' | 'rankings';
 
 /** The option set handed to the platform browser with the live stream, in this order. */
 export const LIVE_BROWSER_OPTIONS: BrowserOptions = [
@@ -26,21 +24,6 @@ export const LIVE_BROWSER_OPTIONS: BrowserOptions = [
   ['fullscreen', 'yes'],
 ];
 
-interface BarEntry {
-  id: 1 | 2 | 3 | 4;
-  label: string;
-  button: BarButton;
-  screen: ScreenName;
-  params: Record<string, string>;
-}
-
-const ENTRIES: readonly BarEntry[] = [
-  { id: 1, label: 'HOME', button: 'home', screen: 'HomePage', params: {} },
-  { id: 2, label: 'LINE UPS', button: 'lineups', screen: 'TeamsPage', params: {} },
-  { id: 3, label: 'FLIGHTS', button: 'flights', screen: 'ScoresPage', params: { slug: '' } },
-  { id: 4, label: 'RANKINGS', button: 'rankings', screen: 'RankingPage', params: { slug: 'rankings_men' } },
-];
-
 /** The five-button bar along the bottom of the main screens. */
 @Component({
   selector: 'app-bottom-bar',
@@ -57,11 +40,11 @@ export class BottomBarComponent {
 
   readonly fb_live_url = inject(GlobalProvider).fb_live_url;
   readonly options = LIVE_BROWSER_OPTIONS;
-  protected readonly entries = ENTRIES;
+  protected readonly entries = BAR_ENTRIES;
 
   /** Buttons 1 to 4 set their screen as the root of this screen's stack; 5 opens the live stream. */
   openMenu(id: number): void {
-    const entry = ENTRIES.find((candidate) => candidate.id === id);
+    const entry = BAR_ENTRIES.find((candidate) => candidate.id === id);
     if (!entry) {
       this.openBrowser();
       return;

@@ -16,7 +16,7 @@ import {
 } from '@angular/core';
 import type { FrameworkDelegate } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-nav.js';
-import { nextTask } from '../../app/next-task';
+import { nextTask } from '../../timing/next-task';
 import { BackStack, NAV_STACKS } from './nav-stacks';
 
 /** A navigation stack: the root stack or a tab's own. Screens get the nearest one injected. */

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 
-import { push } from '../../app/screens';
+import { push } from '../../navigation/screens';
 import { HoleWin, MatchKey, MatchSide, assetUrl, isFuture, scoreOf, sidesAt } from '../../models/match';
 import { GlobalProvider } from '../../providers/global/global.provider';
 import { NAV_STACK } from '../nav-stack/nav-stack.directive';

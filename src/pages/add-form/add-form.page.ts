@@ -33,7 +33,7 @@ import {
 import { addIcons } from 'ionicons';
 import { add, arrowBack, arrowForward, closeCircle, remove } from 'ionicons/icons';
 import { SwiperContainer, register } from 'swiper/element';
-import { motionMs } from '../../app/reduced-motion';
+import { motionMs } from '../../timing/reduced-motion';
 import { PictureComponent } from '../../components/picture/picture.component';
 import { LeaveGuard, NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
@@ -316,7 +316,7 @@ export class AddFormPage implements OnInit, LeaveGuard {
     this.loggingOut = true;
     // Loaded on the way out: a static import of the screen table from the form puts the unit
     // test build's shared chunks in a cycle ("Class extends value undefined").
-    const { setRoot } = await import('../../app/screens');
+    const { setRoot } = await import('../../navigation/screens');
     await setRoot(this.nav, 'HomePage');
     this.loggingOut = false;
   }

@@ -1,6 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
 import { IonButton, IonContent, IonInput } from '@ionic/angular';
-import { push, setRoot } from '../../app/screens';
+import { push, setRoot } from '../../navigation/screens';
 import { BottomBarComponent } from '../../components/bottom-bar/bottom-bar.component';
 import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';

@@ -1,6 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, inject, signal } from '@angular/core';
 import { finalize } from 'rxjs';
-import { push, setRoot } from '../../app/screens';
+import { push, setRoot } from '../../navigation/screens';
 import { BottomBarComponent } from '../../components/bottom-bar/bottom-bar.component';
 import { LiveReads, ScreenRead } from '../../components/live-reads/live-reads';
 import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';

@@ -2,7 +2,7 @@ import { Component, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton, IonContent, IonInput } from '@ionic/angular';
-import { setRoot } from '../../app/screens';
+import { setRoot } from '../../navigation/screens';
 import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
 import { GlobalProvider } from '../../providers/global/global.provider';
 import { ScoreSavingProvider } from '../../providers/scores/score-saving.provider';

@@ -1,7 +1,7 @@
 import { Directive, OnInit, inject, input, signal } from '@angular/core';
 import { LoadingOptions } from '@ionic/angular';
 import { Observable } from 'rxjs';
-import { setRoot } from '../../app/screens';
+import { setRoot } from '../../navigation/screens';
 import { ListScreen } from '../../components/list-screen/list-screen';
 import { rankingRowHeight } from '../../components/ranking-row/row-height';
 import { RankingCategory, RankingEntry } from '../../models/ranking';

@@ -14,7 +14,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonContent, IonRefresher, IonRefresherContent, IonSearchbar } from '@ionic/angular';
-import { push } from '../../app/screens';
+import { push } from '../../navigation/screens';
 import { BottomBarComponent } from '../../components/bottom-bar/bottom-bar.component';
 import { SkeletonRowsComponent } from '../../components/skeleton-rows/skeleton-rows.component';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';

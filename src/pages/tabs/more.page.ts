@@ -2,7 +2,7 @@ import { Component, inject } from '@angular/core';
 import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline, playCircleOutline } from 'ionicons/icons';
-import { push } from '../../app/screens';
+import { push } from '../../navigation/screens';
 import { LIVE_BROWSER_OPTIONS } from '../../components/bottom-bar/bottom-bar.component';
 import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';

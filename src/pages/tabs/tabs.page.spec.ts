@@ -1,7 +1,7 @@
 import { Component, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
-import { SCREENS } from '../../app/screens';
+import { SCREENS } from '../../navigation/screens';
 import { NavStackDirective } from '../../components/nav-stack/nav-stack.directive';
 import { TabsPage, tabIndexOf } from './tabs.page';
 

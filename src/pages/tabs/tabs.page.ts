@@ -1,27 +1,12 @@
-import { Component, Type, input, viewChild, viewChildren } from '@angular/core';
+import { Component, input, viewChild, viewChildren } from '@angular/core';
 import { IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { calendarOutline, homeOutline, peopleOutline, playOutline, trophyOutline } from 'ionicons/icons';
-import { ScreenName, setRoot } from '../../app/screens';
+import { TAB_ENTRIES } from '../../navigation/routes-later';
+import { setRoot } from '../../navigation/screens';
 import { NavStackDirective } from '../../components/nav-stack/nav-stack.directive';
 import { toNumber } from '../../models/values';
 import { MorePage } from './more.page';
-
-interface TabEntry {
-  tab: string;
-  title: string;
-  icon: string;
-  /** The screen at the root of the tab's own stack. */
-  root: ScreenName | Type<unknown>;
-}
-
-const TABS: readonly TabEntry[] = [
-  { tab: 'home', title: 'Home', icon: 'home-outline', root: 'HomePage' },
-  { tab: 'lineups', title: 'Line Ups', icon: 'people-outline', root: 'NewsPage' },
-  { tab: 'flights', title: 'Flights', icon: 'calendar-outline', root: 'ScoresPage' },
-  { tab: 'rankings', title: 'Rankings', icon: 'trophy-outline', root: 'RankingPage' },
-  { tab: 'more', title: 'More', icon: 'play-outline', root: MorePage },
-];
 
 /** The tab that a `position` parameter selects: 1 to 4, read as a number; anything else the first. */
 export function tabIndexOf(position: unknown): number {
@@ -49,7 +34,7 @@ export class TabsPage {
 
   readonly position = input<unknown>();
 
-  protected readonly entries = TABS;
+  protected readonly entries = TAB_ENTRIES;
 
   constructor() {
     addIcons({ homeOutline, peopleOutline, calendarOutline, trophyOutline, playOutline });
@@ -57,21 +42,21 @@ export class TabsPage {
 
   ionViewWillEnter(): void {
     this.entered = true;
-    this.tabs().select(TABS[tabIndexOf(this.position())].tab);
+    this.tabs().select(TAB_ENTRIES[tabIndexOf(this.position())].tab);
   }
 
   protected openTab(tab: string): void {
-    const index = TABS.findIndex((entry) => entry.tab === tab);
+    const index = TAB_ENTRIES.findIndex((entry) => entry.tab === tab);
     const nav = this.navs()[index];
     if (!this.entered || this.opened.has(tab) || !nav) {
       return;
     }
     this.opened.add(tab);
-    const root = TABS[index].root;
-    if (typeof root === 'string') {
+    const root = TAB_ENTRIES[index].root;
+    if (root) {
       void setRoot(nav, root);
     } else {
-      nav.setRoot(root).catch((error: unknown) => console.error(`Could not open the ${tab} tab`, error));
+      nav.setRoot(MorePage).catch((error: unknown) => console.error(`Could not open the ${tab} tab`, error));
     }
   }
 }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { of } from 'rxjs';
-import { SCREENS } from '../../app/screens';
+import { SCREENS } from '../../navigation/screens';
 import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
 import { environment } from '../../environments/environment';
 import { PlayerRecord, TeamRecord } from '../../models/team';

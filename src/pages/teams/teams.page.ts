@@ -1,7 +1,8 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular';
-import { push } from '../../app/screens';
-import { BarButton, BottomBarComponent } from '../../components/bottom-bar/bottom-bar.component';
+import { push } from '../../navigation/screens';
+import { BottomBarComponent } from '../../components/bottom-bar/bottom-bar.component';
+import { BarButton } from '../../navigation/routes';
 import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
 import { LiveReads } from '../../components/live-reads/live-reads';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';

@@ -1,4 +1,4 @@
-import { deepLinkOf } from '../../app/deep-links';
+import { deepLinkOf } from '../../navigation/deep-links';
 import type { Settings } from '../../environments/settings';
 import type { QueryValue } from './api.provider';
 

@@ -1,8 +1,8 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { App, URLOpenListenerEvent } from '@capacitor/app';
 import { Capacitor, PluginListenerHandle } from '@capacitor/core';
-import { deepLinkOf } from '../../app/deep-links';
-import { ScreenName } from '../../app/screens';
+import { deepLinkOf } from '../../navigation/deep-links';
+import { ScreenName } from '../../navigation/screens';
 import { GlobalProvider } from '../global/global.provider';
 
 /** What the phone shell tells about links: the one it was started with, and each one opened later. */

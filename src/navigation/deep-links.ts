@@ -1,13 +1,5 @@
+import { DEEP_LINKS } from './routes';
 import type { ScreenName } from './screens';
-
-/** Screens that an address can open directly, by the segment of its hash ("#/login"). */
-export const DEEP_LINKS: Readonly<Record<string, ScreenName>> = {
-  login: 'LoginPage',
-  matchscores: 'MatchscoresPage',
-  match: 'MatchPage',
-  noticia: 'NoticiaPage',
-  scores: 'ScoresPage',
-};
 
 /** The screen that a start address names by its hash, if any. */
 export function deepLinkOf(hash: string): ScreenName | undefined {

@@ -1,0 +1,33 @@
+import type { ScreenName } from './screens';
+
+// The ways into the screens that start-up reads: the address segments (read by the page's first
+// script too) and the bottom bar of the home. The side menu's and the tabs' are in routes-later.ts,
+// which loads with them, so that start-up does not carry them. Plain data: no screen loads here.
+
+/** Screens that an address can open directly, by the segment of its hash ("#/login"). */
+export const DEEP_LINKS: Readonly<Record<string, ScreenName>> = {
+  login: 'LoginPage',
+  matchscores: 'MatchscoresPage',
+  match: 'MatchPage',
+  noticia: 'NoticiaPage',
+  scores: 'ScoresPage',
+};
+
+/** Which bar button a screen shows as active. */
+export type BarButton = 'home' | 'lineups' | 'flights' | 'rankings';
+
+export interface BarEntry {
+  readonly id: 1 | 2 | 3 | 4;
+  readonly label: string;
+  readonly button: BarButton;
+  readonly screen: ScreenName;
+  readonly params: Readonly<Record<string, string>>;
+}
+
+/** The bottom bar's buttons that set a screen as root; the fifth, LIVE, opens the live stream. */
+export const BAR_ENTRIES: readonly BarEntry[] = [
+  { id: 1, label: 'HOME', button: 'home', screen: 'HomePage', params: {} },
+  { id: 2, label: 'LINE UPS', button: 'lineups', screen: 'TeamsPage', params: {} },
+  { id: 3, label: 'FLIGHTS', button: 'flights', screen: 'ScoresPage', params: { slug: '' } },
+  { id: 4, label: 'RANKINGS', button: 'rankings', screen: 'RankingPage', params: { slug: 'rankings_men' } },
+];
