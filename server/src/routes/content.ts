@@ -1,6 +1,30 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { absolute, paths } from '../records';
-import { displayDate, keyOf, listRoute, optionalKey } from './common';
+import { displayDate, KEY, keyOf, listRoute } from './common';
+
+const text = { type: 'string' };
+
+/** The article as the app reads it, members in the order they are sent. */
+const ARTICLE = {
+  type: 'object',
+  properties: {
+    data: {
+      type: 'object',
+      properties: {
+        id: { type: 'integer' },
+        titulo: text,
+        fecha: text,
+        img: text,
+        texto: text,
+        tags: text,
+        equipos: {
+          type: 'array',
+          items: { type: 'object', properties: { id: { type: 'integer' }, nombre: text } },
+        },
+      },
+    },
+  },
+};
 
 /** Banners, news and videos, and the legacy article screen. */
 export async function contentRoutes(app: FastifyInstance): Promise<void> {
@@ -33,24 +57,30 @@ export async function contentRoutes(app: FastifyInstance): Promise<void> {
     })),
   );
 
+  const noArticle = (reply: FastifyReply) => reply.code(404).send({ message: 'No such article' });
+
   /** One article with a plain-text body, the latest without an id. */
-  app.pageRequests.set('noticia', (body, _request, reply) => {
-    const id = optionalKey(body['id_noticia']);
-    const news = id === null ? undefined : store.newsItem(id);
-    if (!news) {
-      return reply.code(404).send({ message: 'No such article' });
-    }
-    return {
-      data: {
-        id: news.id,
-        titulo: news.title,
-        fecha: displayDate(news.published),
-        img: paths.newsPicture(news),
-        texto: plainText(news.body_html),
-        tags: news.tags,
-        equipos: store.newsTeams(news.id).map((team) => ({ id: team.id, nombre: team.name })),
-      },
-    };
+  app.pageOperation<{ id_noticia?: number | string }>('noticia', {
+    body: { type: 'object', properties: { id_noticia: KEY } },
+    refused: noArticle,
+    response: ARTICLE,
+    handler: (body, _request, reply) => {
+      const news = store.newsItem(body.id_noticia === undefined ? undefined : Number(body.id_noticia));
+      if (!news) {
+        return noArticle(reply);
+      }
+      return {
+        data: {
+          id: news.id,
+          titulo: news.title,
+          fecha: displayDate(news.published),
+          img: paths.newsPicture(news),
+          texto: plainText(news.body_html),
+          tags: news.tags,
+          equipos: store.newsTeams(news.id).map((team) => ({ id: team.id, nombre: team.name })),
+        },
+      };
+    },
   });
 }
 

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { absolute, paths } from '../records';
 import { CachedJson } from '../replies';
-import { sendCached, tournamentOf, tournamentQuery } from './common';
+import { sendCached } from '../plugins/revalidation';
+import { tournamentOf, tournamentQuery } from './common';
 
 interface MenuSection {
   titulo: string;

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { playerRecord, teamRecord } from '../records';
 import { CachedJson } from '../replies';
-import { keyOf, listRoute, sendCached, tournamentOf, tournamentQuery } from './common';
+import { sendCached } from '../plugins/revalidation';
+import { keyOf, listRoute, tournamentOf, tournamentQuery } from './common';
 
 /** The teams of the tournament and a team's players. */
 export async function teamRoutes(app: FastifyInstance): Promise<void> {
