@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import type { CachedJson, Encoding } from '../replies';
+import { CachedJson, type Encoding } from '../replies';
 
 /** The encoding to send a cached reply in, by the client's Accept-Encoding. */
 function encodingFor(request: FastifyRequest): Encoding | null {
@@ -41,6 +41,16 @@ export function sendCached(
     return reply.send(text);
   }
   return reply.header('Content-Encoding', encoding).send(app.replies.compressed(key, text, encoding));
+}
+
+/** Sends a read reply made afresh, serialised by its route's response schema if it has one. */
+export function sendFresh(
+  app: FastifyInstance,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  value: unknown,
+): FastifyReply {
+  return sendCached(app, request, reply, new CachedJson(null, String(reply.serialize(value))));
 }
 
 /**

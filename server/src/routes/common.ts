@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Settings } from '../config';
 import type { LiveScores } from '../live';
-import { sendCached } from '../plugins/revalidation';
+import { sendCached, sendFresh } from '../plugins/revalidation';
 import { CachedJson, ReplyCache } from '../replies';
 import type { Store, Tournament } from '../store';
 import { wholeNumberText } from '../submission';
@@ -55,28 +55,46 @@ export function displayDate(isoDay: string): string {
 
 type Query = Record<string, string | undefined>;
 
+export const TEXT = { type: 'string' };
+export const WHOLE = { type: 'integer' };
+
+/** The schema of an object whose members are all required, in the order they are sent. */
+export const shape = (properties: Record<string, object>) => ({
+  type: 'object',
+  required: Object.keys(properties),
+  properties,
+});
+
+/** The response schema of a reply made afresh at each request; `sendFresh` serialises by it. */
+export const answer = (schema: object) => ({ 200: schema });
+
 /**
  * A list request: `records` of the tournament named by `id_torneo`, none for any other. The
  * other query keys are declared so that Fastify checks they are texts before the handler runs.
+ * A list made afresh is serialised by the schema of its `record`; a kept one (CachedJson) was
+ * serialised once when it was made, and its route has none.
  */
 export function listRoute(
   app: FastifyInstance,
   path: string,
   keys: readonly string[],
   records: (tournament: Tournament, query: Query) => unknown[] | CachedJson,
+  record?: object,
 ): void {
   app.get<{ Querystring: Query }>(
     `/api${path}`,
-    { schema: { querystring: tournamentQuery(...keys) } },
+    {
+      schema: {
+        querystring: tournamentQuery(...keys),
+        ...(record ? { response: answer(shape({ records: { type: 'array', items: record } })) } : {}),
+      },
+    },
     async (request, reply) => {
       const tournament = tournamentOf(app, request.query.id_torneo);
       const list = tournament ? records(tournament, request.query) : [];
-      return sendCached(
-        app,
-        request,
-        reply,
-        list instanceof CachedJson ? list : CachedJson.of({ records: list }),
-      );
+      return list instanceof CachedJson
+        ? sendCached(app, request, reply, list)
+        : sendFresh(app, request, reply, { records: list });
     },
   );
 }

@@ -1,60 +1,64 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { absolute, paths } from '../records';
-import { displayDate, KEY, keyOf, listRoute } from './common';
-
-const text = { type: 'string' };
+import { displayDate, KEY, keyOf, listRoute, shape, TEXT, WHOLE } from './common';
 
 /** The article as the app reads it, members in the order they are sent. */
-const ARTICLE = {
-  type: 'object',
-  properties: {
-    data: {
-      type: 'object',
-      properties: {
-        id: { type: 'integer' },
-        titulo: text,
-        fecha: text,
-        img: text,
-        texto: text,
-        tags: text,
-        equipos: {
-          type: 'array',
-          items: { type: 'object', properties: { id: { type: 'integer' }, nombre: text } },
-        },
-      },
-    },
-  },
-};
+const ARTICLE = shape({
+  data: shape({
+    id: WHOLE,
+    titulo: TEXT,
+    fecha: TEXT,
+    img: TEXT,
+    texto: TEXT,
+    tags: TEXT,
+    equipos: { type: 'array', items: shape({ id: WHOLE, nombre: TEXT }) },
+  }),
+});
 
 /** Banners, news and videos, and the legacy article screen. */
 export async function contentRoutes(app: FastifyInstance): Promise<void> {
   const { store } = app;
   const { publicUrl } = app.settings;
 
-  listRoute(app, '/banner/read_x.php', ['records'], (tournament, query) =>
-    store.banners(tournament.id, keyOf(query.records) ?? undefined).map((banner) => ({
-      id: banner.id,
-      extension_img: absolute(publicUrl, paths.banner(banner)),
-      link: absolute(publicUrl, paths.sponsorPage(banner)),
-    })),
+  listRoute(
+    app,
+    '/banner/read_x.php',
+    ['records'],
+    (tournament, query) =>
+      store.banners(tournament.id, keyOf(query.records) ?? undefined).map((banner) => ({
+        id: banner.id,
+        extension_img: absolute(publicUrl, paths.banner(banner)),
+        link: absolute(publicUrl, paths.sponsorPage(banner)),
+      })),
+    shape({ id: WHOLE, extension_img: TEXT, link: TEXT }),
   );
 
-  listRoute(app, '/news/read.php', [], (tournament) =>
-    store.news(tournament.id).map((news) => ({
-      id: news.id,
-      titulo: news.title,
-      fecha: displayDate(news.published),
-      extension_img: absolute(publicUrl, paths.newsPicture(news)),
-      texto: news.body_html,
-    })),
+  listRoute(
+    app,
+    '/news/read.php',
+    [],
+    (tournament) =>
+      store.news(tournament.id).map((news) => ({
+        id: news.id,
+        titulo: news.title,
+        fecha: displayDate(news.published),
+        extension_img: absolute(publicUrl, paths.newsPicture(news)),
+        texto: news.body_html,
+      })),
+    shape({ id: WHOLE, titulo: TEXT, fecha: TEXT, extension_img: TEXT, texto: TEXT }),
   );
 
-  listRoute(app, '/video/read.php', [], (tournament) =>
-    store.videos(tournament.id).map((video) => ({
-      id: String(video.id),
-      titulo: video.title,
-      link_youtube: absolute(publicUrl, paths.videoPage(video)),
-    })),
+  listRoute(
+    app,
+    '/video/read.php',
+    [],
+    (tournament) =>
+      store.videos(tournament.id).map((video) => ({
+        id: String(video.id),
+        titulo: video.title,
+        link_youtube: absolute(publicUrl, paths.videoPage(video)),
+      })),
+    shape({ id: TEXT, titulo: TEXT, link_youtube: TEXT }),
   );
 
   const noArticle = (reply: FastifyReply) => reply.code(404).send({ message: 'No such article' });
