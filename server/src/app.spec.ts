@@ -103,10 +103,12 @@ describe('menu and content', () => {
     expect((await page({ page: 'noticia', id_noticia: 1 })).body).toEqual({ data: article });
     expect((await page({ page: 'noticia', id_noticia: '1' })).body).toEqual({ data: article });
     expect((await page({ page: 'noticia' })).body.data.titulo).toBe('Second day');
-    expect(await page({ page: 'noticia', id_noticia: 99 })).toEqual({
-      status: 404,
-      body: { message: 'No such article' },
-    });
+    for (const id of [99, null, 1.5, 'x', '1 1', [1]]) {
+      expect(await page({ page: 'noticia', id_noticia: id })).toEqual({
+        status: 404,
+        body: { message: 'No such article' },
+      });
+    }
   });
 
   it('sends a page as the bare record, reading the slug decoded', async () => {
@@ -395,6 +397,19 @@ describe('matches', () => {
       data: { partidos: [] },
     });
   });
+
+  it.each([null, 2.5, 'x', '5 0 0', [500], { id: 500 }])(
+    'reads a match id of %j as naming none, and a player id like it as no player',
+    async (bad) => {
+      expect((await page({ page: 'match', id_torneo: T, id_partido: bad })).body).toEqual({
+        data: { partidos: [] },
+      });
+      const one = await page({ page: 'matchscores', id_torneo: T, id_partido: 500, id_jugador: bad });
+      const whole = await page({ page: 'match', id_torneo: T, id_partido: 500 });
+      expect(one.body).toEqual(whole.body);
+      expect(whole.body.data.partidos).toHaveLength(1);
+    },
+  );
 });
 
 it.each([
@@ -442,6 +457,8 @@ describe('official login', () => {
     ['an unknown official', 'nobody', OFFICIAL.password, 'false'],
     ['an empty login', '', OFFICIAL.password, 'false'],
     ['a login that is no text', 42, OFFICIAL.password, 'false'],
+    ['a password that is no text', OFFICIAL.login, 42, 'false1'],
+    ['a password of null', OFFICIAL.login, null, 'false1'],
   ])('refuses %s', async (_, usuario, password, ok) => {
     expect(await login(usuario, password)).toEqual({ status: 200, body: { data: { ok } } });
   });

@@ -273,11 +273,8 @@ export function openDatabase(file: string, { busyTimeoutMs = BUSY_WAIT_MS } = {}
 
 /** Brings a database made by an earlier version up to this schema. */
 function migrate(db: Db): void {
-  const has = (table: string, column: string) =>
-    db
-      .prepare<[string], { name: string }>('SELECT name FROM pragma_table_info(?)')
-      .all(table)
-      .some((row) => row.name === column);
+  const columns = db.prepare<[string], { name: string }>('SELECT name FROM pragma_table_info(?)');
+  const has = (table: string, column: string) => columns.all(table).some((row) => row.name === column);
   if (!has('official', 'demo')) {
     // Before accounts of their own, the one official was the settings' own.
     db.exec('ALTER TABLE official ADD COLUMN demo INTEGER NOT NULL DEFAULT 0; UPDATE official SET demo = 1');
@@ -299,10 +296,10 @@ function migrate(db: Db): void {
 
 /** A counter that moves with each commit another connection (a shell, a script) makes to the file. */
 export function outsideCommitsOf(db: Db): () => number {
-  const dataVersion = db.prepare('PRAGMA data_version').pluck();
-  return () => dataVersion.get() as number;
+  const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
+  return () => dataVersion.get() ?? 0;
 }
 
 export function hasTournament(db: Db): boolean {
-  return db.prepare('SELECT 1 FROM tournament LIMIT 1').get() !== undefined;
+  return db.prepare<[], { id: number }>('SELECT id FROM tournament LIMIT 1').get() !== undefined;
 }

@@ -705,6 +705,9 @@ export function setRound(db: Db, round: number): string {
   if (!Number.isInteger(round) || round < 1 || round > rounds) {
     throw new Error(`${tournament.name} has rounds 1 to ${rounds}`);
   }
-  db.prepare('UPDATE tournament SET current_round = ? WHERE id = ?').run(round, tournament.id);
+  db.prepare<[number, number]>('UPDATE tournament SET current_round = ? WHERE id = ?').run(
+    round,
+    tournament.id,
+  );
   return `${tournament.name}: round ${round} is the current round`;
 }

@@ -15,10 +15,6 @@ export class CachedJson {
     readonly text: string,
     readonly etag = `W/"${createHash('sha1').update(text).digest('base64url')}"`,
   ) {}
-
-  static of(value: unknown): CachedJson {
-    return new CachedJson(null, JSON.stringify(value));
-  }
 }
 
 /**

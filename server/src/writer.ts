@@ -5,36 +5,62 @@ export class TournamentWriter {
   private readonly insert;
 
   constructor(db: Db) {
-    const sql = (text: string) => db.prepare(text);
+    const sql = <P extends unknown[]>(text: string) => db.prepare<P>(text);
     this.insert = {
-      tournament: sql('INSERT INTO tournament (id, name, current_round) VALUES (?, ?, ?)'),
-      round: sql('INSERT INTO round (tournament_id, number, day) VALUES (?, ?, ?)'),
-      course: sql('INSERT INTO course (tournament_id, name) VALUES (?, ?)'),
-      hole: sql('INSERT INTO course_hole (course_id, hole, par) VALUES (?, ?, ?)'),
-      team: sql(`INSERT INTO team (id, tournament_id, id_database, name, country, colour, accent, logo_url)
+      tournament: sql<[number, string, number]>(
+        'INSERT INTO tournament (id, name, current_round) VALUES (?, ?, ?)',
+      ),
+      round: sql<[number, number, string]>('INSERT INTO round (tournament_id, number, day) VALUES (?, ?, ?)'),
+      course: sql<[number, string]>('INSERT INTO course (tournament_id, name) VALUES (?, ?)'),
+      hole: sql<[number, number, number]>('INSERT INTO course_hole (course_id, hole, par) VALUES (?, ?, ?)'),
+      team: sql<
+        [number, number, number, string, string, string, string, string | null]
+      >(`INSERT INTO team (id, tournament_id, id_database, name, country, colour, accent, logo_url)
         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`),
-      player: sql(`INSERT INTO player (id, tournament_id, licence_id, given_name, family_names, nationality,
+      player: sql<
+        [number, number, string, string, string, string, Category, number | null, number, string | null]
+      >(`INSERT INTO player (id, tournament_id, licence_id, given_name, family_names, nationality,
         category, team_id, has_photo, photo_url) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`),
-      flight: sql(`INSERT INTO flight (tournament_id, round_number, number, course_id, start_time)
+      flight: sql<
+        [number, number, number, number, string]
+      >(`INSERT INTO flight (tournament_id, round_number, number, course_id, start_time)
         VALUES (?, ?, ?, ?, ?)`),
-      flightPlayer: sql(
+      flightPlayer: sql<[number, number, number, number]>(
         'INSERT INTO flight_player (flight_id, player_id, position, start_hole) VALUES (?, ?, ?, ?)',
       ),
-      stroke: sql('INSERT INTO stroke (flight_id, player_id, hole, strokes) VALUES (?, ?, ?, ?)'),
-      news: sql(`INSERT INTO news (tournament_id, published, title, body_html, tags, picture_url)
+      stroke: sql<[number, number, number, number]>(
+        'INSERT INTO stroke (flight_id, player_id, hole, strokes) VALUES (?, ?, ?, ?)',
+      ),
+      news: sql<
+        [number, string, string, string, string, string | null]
+      >(`INSERT INTO news (tournament_id, published, title, body_html, tags, picture_url)
         VALUES (?, ?, ?, ?, ?, ?)`),
-      newsTeam: sql('INSERT INTO news_team (news_id, team_id) VALUES (?, ?)'),
-      banner: sql(`INSERT INTO banner (tournament_id, position, sponsor, slogan, picture_url, link_url)
+      newsTeam: sql<[number, number]>('INSERT INTO news_team (news_id, team_id) VALUES (?, ?)'),
+      banner: sql<
+        [number, number, string, string, string | null, string | null]
+      >(`INSERT INTO banner (tournament_id, position, sponsor, slogan, picture_url, link_url)
         VALUES (?, ?, ?, ?, ?, ?)`),
-      video: sql('INSERT INTO video (tournament_id, position, title, link_url) VALUES (?, ?, ?, ?)'),
-      page: sql('INSERT INTO page (tournament_id, slug, title, body_html) VALUES (?, ?, ?, ?)'),
-      section: sql('INSERT INTO menu_section (tournament_id, position, title) VALUES (?, ?, ?)'),
-      item: sql('INSERT INTO menu_item (section_id, position, title, template, slug) VALUES (?, ?, ?, ?, ?)'),
-      match: sql(
+      video: sql<[number, number, string, string | null]>(
+        'INSERT INTO video (tournament_id, position, title, link_url) VALUES (?, ?, ?, ?)',
+      ),
+      page: sql<[number, string, string, string]>(
+        'INSERT INTO page (tournament_id, slug, title, body_html) VALUES (?, ?, ?, ?)',
+      ),
+      section: sql<[number, number, string]>(
+        'INSERT INTO menu_section (tournament_id, position, title) VALUES (?, ?, ?)',
+      ),
+      item: sql<[number, number, string, string | null, string | null]>(
+        'INSERT INTO menu_item (section_id, position, title, template, slug) VALUES (?, ?, ?, ?, ?)',
+      ),
+      match: sql<[number, number, number, string, string, string]>(
         'INSERT INTO match (id, tournament_id, course_id, scheduled, grupo, status) VALUES (?, ?, ?, ?, ?, ?)',
       ),
-      matchSide: sql('INSERT INTO match_side (match_id, pos, player_id, colour) VALUES (?, ?, ?, ?)'),
-      matchStroke: sql('INSERT INTO match_stroke (match_id, player_id, hole, strokes) VALUES (?, ?, ?, ?)'),
+      matchSide: sql<[number, number, number, string]>(
+        'INSERT INTO match_side (match_id, pos, player_id, colour) VALUES (?, ?, ?, ?)',
+      ),
+      matchStroke: sql<[number, number, number, number]>(
+        'INSERT INTO match_stroke (match_id, player_id, hole, strokes) VALUES (?, ?, ?, ?)',
+      ),
     };
   }
 

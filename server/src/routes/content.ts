@@ -1,56 +1,90 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { absolute, paths } from '../records';
-import { displayDate, keyOf, listRoute, optionalKey } from './common';
+import { displayDate, KEY, keyOf, listRoute, shape, TEXT, WHOLE } from './common';
+
+/** The article as the app reads it, members in the order they are sent. */
+const ARTICLE = shape({
+  data: shape({
+    id: WHOLE,
+    titulo: TEXT,
+    fecha: TEXT,
+    img: TEXT,
+    texto: TEXT,
+    tags: TEXT,
+    equipos: { type: 'array', items: shape({ id: WHOLE, nombre: TEXT }) },
+  }),
+});
 
 /** Banners, news and videos, and the legacy article screen. */
 export async function contentRoutes(app: FastifyInstance): Promise<void> {
   const { store } = app;
   const { publicUrl } = app.settings;
 
-  listRoute(app, '/banner/read_x.php', ['records'], (tournament, query) =>
-    store.banners(tournament.id, keyOf(query.records) ?? undefined).map((banner) => ({
-      id: banner.id,
-      extension_img: absolute(publicUrl, paths.banner(banner)),
-      link: absolute(publicUrl, paths.sponsorPage(banner)),
-    })),
+  listRoute(
+    app,
+    '/banner/read_x.php',
+    ['records'],
+    (tournament, query) =>
+      store.banners(tournament.id, keyOf(query.records) ?? undefined).map((banner) => ({
+        id: banner.id,
+        extension_img: absolute(publicUrl, paths.banner(banner)),
+        link: absolute(publicUrl, paths.sponsorPage(banner)),
+      })),
+    shape({ id: WHOLE, extension_img: TEXT, link: TEXT }),
   );
 
-  listRoute(app, '/news/read.php', [], (tournament) =>
-    store.news(tournament.id).map((news) => ({
-      id: news.id,
-      titulo: news.title,
-      fecha: displayDate(news.published),
-      extension_img: absolute(publicUrl, paths.newsPicture(news)),
-      texto: news.body_html,
-    })),
-  );
-
-  listRoute(app, '/video/read.php', [], (tournament) =>
-    store.videos(tournament.id).map((video) => ({
-      id: String(video.id),
-      titulo: video.title,
-      link_youtube: absolute(publicUrl, paths.videoPage(video)),
-    })),
-  );
-
-  /** One article with a plain-text body, the latest without an id. */
-  app.pageRequests.set('noticia', (body, _request, reply) => {
-    const id = optionalKey(body['id_noticia']);
-    const news = id === null ? undefined : store.newsItem(id);
-    if (!news) {
-      return reply.code(404).send({ message: 'No such article' });
-    }
-    return {
-      data: {
+  listRoute(
+    app,
+    '/news/read.php',
+    [],
+    (tournament) =>
+      store.news(tournament.id).map((news) => ({
         id: news.id,
         titulo: news.title,
         fecha: displayDate(news.published),
-        img: paths.newsPicture(news),
-        texto: plainText(news.body_html),
-        tags: news.tags,
-        equipos: store.newsTeams(news.id).map((team) => ({ id: team.id, nombre: team.name })),
-      },
-    };
+        extension_img: absolute(publicUrl, paths.newsPicture(news)),
+        texto: news.body_html,
+      })),
+    shape({ id: WHOLE, titulo: TEXT, fecha: TEXT, extension_img: TEXT, texto: TEXT }),
+  );
+
+  listRoute(
+    app,
+    '/video/read.php',
+    [],
+    (tournament) =>
+      store.videos(tournament.id).map((video) => ({
+        id: String(video.id),
+        titulo: video.title,
+        link_youtube: absolute(publicUrl, paths.videoPage(video)),
+      })),
+    shape({ id: TEXT, titulo: TEXT, link_youtube: TEXT }),
+  );
+
+  const noArticle = (reply: FastifyReply) => reply.code(404).send({ message: 'No such article' });
+
+  /** One article with a plain-text body, the latest without an id. */
+  app.pageOperation<{ id_noticia?: number | string }>('noticia', {
+    body: { type: 'object', properties: { id_noticia: KEY } },
+    refused: noArticle,
+    response: ARTICLE,
+    handler: (body, _request, reply) => {
+      const news = store.newsItem(body.id_noticia === undefined ? undefined : Number(body.id_noticia));
+      if (!news) {
+        return noArticle(reply);
+      }
+      return {
+        data: {
+          id: news.id,
+          titulo: news.title,
+          fecha: displayDate(news.published),
+          img: paths.newsPicture(news),
+          texto: plainText(news.body_html),
+          tags: news.tags,
+          equipos: store.newsTeams(news.id).map((team) => ({ id: team.id, nombre: team.name })),
+        },
+      };
+    },
   });
 }
 

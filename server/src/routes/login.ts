@@ -3,11 +3,30 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { decoyHash, newSessionToken, tokenHash, verifyPassword } from '../auth';
 import { whenFree } from '../db';
 import { LoginGuard } from '../login-guard';
-import type { PageBody } from './common';
 
 const SESSION_HOURS = 12;
 
-const loginName = (body: PageBody) => (typeof body['usuario'] === 'string' ? body['usuario'] : '');
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The login a login attempt names, as its limit counts it. */
+    loginName: string;
+  }
+}
+
+interface LoginBody {
+  usuario?: string;
+  password?: string;
+}
+
+const text = { type: 'string' };
+
+/** The official's answer: "true" with a token, "false1" for a wrong password, else "false". */
+const LOGIN_ANSWER = {
+  type: 'object',
+  properties: {
+    data: { type: 'object', required: ['ok'], properties: { ok: text, token: text } },
+  },
+};
 
 /** The officials' login: a session token for score writes. */
 export async function loginRoutes(app: FastifyInstance): Promise<void> {
@@ -20,10 +39,11 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
     app.createRateLimit({
       max: loginAccountLimitPerMinute,
       timeWindow: 60_000,
-      keyGenerator: (request) => `${request.ip}\n${loginName(request.body as PageBody)}`,
+      keyGenerator: (request) => `${request.ip}\n${request.loginName}`,
     }),
   ];
   const guard = new LoginGuard();
+  app.decorateRequest('loginName', '');
 
   /** Whether the attempt was refused; the 429 is sent here, before any hashing. */
   const refusedOverLimit = async (request: FastifyRequest, reply: FastifyReply): Promise<boolean> => {
@@ -41,12 +61,15 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
     return false;
   };
 
-  app.pageRequests.set('login', async (body, request, reply) => {
+  const login = async (
+    { usuario: name = '', password = '' }: LoginBody,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ) => {
+    request.loginName = name;
     if (await refusedOverLimit(request, reply)) {
       return reply;
     }
-    const name = loginName(body);
-    const password = typeof body['password'] === 'string' ? body['password'] : '';
     const wait = guard.delay(name, Date.now());
     if (wait > 0) {
       await sleep(wait);
@@ -67,5 +90,13 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
     );
     request.log.info({ official: name }, 'official logged in');
     return { data: { ok: 'true', token } };
+  };
+
+  app.pageOperation<LoginBody>('login', {
+    body: { type: 'object', properties: { usuario: text, password: text } },
+    // A login or password that is no text is an empty one, refused like any wrong guess.
+    readAsAbsent: ['usuario', 'password'],
+    response: LOGIN_ANSWER,
+    handler: login,
   });
 }

@@ -1,21 +1,28 @@
 import type { FastifyInstance } from 'fastify';
 import { matchRecords } from '../records';
-import { keyOf, optionalKey, PageBody, tournamentOf } from './common';
+import { KEY } from './common';
+
+interface MatchBody {
+  id_torneo?: number | string;
+  id_partido?: number | string;
+  id_jugador?: number | string;
+}
+
+const NO_MATCHES = { data: { partidos: [] } };
 
 /** Match play: every match of the tournament or one, and one player's view of a match. */
 export async function matchRoutes(app: FastifyInstance): Promise<void> {
   const { store } = app;
 
-  const matches = (body: PageBody, onlyPlayer: number | null) => {
-    const tournament = tournamentOf(app, body['id_torneo']);
+  const matches = (body: MatchBody, onlyPlayer: number | null) => {
+    const tournament = body.id_torneo === undefined ? undefined : store.tournament(Number(body.id_torneo));
     if (!tournament) {
-      return { data: { partidos: [] } };
+      return NO_MATCHES;
     }
-    const id = optionalKey(body['id_partido']);
     const players = new Map(store.players(tournament.id).map((player) => [player.id, player]));
     const teams = new Map(store.teams(tournament.id).map((team) => [team.id, team]));
     const partidos = matchRecords(
-      id === null ? [] : store.matches(tournament.id, id),
+      store.matches(tournament.id, body.id_partido === undefined ? undefined : Number(body.id_partido)),
       store.matchSides(tournament.id),
       store.matchStrokes(tournament.id),
       players,
@@ -25,6 +32,18 @@ export async function matchRoutes(app: FastifyInstance): Promise<void> {
     return { data: { partidos } };
   };
 
-  app.pageRequests.set('match', (body) => matches(body, null));
-  app.pageRequests.set('matchscores', (body) => matches(body, keyOf(body['id_jugador'])));
+  const body = { type: 'object', properties: { id_torneo: KEY, id_partido: KEY } } as const;
+  // A tournament or match that is no key names none: the answer has no matches.
+  app.pageOperation<MatchBody>('match', {
+    body,
+    refused: () => NO_MATCHES,
+    handler: (given) => matches(given, null),
+  });
+  app.pageOperation<MatchBody>('matchscores', {
+    body: { type: 'object', properties: { ...body.properties, id_jugador: KEY } },
+    // A player who is no key sees the whole match.
+    readAsAbsent: ['id_jugador'],
+    refused: () => NO_MATCHES,
+    handler: (given) => matches(given, given.id_jugador === undefined ? null : Number(given.id_jugador)),
+  });
 }

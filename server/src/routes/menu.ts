@@ -1,7 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import { absolute, paths } from '../records';
-import { CachedJson } from '../replies';
-import { sendCached, tournamentOf, tournamentQuery } from './common';
+import { sendFresh } from '../plugins/revalidation';
+import { answer, shape, TEXT, tournamentOf, tournamentQuery, WHOLE } from './common';
+
+const MENU = shape({
+  secciones: {
+    type: 'array',
+    items: shape({
+      titulo: TEXT,
+      items: { type: 'array', items: shape({ titulo: TEXT, plantilla: TEXT, slug: TEXT }) },
+    }),
+  },
+});
+
+const PAGE = shape({ id: WHOLE, slug: TEXT, titulo: TEXT, url: TEXT });
 
 interface MenuSection {
   titulo: string;
@@ -15,7 +27,7 @@ export async function menuRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<{ Querystring: { id_torneo?: string } }>(
     '/api/menu/read.php',
-    { schema: { querystring: tournamentQuery() } },
+    { schema: { querystring: tournamentQuery(), response: answer(MENU) } },
     async (request, reply) => {
       const tournament = tournamentOf(app, request.query.id_torneo);
       const sections = new Map<number, MenuSection>();
@@ -30,30 +42,25 @@ export async function menuRoutes(app: FastifyInstance): Promise<void> {
           });
         }
       }
-      return sendCached(app, request, reply, CachedJson.of({ secciones: [...sections.values()] }));
+      return sendFresh(app, request, reply, { secciones: [...sections.values()] });
     },
   );
 
   app.get<{ Querystring: { id_torneo?: string; slug?: string } }>(
     '/api/page/read_one.php',
-    { schema: { querystring: tournamentQuery('slug') } },
+    { schema: { querystring: tournamentQuery('slug'), response: answer(PAGE) } },
     async (request, reply) => {
       const tournament = tournamentOf(app, request.query.id_torneo);
       const page = tournament ? store.page(tournament.id, request.query.slug ?? '') : undefined;
       if (!page) {
         return reply.code(404).send({ message: 'No such page in this tournament' });
       }
-      return sendCached(
-        app,
-        request,
-        reply,
-        CachedJson.of({
-          id: page.id,
-          slug: page.slug,
-          titulo: page.title,
-          url: absolute(publicUrl, paths.page(page.id)),
-        }),
-      );
+      return sendFresh(app, request, reply, {
+        id: page.id,
+        slug: page.slug,
+        titulo: page.title,
+        url: absolute(publicUrl, paths.page(page.id)),
+      });
     },
   );
 }

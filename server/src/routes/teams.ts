@@ -1,26 +1,47 @@
 import type { FastifyInstance } from 'fastify';
 import { playerRecord, teamRecord } from '../records';
-import { CachedJson } from '../replies';
-import { keyOf, listRoute, sendCached, tournamentOf, tournamentQuery } from './common';
+import { sendFresh } from '../plugins/revalidation';
+import { answer, keyOf, listRoute, shape, TEXT, tournamentOf, tournamentQuery, WHOLE } from './common';
+
+const TEAM = shape({ id: WHOLE, id_database: TEXT, nombre: TEXT, nacionalidad: TEXT, logo: TEXT });
+const PLAYER = shape({
+  id: WHOLE,
+  nombre: TEXT,
+  apellidos: TEXT,
+  categoria: TEXT,
+  nacionalidad: TEXT,
+  LicenceId: TEXT,
+  foto: TEXT,
+});
 
 /** The teams of the tournament and a team's players. */
 export async function teamRoutes(app: FastifyInstance): Promise<void> {
   const { store } = app;
   const { publicUrl } = app.settings;
 
-  listRoute(app, '/team/read.php', [], (tournament) =>
-    store.teams(tournament.id).map((team) => teamRecord(team, publicUrl)),
+  listRoute(
+    app,
+    '/team/read.php',
+    [],
+    (tournament) => store.teams(tournament.id).map((team) => teamRecord(team, publicUrl)),
+    TEAM,
   );
 
-  listRoute(app, '/player/read_from_team.php', ['team_id'], (tournament, query) => {
-    const key = keyOf(query.team_id);
-    const team = key === null ? undefined : store.teamByKey(tournament.id, key);
-    return team ? store.teamPlayers(team.id).map((player) => playerRecord(player, publicUrl)) : [];
-  });
+  listRoute(
+    app,
+    '/player/read_from_team.php',
+    ['team_id'],
+    (tournament, query) => {
+      const key = keyOf(query.team_id);
+      const team = key === null ? undefined : store.teamByKey(tournament.id, key);
+      return team ? store.teamPlayers(team.id).map((player) => playerRecord(player, publicUrl)) : [];
+    },
+    PLAYER,
+  );
 
   app.get<{ Querystring: { id_torneo?: string; id?: string } }>(
     '/api/team/read_one.php',
-    { schema: { querystring: tournamentQuery('id') } },
+    { schema: { querystring: tournamentQuery('id'), response: answer(TEAM) } },
     async (request, reply) => {
       const tournament = tournamentOf(app, request.query.id_torneo);
       const id = keyOf(request.query.id);
@@ -28,7 +49,7 @@ export async function teamRoutes(app: FastifyInstance): Promise<void> {
       if (!team) {
         return reply.code(404).send({ message: 'No such team in this tournament' });
       }
-      return sendCached(app, request, reply, CachedJson.of(teamRecord(team, publicUrl)));
+      return sendFresh(app, request, reply, teamRecord(team, publicUrl));
     },
   );
 }
