@@ -1,6 +1,6 @@
 /** Flights (tee groups) and the strokes already recorded for their players. */
 
-import { foldForSearch, isBlankSearch } from './search-text';
+import { nameFilter } from './search-text';
 import { HoleValue, isRecord, listOf, toNumber, toText } from './values';
 
 /** The categories whose flights can be asked for on their own. */
@@ -99,19 +99,13 @@ export function strokesAt(pars: unknown, round: number | undefined, hole: number
 }
 
 /**
- * The flights in which some player's name holds the text, in list order, each whole; every
- * flight when the text is blank. The text is matched as the ranking's search matches it
- * (`searchPlayers`).
+ * The flights in which some player's name holds the text (`nameFilter`), in list order, each
+ * whole; every flight when the text is blank.
  */
 export function searchFlights(
   flights: readonly FlightGroup[],
   text: string | null | undefined,
 ): readonly FlightGroup[] {
-  if (isBlankSearch(text)) {
-    return flights;
-  }
-  const needle = foldForSearch(text);
-  return flights.filter((group) =>
-    group.some((player) => foldForSearch(toText(player.nombre)).includes(needle)),
-  );
+  const holds = nameFilter(text);
+  return holds ? flights.filter((group) => group.some(holds)) : flights;
 }

@@ -1,9 +1,10 @@
-import { Directive, OnInit, inject, input, signal } from '@angular/core';
+import { inject, signal } from '@angular/core';
 import { LoadingOptions } from '@ionic/angular';
-import { Observable } from 'rxjs';
 import { setRoot } from '../../navigation/screens';
-import { ListScreen } from '../../components/list-screen/list-screen';
-import { rankingRowHeight } from '../../components/ranking-row/row-height';
+import { chooserSheet } from '../../components/list-screen/chooser-sheet';
+import { SearchedList } from '../../components/list-screen/searched-list';
+import { LiveReads } from '../../components/live-reads/live-reads';
+import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
 import { RankingCategory, RankingEntry } from '../../models/ranking';
 import { rankingChoiceOf } from '../../models/ranking-category';
 import { searchPlayers } from '../../models/ranking-search';
@@ -11,29 +12,28 @@ import { RankingProvider } from '../../providers/ranking/ranking.provider';
 
 export const LOADING_RANKINGS: LoadingOptions = { spinner: 'circles', message: 'Loading Rankings...' };
 
-/** What the ranking and team ranking screens share: the slug's request and heading word, and the category chooser. */
-@Directive()
-export abstract class RankingScreen extends ListScreen<RankingEntry> implements OnInit {
+/**
+ * What the ranking and team ranking screens share: the slug's request and heading word, and the
+ * category chooser. Made in a ranking screen's field initialiser.
+ */
+export class RankingRead {
   private readonly rankings = inject(RankingProvider);
+  private readonly nav = inject(NAV_STACK);
+  private readonly openChooser = chooserSheet();
 
-  readonly slug = input<string | undefined>();
-
-  protected readonly categoryName = signal<string | null>(null);
-  /** The rows shown: those matching the search, in ranking order. */
-  protected readonly ranking = this.shown;
-  protected readonly rowHeight = rankingRowHeight();
-  /**
-   * The virtual list keeps each drawn row at its place and hands it the entry now shown there: a
-   * keystroke of the search then rebinds the rows in sight instead of taking them out of the page
-   * and putting others in. A row holds nothing of its own entry, so this is safe.
-   */
-  protected readonly byPosition = (index: number) => index;
+  readonly categoryName = signal<string | null>(null);
+  readonly list: SearchedList<RankingEntry>;
 
   /** The category of the request, or none for the general ranking. */
   private category: RankingCategory | null = null;
 
-  ngOnInit(): void {
-    this.getCategory(this.slug());
+  constructor(live: LiveReads, taken?: (rows: readonly RankingEntry[]) => void) {
+    this.list = new SearchedList({
+      live,
+      request: () => this.rankings.ranking(this.category),
+      search: searchPlayers,
+      taken,
+    });
   }
 
   getCategory(slug: string | undefined): void {
@@ -44,7 +44,7 @@ export abstract class RankingScreen extends ListScreen<RankingEntry> implements 
 
   getRanking(category: RankingCategory | null): void {
     this.category = category;
-    this.load();
+    this.list.load();
   }
 
   openMenuContextual(): Promise<void> {
@@ -57,13 +57,5 @@ export abstract class RankingScreen extends ListScreen<RankingEntry> implements 
       { text: 'Senior Ranking', handler: choose('RankingPage', 'rankings_senior') },
       { text: 'Team', handler: choose('RankingTeamPage', 'rankings_team') },
     ]);
-  }
-
-  protected search(rows: readonly RankingEntry[], text: string): readonly RankingEntry[] {
-    return searchPlayers(rows, text);
-  }
-
-  protected request(): Observable<RankingEntry[]> {
-    return this.rankings.ranking(this.category);
   }
 }

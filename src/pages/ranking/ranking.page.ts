@@ -1,55 +1,34 @@
-import {
-  CdkVirtualForOf,
-  CdkVirtualScrollViewport,
-  CdkVirtualScrollableElement,
-} from '@angular/cdk/scrolling';
-import {
-  Component,
-  OnInit,
-  afterRenderEffect,
-  computed,
-  inject,
-  signal,
-  untracked,
-  viewChild,
-} from '@angular/core';
-import { IonContent, IonRefresher, IonRefresherContent, IonSearchbar } from '@ionic/angular';
+import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { push } from '../../navigation/screens';
-import { BottomBarComponent } from '../../components/bottom-bar/bottom-bar.component';
-import { SkeletonRowsComponent } from '../../components/skeleton-rows/skeleton-rows.component';
-import { PageHeaderComponent } from '../../components/page-header/page-header.component';
-import { StatusLineComponent } from '../../components/status-line/status-line.component';
+import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
+import { RankingListComponent } from '../../components/ranking-list/ranking-list.component';
 import { RankingRowComponent } from '../../components/ranking-row/ranking-row.component';
-import { RowsInSightDirective } from '../../components/rows-in-sight/rows-in-sight.directive';
-import { PlayerKey, RankingEntry } from '../../models/ranking';
-import { podiumOf } from '../../models/ranking-marks';
+import { ScreenLoading } from '../../components/list-screen/screen-loading';
+import { LiveReads } from '../../components/live-reads/live-reads';
+import { PlayerKey, RankingCategory, RankingEntry } from '../../models/ranking';
 import { searchPlayers } from '../../models/ranking-search';
 import { FavoriteProvider } from '../../providers/favorite/favorite.provider';
-import { LOADING_RANKINGS, RankingScreen } from './ranking-screen';
+import { LOADING_RANKINGS, RankingRead } from './ranking-screen';
 
 /** The ranking of one category, or the general one, with the user's favourite players above it. */
 @Component({
   selector: 'page-ranking',
   templateUrl: 'ranking.page.html',
-  styleUrl: 'ranking-list.scss',
-  imports: [
-    PageHeaderComponent,
-    StatusLineComponent,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonSearchbar,
-    CdkVirtualScrollableElement,
-    CdkVirtualScrollViewport,
-    RowsInSightDirective,
-    CdkVirtualForOf,
-    BottomBarComponent,
-    SkeletonRowsComponent,
-    RankingRowComponent,
-  ],
+  imports: [RankingListComponent, RankingRowComponent],
 })
-export class RankingPage extends RankingScreen implements OnInit {
+export class RankingPage implements OnInit {
   private readonly favorites = inject(FavoriteProvider);
+  private readonly nav = inject(NAV_STACK);
+
+  readonly slug = input<string | undefined>();
+
+  protected readonly live = new LiveReads();
+  private readonly loading = new ScreenLoading();
+  private readonly read = new RankingRead(this.live, (rows) => this.askFlags(rows));
+  protected readonly list = this.read.list;
+  protected readonly rankingArray = this.list.rows;
+  /** The rows shown: those matching the search, in ranking order. */
+  protected readonly ranking = this.list.shown;
 
   /**
    * The favourite flag of each row of `rankingArray` whose flag the store has answered, keyed by
@@ -58,7 +37,7 @@ export class RankingPage extends RankingScreen implements OnInit {
   private readonly isFavorite = signal<ReadonlyMap<RankingEntry, boolean>>(new Map());
 
   protected readonly heading = computed(() => {
-    const name = this.categoryName();
+    const name = this.read.categoryName();
     return name ? `Ranking ${name}` : 'Ranking';
   });
   /** Whether any flag has been answered: the favourites heading waits for that. */
@@ -68,26 +47,36 @@ export class RankingPage extends RankingScreen implements OnInit {
     return (this.rankingArray() ?? []).filter((row) => flags.get(row) === true);
   });
   /** The favourites block: the rows shown whose player is a favourite, in ranking order. */
-  protected readonly favoriteRows = computed(() => searchPlayers(this.favoriteEntries(), this.searchText()));
-  protected readonly podiumOf = podiumOf;
+  protected readonly favoriteRows = computed(() =>
+    searchPlayers(this.favoriteEntries(), this.list.searchText()),
+  );
+  /** The favourites block stands above the list: its size changes the list's rows in sight. */
+  protected readonly favoriteCount = computed(() => this.favoriteRows().length);
 
-  private readonly list = viewChild.required(CdkVirtualScrollViewport);
-  private readonly favoriteCount = computed(() => this.favoriteRows().length);
-
-  constructor() {
-    super();
-    // The favourites block stands above the list: when it grows or shrinks, the list's rows in
-    // sight are counted again, once the block has been drawn.
-    afterRenderEffect(() => {
-      this.favoriteCount();
-      const list = this.list();
-      untracked(() => list.checkViewportSize());
-    });
+  ngOnInit(): void {
+    this.loading.showUntilEntered(LOADING_RANKINGS);
+    this.getCategory(this.slug());
   }
 
-  override ngOnInit(): void {
-    this.showLoading(LOADING_RANKINGS);
-    super.ngOnInit();
+  getCategory(slug: string | undefined): void {
+    this.read.getCategory(slug);
+  }
+
+  getRanking(category: RankingCategory | null): void {
+    this.read.getRanking(category);
+  }
+
+  openMenuContextual(): Promise<void> {
+    return this.read.openMenuContextual();
+  }
+
+  SearchPlayers(text: string | null | undefined): void {
+    this.list.search(text);
+  }
+
+  /** Shows the whole list again. */
+  initializeItems(): void {
+    this.list.clearSearch();
   }
 
   openCard(playerID: PlayerKey | null | undefined): void {
@@ -107,9 +96,8 @@ export class RankingPage extends RankingScreen implements OnInit {
   }
 
   /** A row without a player key cannot be kept as a favourite, so it shows no star. */
-  protected starOf(row: RankingEntry): boolean | null {
-    return keyOf(row) === null ? null : this.favoriteOf(row);
-  }
+  protected readonly starOf = (row: RankingEntry): boolean | null =>
+    keyOf(row) === null ? null : this.favoriteOf(row);
 
   protected toggleFavorite(row: RankingEntry): void {
     const playerID = keyOf(row);
@@ -127,9 +115,8 @@ export class RankingPage extends RankingScreen implements OnInit {
    * Asks the favourites store for the flags of a new list of rows. Until it answers, the players
    * of the list shown before keep their flags, so that a refresh leaves the favourites in place.
    */
-  protected override showList(rows: readonly RankingEntry[]): void {
+  private askFlags(rows: readonly RankingEntry[]): void {
     this.isFavorite.set(carriedFlags(this.isFavorite(), rows));
-    super.showList(rows);
     // One read of the stored list answers every row: a store read per row costs long rankings
     // a noticeable delay before their first paint.
     void this.favorites.getAllFavoritePlayers().then((favorites) => {

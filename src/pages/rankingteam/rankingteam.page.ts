@@ -1,56 +1,56 @@
-import {
-  CdkVirtualForOf,
-  CdkVirtualScrollViewport,
-  CdkVirtualScrollableElement,
-} from '@angular/cdk/scrolling';
-import { Component, OnInit, computed } from '@angular/core';
-import { IonContent, IonRefresher, IonRefresherContent, IonSearchbar } from '@ionic/angular';
-import { BottomBarComponent } from '../../components/bottom-bar/bottom-bar.component';
-import { SkeletonRowsComponent } from '../../components/skeleton-rows/skeleton-rows.component';
-import { PageHeaderComponent } from '../../components/page-header/page-header.component';
-import { StatusLineComponent } from '../../components/status-line/status-line.component';
-import { RankingRowComponent } from '../../components/ranking-row/ranking-row.component';
-import { RowsInSightDirective } from '../../components/rows-in-sight/rows-in-sight.directive';
-import { podiumOf } from '../../models/ranking-marks';
-import { LOADING_RANKINGS, RankingScreen } from '../ranking/ranking-screen';
+import { Component, OnInit, computed, input } from '@angular/core';
+import { RankingListComponent } from '../../components/ranking-list/ranking-list.component';
+import { ScreenLoading } from '../../components/list-screen/screen-loading';
+import { LiveReads } from '../../components/live-reads/live-reads';
+import { RankingCategory } from '../../models/ranking';
+import { LOADING_RANKINGS, RankingRead } from '../ranking/ranking-screen';
 
 /** A ranking in a plain table of position, picture, name and difference: the team ranking as a rule. */
 @Component({
   selector: 'page-rankingteam',
   templateUrl: 'rankingteam.page.html',
-  styleUrl: '../ranking/ranking-list.scss',
-  imports: [
-    PageHeaderComponent,
-    StatusLineComponent,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonSearchbar,
-    CdkVirtualScrollableElement,
-    CdkVirtualScrollViewport,
-    RowsInSightDirective,
-    CdkVirtualForOf,
-    BottomBarComponent,
-    SkeletonRowsComponent,
-    RankingRowComponent,
-  ],
+  imports: [RankingListComponent],
 })
-export class RankingTeamPage extends RankingScreen implements OnInit {
+export class RankingTeamPage implements OnInit {
+  readonly slug = input<string | undefined>();
+
+  protected readonly live = new LiveReads();
+  private readonly loading = new ScreenLoading();
+  private readonly read = new RankingRead(this.live);
+  protected readonly list = this.read.list;
+  protected readonly rankingArray = this.list.rows;
+  /** The rows shown: those matching the search, in ranking order. */
+  protected readonly ranking = this.list.shown;
+
   protected readonly heading = computed(() => {
-    const name = this.categoryName();
+    const name = this.read.categoryName();
     return name ? `${name} Ranking` : 'Ranking';
   });
-  protected readonly podiumOf = podiumOf;
 
   /** Unlike the ranking screen, the indicator only flashes once the request is out. */
-  override ngOnInit(): void {
-    super.ngOnInit();
-    void this.flashLoading();
+  ngOnInit(): void {
+    this.getCategory(this.slug());
+    void this.loading.flash(LOADING_RANKINGS);
   }
 
-  private async flashLoading(): Promise<void> {
-    const loading = await this.loadingCtrl.create(LOADING_RANKINGS);
-    await loading.present();
-    await loading.dismiss();
+  getCategory(slug: string | undefined): void {
+    this.read.getCategory(slug);
+  }
+
+  getRanking(category: RankingCategory | null): void {
+    this.read.getRanking(category);
+  }
+
+  openMenuContextual(): Promise<void> {
+    return this.read.openMenuContextual();
+  }
+
+  SearchPlayers(text: string | null | undefined): void {
+    this.list.search(text);
+  }
+
+  /** Shows the whole list again. */
+  initializeItems(): void {
+    this.list.clearSearch();
   }
 }

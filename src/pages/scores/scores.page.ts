@@ -13,12 +13,15 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { flag } from 'ionicons/icons';
-import { Observable } from 'rxjs';
 import { setRoot } from '../../navigation/screens';
 import { BottomBarComponent } from '../../components/bottom-bar/bottom-bar.component';
 import { PictureComponent } from '../../components/picture/picture.component';
 import { SkeletonRowsComponent } from '../../components/skeleton-rows/skeleton-rows.component';
-import { ListScreen } from '../../components/list-screen/list-screen';
+import { chooserSheet } from '../../components/list-screen/chooser-sheet';
+import { ScreenLoading } from '../../components/list-screen/screen-loading';
+import { SearchedList } from '../../components/list-screen/searched-list';
+import { LiveReads } from '../../components/live-reads/live-reads';
+import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { StatusLineComponent } from '../../components/status-line/status-line.component';
 import { TextPipe } from '../../components/text/text.pipe';
@@ -50,14 +53,23 @@ import { FlightChoice, flightChoiceOf, flightsHeading } from './flight-category'
     TextPipe,
   ],
 })
-export class ScoresPage extends ListScreen<FlightGroup> implements OnInit {
+export class ScoresPage implements OnInit {
   private readonly flightProvider = inject(FlightProvider);
+  private readonly nav = inject(NAV_STACK);
+  private readonly openChooser = chooserSheet();
 
   readonly slug = input<string | null | undefined>();
 
+  protected readonly live = new LiveReads();
+  private readonly loading = new ScreenLoading();
+  protected readonly list = new SearchedList<FlightGroup>({
+    live: this.live,
+    request: () => this.choice && this.flightProvider.flights(this.choice.cat),
+    search: searchFlights,
+  });
   protected readonly categoryName = signal('');
   /** The flights shown: all of them, or those the search kept. */
-  protected readonly salidas = this.shown;
+  protected readonly salidas = this.list.shown;
   protected readonly heading = computed(() => flightsHeading(this.categoryName()));
   /**
    * What a flight shares is read from its first player; a flight without players shares nothing.
@@ -77,19 +89,18 @@ export class ScoresPage extends ListScreen<FlightGroup> implements OnInit {
   private choice: FlightChoice | null = null;
 
   constructor() {
-    super();
     addIcons({ flag });
   }
 
   ngOnInit(): void {
-    this.showLoading({ spinner: 'circles', message: 'Loading Flights...' });
+    this.loading.showUntilEntered({ spinner: 'circles', message: 'Loading Flights...' });
     this.getSalidas(this.slug());
   }
 
   getSalidas(slug: string | null | undefined): void {
     this.choice = flightChoiceOf(slug);
     this.categoryName.set(this.choice?.categoryName ?? '');
-    this.load();
+    this.list.load();
   }
 
   openMenuContextual(): Promise<void> {
@@ -104,11 +115,7 @@ export class ScoresPage extends ListScreen<FlightGroup> implements OnInit {
     ]);
   }
 
-  protected search(flights: readonly FlightGroup[], text: string): readonly FlightGroup[] {
-    return searchFlights(flights, text);
-  }
-
-  protected request(): Observable<FlightGroup[]> | null {
-    return this.choice && this.flightProvider.flights(this.choice.cat);
+  SearchPlayers(text: string | null | undefined): void {
+    this.list.search(text);
   }
 }
