@@ -46,6 +46,7 @@ export function bannersOf(reply: unknown): BannerItem[] {
   return recordsOf<BannerItem>(reply);
 }
 
+/** The videos of a reply to "/video/read.php": the objects of its `records`, in their order. */
 export function videosOf(reply: unknown): VideoItem[] {
   return recordsOf<VideoItem>(reply);
 }
