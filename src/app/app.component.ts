@@ -26,7 +26,7 @@ import { NetworkProvider } from '../providers/network/network.provider';
 import { PushProvider } from '../providers/push/push.provider';
 import { OfficialSessionProvider } from '../providers/session/official-session.provider';
 import { HomePage } from '../pages/home/home.page';
-import { removeBootPreview } from './boot-preview';
+import { removeBootPreview } from '../start-up/boot-preview';
 import { loadSideMenu } from './ionic-elements';
 import { afterNextPaint } from '../timing/next-task';
 import { SCREENS, loadSharedScreenCode, setRoot } from '../navigation/screens';

@@ -6,7 +6,7 @@ import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import type { IonicConfig } from '@ionic/core/components';
-import { initialize } from './ionic-global';
+import { initialize } from '../start-up/ionic-global';
 
 /**
  * Sets Ionic up and defines the elements of what start-up shows (the shell and the home's

@@ -1,5 +1,7 @@
 /** Editorial content: banners, news, videos and the legacy article record. */
 
+import { isRecord, listOf } from './values';
+
 export interface BannerItem {
   /** Address of the banner image. */
   extension_img?: string | null;
@@ -32,4 +34,23 @@ export interface NoticiaRecord {
   texto?: string | null;
   tags?: string | null;
   equipos?: { nombre?: string | null }[] | null;
+}
+
+/** The news of a reply to "/news/read.php": the objects of its `records`, in their order. */
+export function newsOf(reply: unknown): NewsItem[] {
+  return recordsOf<NewsItem>(reply);
+}
+
+/** The banners of a reply to "/banner/read_x.php": the objects of its `records`, in their order. */
+export function bannersOf(reply: unknown): BannerItem[] {
+  return recordsOf<BannerItem>(reply);
+}
+
+/** The videos of a reply to "/video/read.php": the objects of its `records`, in their order. */
+export function videosOf(reply: unknown): VideoItem[] {
+  return recordsOf<VideoItem>(reply);
+}
+
+function recordsOf<T extends object>(reply: unknown): T[] {
+  return isRecord(reply) ? listOf<T>(reply['records']) : [];
 }

@@ -2,22 +2,16 @@ import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http
 import { DestroyRef, Injectable, InjectionToken, PendingTasks, inject } from '@angular/core';
 import { Observable, TimeoutError, catchError, defer, from, map, throwError, timeout } from 'rxjs';
 import { isRecord } from '../../models/values';
+import { takeEarlyRequests } from '../../start-up/handover';
 import { GlobalProvider } from '../global/global.provider';
-import {
-  EarlyReply,
-  EarlyRequest,
-  EarlyRequests,
-  adoptEarlyRequests,
-  queryAddress,
-  succeeded,
-} from './early-requests';
+import { EarlyReply, EarlyRequest, EarlyRequests, queryAddress, succeeded } from './early-requests';
 import type { KeptRepliesProvider } from './kept-replies.provider';
 import { ReplyOrigin, handOn } from './reply-origin';
 
 /** The requests that the page's first script sent before the app started. */
 export const EARLY_REQUESTS = new InjectionToken<EarlyRequests>('EARLY_REQUESTS', {
   providedIn: 'root',
-  factory: adoptEarlyRequests,
+  factory: takeEarlyRequests,
 });
 
 /** A reply of the data service: always one JSON object. */

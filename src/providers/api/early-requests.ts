@@ -42,9 +42,6 @@ export function succeeded({ status }: EarlyReply): boolean {
   return status >= 200 && status <= 299;
 }
 
-/** Where the page's first script leaves its requests for the data client. */
-const HANDOVER = 'footgolfEarlyRequests';
-
 /** GET address of a query: `url` + path, `id_torneo` first, then the given keys in their order. */
 export function queryAddress(
   settings: Pick<Settings, 'url' | 'id_torneo'>,
@@ -78,16 +75,4 @@ export function sendStartRequests(
     requests.set(address, { startedAt: performance.now(), reply });
   }
   return requests;
-}
-
-export function publishEarlyRequests(requests: EarlyRequests): void {
-  (globalThis as Record<string, unknown>)[HANDOVER] = requests;
-}
-
-/** The requests the page's first script left, taken so that nothing else can find them. */
-export function adoptEarlyRequests(): EarlyRequests {
-  const scope = globalThis as Record<string, unknown>;
-  const requests = scope[HANDOVER];
-  delete scope[HANDOVER];
-  return requests instanceof Map ? (requests as EarlyRequests) : new Map();
 }

@@ -1,9 +1,16 @@
 import { Injectable, inject } from '@angular/core';
-import { EMPTY, Observable, mergeMap, of } from 'rxjs';
-import { BannerItem, NewsItem, NoticiaRecord, VideoItem } from '../../models/content';
+import { EMPTY, Observable, map, mergeMap, of } from 'rxjs';
+import {
+  BannerItem,
+  NewsItem,
+  NoticiaRecord,
+  VideoItem,
+  bannersOf,
+  newsOf,
+  videosOf,
+} from '../../models/content';
 import { isRecord } from '../../models/values';
 import { ApiProvider } from '../api/api.provider';
-import { records } from '../api/records';
 
 /** Editorial content: banners, news, videos and the article of the page request "noticia". */
 @Injectable({ providedIn: 'root' })
@@ -11,16 +18,16 @@ export class ContentProvider {
   private readonly api = inject(ApiProvider);
 
   news(): Observable<NewsItem[]> {
-    return this.api.query('/news/read.php').pipe(records<NewsItem>());
+    return this.api.query('/news/read.php').pipe(map(newsOf));
   }
 
   /** The first banners, as many as `count` says. */
   banners(count: number): Observable<BannerItem[]> {
-    return this.api.query('/banner/read_x.php', { records: String(count) }).pipe(records<BannerItem>());
+    return this.api.query('/banner/read_x.php', { records: String(count) }).pipe(map(bannersOf));
   }
 
   videos(): Observable<VideoItem[]> {
-    return this.api.query('/video/read.php').pipe(records<VideoItem>());
+    return this.api.query('/video/read.php').pipe(map(videosOf));
   }
 
   /**

@@ -1,5 +1,6 @@
 import type { Settings } from '../environments/settings';
-import { httpUrl, isRecord, listOf, toText } from '../models/values';
+import { bannersOf, newsOf } from '../models/content';
+import { httpUrl, toText } from '../models/values';
 import {
   BANNER_QUERY,
   EarlyReply,
@@ -39,7 +40,7 @@ export function showFirstNews(
   void replyTo(BANNER_QUERY)?.then((reply) => {
     place
       .querySelector<HTMLElement>('.boot-banners')
-      ?.style.setProperty('--banners', String(recordsOf(reply).length));
+      ?.style.setProperty('--banners', String(bannersOf(bodyOf(reply)).length));
   });
   void replyTo(NEWS_QUERY)?.then((reply) => {
     const first = firstNews(reply, page.baseURI);
@@ -57,8 +58,8 @@ export function showFirstNews(
  * there is none or its picture is not a web address.
  */
 export function firstNews(reply: EarlyReply, base: string): FirstNews | null {
-  const [first] = recordsOf(reply);
-  const picture = toText(first?.['extension_img']).trim();
+  const [first] = newsOf(bodyOf(reply));
+  const picture = toText(first?.extension_img).trim();
   if (!first || picture === '') {
     return null;
   }
@@ -68,19 +69,18 @@ export function firstNews(reply: EarlyReply, base: string): FirstNews | null {
   } catch {
     return null;
   }
-  return address ? { picture: address, title: toText(first['titulo']), date: toText(first['fecha']) } : null;
+  return address ? { picture: address, title: toText(first.titulo), date: toText(first.fecha) } : null;
 }
 
-/** The objects of a reply's `records`, as the app reads them; none from a failed reply. */
-function recordsOf(reply: EarlyReply): Record<string, unknown>[] {
+/** The body of a reply, read as the data client reads it; nothing from a failed reply. */
+function bodyOf(reply: EarlyReply): unknown {
   if (!succeeded(reply)) {
-    return [];
+    return undefined;
   }
   try {
-    const body: unknown = JSON.parse(reply.text);
-    return isRecord(body) ? listOf(body['records']) : [];
+    return JSON.parse(reply.text);
   } catch {
-    return [];
+    return undefined;
   }
 }
 
