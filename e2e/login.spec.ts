@@ -244,6 +244,11 @@ test.describe('kept login', () => {
     });
     await open();
     await logIn(page);
+    // The app puts its history in step with the home a moment after the login; a reload that
+    // meets that move would be cut off by it.
+    await expect
+      .poll(() => page.evaluate(() => (history.state as { appDepth?: number } | null)?.appDepth ?? 0))
+      .toBe(0);
 
     // The app is closed and opened again: score entry opens without a new login.
     await page.reload();
