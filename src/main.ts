@@ -5,7 +5,6 @@ import { config as rxjsConfig } from 'rxjs';
 import { MyApp } from './app/app.component';
 import { AppModule } from './app/app.module';
 import { nextTask } from './timing/next-task';
-import { OfficialSessionProvider } from './providers/session/official-session.provider';
 
 // Evaluating the scripts and starting the app are two tasks, not one long one.
 nextTask()
@@ -17,7 +16,6 @@ nextTask()
       const handler = app.injector.get(ErrorHandler);
       rxjsConfig.onUnhandledError = (error) => handler.handleError(error);
       registerServiceWorker(app);
-      restoreSession(app);
     },
     (error: unknown) => console.error(error),
   );
@@ -34,18 +32,5 @@ function registerServiceWorker(app: ApplicationRef): void {
     .whenStable()
     .then(() => import('./app/service-worker'))
     .then((worker) => worker.registerWhenQuiet())
-    .catch((error: unknown) => console.error(error));
-}
-
-/**
- * The session kept from an earlier run is taken up once the first screen is shown; reading it
- * sooner held up the home's requests on a slow network. The app's root then has the saves that
- * waited in it sent, as a new login would.
- */
-function restoreSession(app: ApplicationRef): void {
-  const session = app.injector.get(OfficialSessionProvider);
-  app
-    .whenStable()
-    .then(() => session.restore())
     .catch((error: unknown) => console.error(error));
 }

@@ -96,13 +96,17 @@ export class MyApp {
   }
 
   /**
-   * An official's session in force (kept from an earlier run) sends the saves that wait on the
-   * phone once the first screen is shown, with no visit to score entry; spectators never load
-   * that code.
+   * The session kept from an earlier run is taken up once the first screen is shown (reading it
+   * sooner held up the home's requests on a slow network). A session in force sends the saves
+   * that wait on the phone, with no visit to score entry; spectators never load that code.
    */
   private sendWaitingSaves(): void {
     const injector = inject(Injector);
     const session = inject(OfficialSessionProvider);
+    this.appRef
+      .whenStable()
+      .then(() => session.restore())
+      .catch(logFailure);
     let started = false;
     effect(() => {
       if (session.loggedIn() && !started) {
