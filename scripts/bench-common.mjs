@@ -81,11 +81,12 @@ export async function json(url, init = undefined) {
   return reply.json();
 }
 
-/** The licences of each flight of the current round, by flight number. */
+/** The licences and player ids of each flight of the current round, by flight number. */
 export async function flightsOf(base) {
   const groups = (await json(`${base}/api/salidas/read.php?id_torneo=${T}`)).records;
   return groups.map((group) => ({
     number: group[0].flight,
     licences: group.map((player) => String(player.LicenceId)),
+    players: group.map((player) => player.player_id),
   }));
 }
