@@ -290,7 +290,26 @@ async function startCluster() {
     servers: instances.map((instance) => `127.0.0.1:${instance.port}`),
   });
   stops.push(() => nginx.stop());
-  return { base: nginx.base, instances, engine: ENGINE };
+  return { base: nginx.base, instances, engine: ENGINE, nginxLog: join(dir, 'nginx', 'error.log') };
+}
+
+/** nginx's complaints, counted by kind (what it logged, without the time and connection). */
+function nginxComplaints(cluster) {
+  const kinds = {};
+  for (const line of readFileSync(cluster.nginxLog, 'utf8').split('\n')) {
+    const match = /^\S+ \S+ \[(\w+)\] \d+#\d+: (?:\*\d+ )?([^,]*)/.exec(line);
+    if (match && !match[2].startsWith('setrlimit')) {
+      const kind = `${match[1]}: ${match[2].replace(/\d+\.\d+\.\d+\.\d+:\d+/g, 'ADDRESS')}`;
+      kinds[kind] = (kinds[kind] ?? 0) + 1;
+    }
+  }
+  const sorted = Object.entries(kinds).sort((a, b) => b[1] - a[1]);
+  return sorted.length === 0
+    ? 'none'
+    : sorted
+        .slice(0, 4)
+        .map(([kind, count]) => `${count} × ${kind}`)
+        .join('; ');
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -561,6 +580,7 @@ async function eventDay(cluster) {
     `confirmed saves in the database: scorecards ${checkedCards - shownLost} of ${checkedCards} right;` +
       ` audit trail ${audit.error ? `not read (${audit.error})` : `${audit.of - audit.missing} of ${audit.of}`}`,
   );
+  console.log(`nginx's error log: ${nginxComplaints(cluster)}`);
   console.log(`load generator's event loop delay: p99 ${ms(loop.percentile(99) / 1e6)} ms`);
   const lost = shownLost + (audit.missing ?? 0);
   const p99 = percentile(reads.times, 0.99);
@@ -696,6 +716,7 @@ async function flood(cluster) {
   console.log(
     `instances' logs: ${logged.map(({ lines, bytes }) => `${lines} lines, ${(bytes / 1e6).toFixed(1)} MB`).join('; ')}`,
   );
+  console.log(`nginx's error log: ${nginxComplaints(cluster)}`);
   console.log(`load generator's event loop delay (main thread): p99 ${ms(loop.percentile(99) / 1e6)} ms`);
   const worst = Math.max(...results.map(({ times }) => percentile(times, 0.99)));
   const failed = results.reduce((sum, { failed: count }) => sum + count, 0);
