@@ -22,7 +22,7 @@ export function nginxConfig({ prefix, listen, servers, workers = 'auto', accessL
   const values = {
     PREFIX: resolve(prefix),
     LISTEN: listen,
-    SERVERS: servers.map((server) => `    server ${server} max_fails=1 fail_timeout=2s;`).join('\n'),
+    SERVERS: servers.map((server) => `    server ${server} max_fails=3 fail_timeout=2s;`).join('\n'),
     WORKERS: workers,
     ACCESS_LOG: accessLog,
   };
