@@ -28,7 +28,7 @@ import {
   openSync,
   readFileSync,
   rmSync,
-  statSync,
+  createReadStream,
 } from 'node:fs';
 import { Agent } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -291,6 +291,21 @@ async function startCluster() {
   });
   stops.push(() => nginx.stop());
   return { base: nginx.base, instances, engine: ENGINE, nginxLog: join(dir, 'nginx', 'error.log') };
+}
+
+/** A log's lines and bytes, read as a stream: under a flood it may outgrow any string. */
+async function logSize(file) {
+  let lines = 0;
+  let bytes = 0;
+  if (existsSync(file)) {
+    for await (const chunk of createReadStream(file)) {
+      bytes += chunk.length;
+      for (let at = chunk.indexOf(10); at !== -1; at = chunk.indexOf(10, at + 1)) {
+        lines++;
+      }
+    }
+  }
+  return { lines, bytes };
 }
 
 /** nginx's complaints, counted by kind (what it logged, without the time and connection). */
@@ -706,13 +721,7 @@ async function flood(cluster) {
             .join(', ')}`
         : ''),
   );
-  const logged = instances.map((instance) => {
-    const text = existsSync(instance.log) ? readFileSync(instance.log, 'utf8') : '';
-    return {
-      bytes: statSync(instance.log, { throwIfNoEntry: false })?.size ?? 0,
-      lines: text.split('\n').length - 1,
-    };
-  });
+  const logged = await Promise.all(instances.map((instance) => logSize(instance.log)));
   console.log(
     `instances' logs: ${logged.map(({ lines, bytes }) => `${lines} lines, ${(bytes / 1e6).toFixed(1)} MB`).join('; ')}`,
   );
