@@ -23,12 +23,12 @@ import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import {
   chmodSync,
   closeSync,
+  createReadStream,
   existsSync,
   mkdtempSync,
   openSync,
   readFileSync,
   rmSync,
-  createReadStream,
 } from 'node:fs';
 import { Agent } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -99,6 +99,8 @@ const TSX = join(ROOT, 'node_modules/tsx/dist/loader.mjs');
 const stops = [];
 /** Child processes still running, killed outright if this process ends without stopping them. */
 const running = new Set();
+/** What must be undone even then; each may run twice. */
+const lastResort = [];
 let stopping;
 
 function stopAll() {
@@ -118,6 +120,13 @@ process.on('exit', () => {
   for (const child of running) {
     child.kill('SIGKILL');
   }
+  for (const undo of lastResort) {
+    try {
+      undo();
+    } catch {
+      // already undone, or nothing more can be done on the way out
+    }
+  }
 });
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.once(signal, () => {
@@ -134,11 +143,10 @@ function track(child) {
 }
 
 /** Runs one of the service's commands (`event`, `officials`, `reset`) to its end. */
-function serviceCommand(script, args, env, input = undefined) {
+function serviceCommand(script, args, env) {
   const result = spawnSync(process.execPath, ['--import', TSX, join(ROOT, 'server/src', script), ...args], {
     cwd: ROOT,
     env,
-    input,
     encoding: 'utf8',
   });
   if (result.status !== 0) {
@@ -150,7 +158,9 @@ function serviceCommand(script, args, env, input = undefined) {
 const dir = mkdtempSync(join(tmpdir(), 'bench-cluster-'));
 // nginx's workers run as another user when this runs as root, and keep their cache in here.
 chmodSync(dir, 0o755);
-stops.push(() => rmSync(dir, { recursive: true, force: true }));
+const removeDir = () => rmSync(dir, { recursive: true, force: true });
+stops.push(removeDir);
+lastResort.push(removeDir);
 
 /** The database settings every instance and command gets. */
 async function prepareDatabase() {
@@ -168,6 +178,7 @@ async function prepareDatabase() {
   serviceCommand('event-cli.ts', ['export', file], { ...process.env, DB_FILE: seed });
   const postgres = await startPostgres();
   stops.push(() => postgres.stop());
+  lastResort.unshift(() => postgres.stop());
   // DB_FILE names a file of the run's own, so that nothing else is touched whatever is read.
   const settings = { DATABASE_URL: postgres.url, DB_FILE: join(dir, 'unused.sqlite') };
   serviceCommand('event-cli.ts', ['import', file], { ...process.env, ...settings });
@@ -218,11 +229,9 @@ class Instance {
     this.base = `http://127.0.0.1:${port}`;
     this.log = join(dir, `instance-${index + 1}.log`);
     this.child = undefined;
-    this.starts = 0;
   }
 
   async start() {
-    this.starts++;
     // Every start's log is appended to one file per instance: its size under a flood is a figure.
     const log = openSync(this.log, 'a');
     // Node itself with tsx's loader, not the tsx command: a SIGKILL must reach the service.
@@ -238,7 +247,8 @@ class Instance {
     const child = this.child;
     for (let attempt = 0; attempt < 300; attempt++) {
       if (child.exitCode !== null) {
-        throw new Error(`Instance ${this.index + 1} stopped at start (exit ${child.exitCode})`);
+        const said = readFileSync(this.log, 'utf8').split('\n').slice(-20).join('\n');
+        throw new Error(`Instance ${this.index + 1} stopped at start (exit ${child.exitCode}):\n${said}`);
       }
       try {
         if ((await fetch(`${this.base}/api/menu/read.php?id_torneo=${T}`)).ok) {
@@ -289,6 +299,7 @@ async function startCluster() {
     port: nginxPort,
     servers: instances.map((instance) => `127.0.0.1:${instance.port}`),
   });
+  track(nginx.child);
   stops.push(() => nginx.stop());
   return { base: nginx.base, instances, engine: ENGINE, nginxLog: join(dir, 'nginx', 'error.log') };
 }

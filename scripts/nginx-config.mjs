@@ -39,7 +39,7 @@ export function nginxConfig({ prefix, listen, servers, workers = 'auto', accessL
  * As root, nginx's workers run as "nobody": the folder is opened to them.
  *
  * @param {{ prefix: string, port: number, servers: string[], workers?: string }} settings
- * @returns {Promise<{ base: string, stop(): Promise<void> }>}
+ * @returns {Promise<{ base: string, child: import('node:child_process').ChildProcess, stop(): Promise<void> }>}
  */
 export async function startNginx({ prefix, port, servers, workers = '2' }) {
   mkdirSync(prefix, { recursive: true });
@@ -71,7 +71,7 @@ export async function startNginx({ prefix, port, servers, workers = '2' }) {
     }
     try {
       await fetch(`${base}/`);
-      return { base, stop };
+      return { base, child, stop };
     } catch {
       // not listening yet
     }
