@@ -8,6 +8,7 @@ import { AppOptions } from './app';
 import { readSettings, Settings } from './config';
 import { BUSY_GIVE_UP_MS, openDatabase } from './db';
 import { fixtureApp, OFFICIAL, T } from './fixture';
+import { CLEAN_PASSES } from './login-limits';
 import { RefusalLog } from './refusal-log';
 
 vi.mock('./auth', async (original) => {
@@ -72,6 +73,16 @@ it('refuses a login flood before any hashing, and still answers a right login an
   expect(right.json().data.ok).toBe('true');
   expect(file.statusCode).toBe(200);
   expect(auth.verifyPassword).toHaveBeenCalledTimes(6);
+});
+
+it('hashes a bounded number of passwords for one address trying a new login each time', async () => {
+  const statuses = [];
+  for (let attempt = 0; attempt < 100; attempt++) {
+    statuses.push((await loginFrom('10.9.9.8', 'wrong', `name${attempt}@example.org`)).statusCode);
+  }
+  // The fixture's 8 wrong passwords per address, then the few attempts at logins not yet tried.
+  expect(auth.verifyPassword).toHaveBeenCalledTimes(8 + CLEAN_PASSES);
+  expect(statuses.filter((status) => status === 429)).toHaveLength(100 - 8 - CLEAN_PASSES);
 });
 
 describe('the cap on password checks', () => {
