@@ -58,6 +58,10 @@ export async function buildApp(
 ): Promise<FastifyInstance> {
   const app = Fastify({
     logger: logger ? { level: settings.logLevel, ...(logStream ? { stream: logStream } : {}) } : false,
+    // The page request's operations log their own outcome in a line each (a login's refusals in
+    // a bounded number of lines: see refusal-log.ts); two more lines per request would make a
+    // login flood a log flood.
+    disableRequestLogging: (request) => request.method === 'POST' && request.url.split('?')[0] === '/api',
     bodyLimit: BODY_LIMIT_BYTES,
     requestTimeout,
     connectionTimeout: requestTimeout,

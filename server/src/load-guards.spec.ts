@@ -146,6 +146,19 @@ describe('the log of refused logins', () => {
     expect(lines.join('')).not.toMatch(/stack|already sent/i);
   });
 
+  it('writes one line per refused login at the info level too, the request itself unlogged', async () => {
+    const lines: string[] = [];
+    await restart({ logLevel: 'info' }, { logStream: { write: (line) => lines.push(line) } });
+    for (let attempt = 0; attempt < 8; attempt++) {
+      await loginFrom('10.4.0.2', 'wrong');
+    }
+    const logged = lines.map((line) => (JSON.parse(line) as { msg: string }).msg);
+    expect(logged).toEqual([
+      ...Array(5).fill('login refused'),
+      ...Array(3).fill('login attempts over the limit'),
+    ]);
+  });
+
   it('writes a bounded number of lines for a flood of 600,000 refusals, and counts the rest', () => {
     vi.useFakeTimers();
     try {
