@@ -3,7 +3,7 @@ import fastifyCors from '@fastify/cors';
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { FastifyInstance } from 'fastify';
 import type { Settings } from './config';
-import { type Db, outsideCommitsOf } from './db';
+import type { Db } from './db';
 import { LiveScores } from './live';
 import { errorMapping } from './plugins/errors';
 import { commonHeaders } from './plugins/headers';
@@ -64,13 +64,19 @@ export async function buildApp(
     // A stroke sent as a number, or null, is refused rather than read as text.
     ajv: { customOptions: { coerceTypes: false } },
   });
-  const replies = new ReplyCache(outsideCommitsOf(db));
+  const replies = new ReplyCache(() => db.outsideCommits());
   app.decorate('settings', settings);
   app.decorate('replies', replies);
-  const store = new Store(db, (flightId, playerIds) => live.strokesChanged(flightId, playerIds));
-  const live = new LiveScores(store, replies, settings.publicUrl);
+  const store: Store = new Store(db, (change) => live.changed(change));
+  const live: LiveScores = new LiveScores(store, replies, settings.publicUrl);
   app.decorate('store', store);
   app.decorate('live', live);
+  // Other instances' writes reach what is kept by the same path as this one's.
+  const listening = await db.listen(
+    (change) => void live.changed(change),
+    () => replies.clear(),
+  );
+  app.addHook('onClose', () => listening.stop());
 
   // Bodies of any other type reach the handlers as text, which they refuse as not being JSON.
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));

@@ -8,7 +8,10 @@
  */
 import { AppOptions, buildApp } from './app';
 import type { Settings } from './config';
-import { openDatabase } from './db';
+import { sql } from 'kysely';
+import pg from 'pg';
+import { inject } from 'vitest';
+import { Db, openDatabase } from './db';
 import { syncDemoOfficial } from './officials';
 import { Store } from './store';
 import { TournamentWriter } from './writer';
@@ -38,9 +41,68 @@ function strokes(holes: readonly number[], differences: readonly number[]): [num
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, index) => from + index);
 
-export function fixtureDatabase(file = ':memory:') {
-  const db = openDatabase(file);
-  const write = new TournamentWriter(db);
+/** The PostgreSQL server of this run of the tests, if it runs on PostgreSQL. */
+const POSTGRES = inject('postgres');
+
+/** The engine the service's tests run on in this run. */
+export const ENGINE = POSTGRES ? 'postgres' : 'sqlite';
+
+/** The address of a fresh database with the tables made, on the PostgreSQL server of the run. */
+export async function freshPostgresUrl(): Promise<string> {
+  if (!POSTGRES) {
+    throw new Error('This run of the tests has no PostgreSQL server');
+  }
+  const name = `test_${process.pid}_${Date.now()}_${Math.random().toString(36).slice(2, 8)}`;
+  const admin = new pg.Client({ connectionString: POSTGRES.url });
+  await admin.connect();
+  try {
+    await admin.query(`CREATE DATABASE ${name} TEMPLATE ${POSTGRES.template}`);
+  } finally {
+    await admin.end();
+  }
+  const url = new URL(POSTGRES.url);
+  url.pathname = `/${name}`;
+  return url.href;
+}
+
+/** A fresh database on the PostgreSQL server of the run. */
+export async function freshPostgres(): Promise<Db> {
+  return openDatabase({ file: ':memory:', url: await freshPostgresUrl() });
+}
+
+/**
+ * A fresh, empty database for one test: on the run's engine, or in the SQLite `file` (for what
+ * only a file shows: another connection's lock, another process's commit).
+ */
+export function testDatabase(file?: string): Promise<Db> {
+  return file === undefined && POSTGRES ? freshPostgres() : openDatabase({ file: file ?? ':memory:' });
+}
+
+/**
+ * The rows of a statement with `?` for each parameter, on either engine: for the tests to look
+ * into the tables, and change them behind the service's back.
+ */
+export async function rows<R = Record<string, unknown>>(
+  db: Db,
+  text: string,
+  ...params: unknown[]
+): Promise<R[]> {
+  const parts = text.split('?');
+  const strings = Object.assign([...parts], { raw: parts }) as unknown as TemplateStringsArray;
+  return (await sql<R>(strings, ...params).execute(db.query)).rows;
+}
+
+export async function fixtureDatabase(file?: string): Promise<Db> {
+  const db = await testDatabase(file);
+  await db.write(async (trx) => {
+    const write = await TournamentWriter.start(trx);
+    writeFixture(write);
+    await write.flush();
+  });
+  return db;
+}
+
+function writeFixture(write: TournamentWriter): void {
   write.tournament(T, 'Fixture Open', ['2026-06-01', '2026-06-02'], 2);
   const course = write.course(T, 'Hill Course', PARS);
   write.team(T, { id: 10, idDatabase: 910, name: 'Reds', country: 'es', colour: '#c00', accent: '#fc0' });
@@ -139,7 +201,6 @@ export function fixtureDatabase(file = ':memory:') {
       { playerId: cy.id, colour: 'black', strokes: [] },
     ],
   );
-  return db;
 }
 
 export function fixtureSettings(overrides: Partial<Settings> = {}): Settings {
@@ -148,6 +209,7 @@ export function fixtureSettings(overrides: Partial<Settings> = {}): Settings {
     host: '127.0.0.1',
     publicUrl: PUBLIC_URL,
     dbFile: ':memory:',
+    databaseUrl: null,
     wwwDir: null,
     demoAccount: true,
     officialLogin: OFFICIAL.login,
@@ -164,13 +226,11 @@ export function fixtureSettings(overrides: Partial<Settings> = {}): Settings {
 export async function fixtureApp(
   overrides: Partial<Settings> = {},
   options: AppOptions = { logger: false },
-  file = ':memory:',
+  file?: string,
 ) {
-  const db = fixtureDatabase(file);
+  const db = await fixtureDatabase(file);
   await syncDemoOfficial(new Store(db), OFFICIAL.login, OFFICIAL.password);
   const app = await buildApp(fixtureSettings(overrides), db, options);
-  app.addHook('onClose', async () => {
-    db.close();
-  });
+  app.addHook('onClose', () => db.close());
   return { app, db };
 }

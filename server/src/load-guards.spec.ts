@@ -1,11 +1,13 @@
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as auth from './auth';
-import { BUSY_GIVE_UP_MS, openDatabase } from './db';
-import { fixtureApp, OFFICIAL, T } from './fixture';
+import pg from 'pg';
+import { BUSY_GIVE_UP_MS, type Db } from './db';
+import { ENGINE, fixtureApp, OFFICIAL, T } from './fixture';
 
 vi.mock('./auth', async (original) => {
   const actual = await original<typeof import('./auth')>();
@@ -14,12 +16,17 @@ vi.mock('./auth', async (original) => {
 
 let dir: string;
 let app: FastifyInstance;
+let db: Db;
 
 beforeEach(async () => {
   dir = mkdtempSync(join(tmpdir(), 'guards-'));
   mkdirSync(join(dir, 'www'));
   writeFileSync(join(dir, 'www/index.html'), '<!doctype html><title>app</title>');
-  ({ app } = await fixtureApp({ wwwDir: join(dir, 'www') }, { logger: false }, join(dir, 'event.sqlite')));
+  ({ app, db } = await fixtureApp(
+    { wwwDir: join(dir, 'www') },
+    { logger: false },
+    ENGINE === 'sqlite' ? join(dir, 'event.sqlite') : undefined,
+  ));
   vi.mocked(auth.verifyPassword).mockClear();
 });
 
@@ -54,6 +61,30 @@ it('refuses a login flood before any hashing, and still answers a right login an
   expect(auth.verifyPassword).toHaveBeenCalledTimes(6);
 });
 
+/**
+ * Takes, from another connection, the lock a save needs, and gives a way to let it go: on
+ * SQLite the file's write lock (a `sqlite3` shell's BEGIN IMMEDIATE); on PostgreSQL a lock on
+ * the strokes that lets readers in but no writer (a long maintenance job's).
+ */
+async function holdLock(): Promise<() => Promise<void>> {
+  if (db.url === null) {
+    const shell = new Database(join(dir, 'event.sqlite'));
+    shell.exec('BEGIN IMMEDIATE');
+    return async () => {
+      shell.exec('ROLLBACK');
+      shell.close();
+    };
+  }
+  const shell = new pg.Client({ connectionString: db.url });
+  await shell.connect();
+  await shell.query('BEGIN');
+  await shell.query('LOCK TABLE stroke IN SHARE MODE');
+  return async () => {
+    await shell.query('ROLLBACK');
+    await shell.end();
+  };
+}
+
 describe('a lock held by another connection', () => {
   const empty = { player_id: '', golpes: Array.from({ length: 18 }, () => '') };
   const submit = (token: string) =>
@@ -69,17 +100,18 @@ describe('a lock held by another connection', () => {
 
   it('refuses a write with 503 and Retry-After within a second, answers reads meanwhile, and writes once freed', async () => {
     const token = (await loginFrom('10.1.1.1', OFFICIAL.password)).json().data.token as string;
-    const shell = openDatabase(join(dir, 'event.sqlite'));
-    shell.exec('BEGIN IMMEDIATE');
+    const release = await holdLock();
     try {
       const start = Date.now();
       let readDoneAt = 0;
       const [write] = await Promise.all([
         submit(token),
-        app.inject({ method: 'GET', url: `/api/menu/read.php?id_torneo=${T}` }).then((reply) => {
-          readDoneAt = Date.now();
-          return reply;
-        }),
+        app
+          .inject({ method: 'GET', url: `/api/rankings/read_individual.php?id_torneo=${T}&id=1` })
+          .then((reply) => {
+            readDoneAt = Date.now();
+            return reply;
+          }),
       ]);
       const writeDoneAt = Date.now();
       expect(write.statusCode).toBe(503);
@@ -90,8 +122,7 @@ describe('a lock held by another connection', () => {
       // The read was answered while the write was still waiting for the lock.
       expect(readDoneAt).toBeLessThan(writeDoneAt);
     } finally {
-      shell.exec('ROLLBACK');
-      shell.close();
+      await release();
     }
     expect((await submit(token)).statusCode).toBe(200);
   });

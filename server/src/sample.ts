@@ -94,8 +94,12 @@ export const SAMPLE_PLAYERS = 120;
  * Writes the sample tournament; a larger `players` (for load measurements) adds teams of the
  * same nations ("Spain 2"), each with the same line-up.
  */
-export function seedSampleTournament(db: Db, players = SAMPLE_PLAYERS): void {
-  db.transaction(() => buildSample(new TournamentWriter(db), players))();
+export async function seedSampleTournament(db: Db, players = SAMPLE_PLAYERS): Promise<void> {
+  await db.write(async (trx) => {
+    const write = await TournamentWriter.start(trx);
+    buildSample(write, players);
+    await write.flush();
+  });
 }
 
 /** The nations' teams, again and again, until the field holds `size` players. */

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
 import type { Settings } from './config';
-import { hasTournament, openDatabase } from './db';
+import { databaseOf, hasTournament } from './db';
 import { syncDemoOfficial } from './officials';
 import { seedSampleTournament } from './sample';
 import { Store } from './store';
@@ -11,10 +11,10 @@ import { Store } from './store';
  * of the settings right, and starts listening.
  */
 export async function startService(settings: Settings, { logger = true } = {}): Promise<FastifyInstance> {
-  const db = openDatabase(settings.dbFile);
+  const db = await databaseOf(settings);
   try {
-    if (!hasTournament(db)) {
-      seedSampleTournament(db);
+    if (!(await hasTournament(db))) {
+      await seedSampleTournament(db);
     }
     await syncDemoOfficial(
       new Store(db),
@@ -22,13 +22,11 @@ export async function startService(settings: Settings, { logger = true } = {}): 
       settings.officialPassword,
     );
     const app = await buildApp(settings, db, { logger });
-    app.addHook('onClose', async () => {
-      db.close();
-    });
+    app.addHook('onClose', () => db.close());
     await app.listen({ port: settings.port, host: settings.host });
     return app;
   } catch (error) {
-    db.close();
+    await db.close();
     throw error;
   }
 }

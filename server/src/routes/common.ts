@@ -42,7 +42,7 @@ export function keyOf(value: unknown): number | null {
 }
 
 /** The tournament a request names, if this service holds it. */
-export function tournamentOf(app: FastifyInstance, value: unknown): Tournament | undefined {
+export async function tournamentOf(app: FastifyInstance, value: unknown): Promise<Tournament | undefined> {
   const id = keyOf(value);
   return id === null ? undefined : app.store.tournament(id);
 }
@@ -78,7 +78,7 @@ export function listRoute(
   app: FastifyInstance,
   path: string,
   keys: readonly string[],
-  records: (tournament: Tournament, query: Query) => unknown[] | CachedJson,
+  records: (tournament: Tournament, query: Query) => Promise<unknown[] | CachedJson>,
   record?: object,
 ): void {
   app.get<{ Querystring: Query }>(
@@ -90,11 +90,11 @@ export function listRoute(
       },
     },
     async (request, reply) => {
-      const tournament = tournamentOf(app, request.query.id_torneo);
-      const list = tournament ? records(tournament, request.query) : [];
+      const tournament = await tournamentOf(app, request.query.id_torneo);
+      const list = tournament ? await records(tournament, request.query) : [];
       return list instanceof CachedJson
-        ? sendCached(app, request, reply, list)
-        : sendFresh(app, request, reply, { records: list });
+        ? sendCached(request, reply, list)
+        : sendFresh(request, reply, { records: list });
     },
   );
 }

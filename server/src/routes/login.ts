@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { decoyHash, newSessionToken, tokenHash, verifyPassword } from '../auth';
-import { whenFree } from '../db';
 import { LoginGuard } from '../login-guard';
 
 const SESSION_HOURS = 12;
@@ -74,7 +73,7 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
     if (wait > 0) {
       await sleep(wait);
     }
-    const official = name === '' ? undefined : store.official(name);
+    const official = name === '' ? undefined : await store.official(name);
     // The hash is checked even for an unknown login, so both refusals take as long.
     const valid = await verifyPassword(password, official?.password_hash ?? (await decoyHash()));
     if (!official || !valid) {
@@ -85,9 +84,7 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
     guard.loggedIn(name);
     const token = newSessionToken();
     const now = Date.now();
-    await whenFree(() =>
-      store.openSession(tokenHash(token), official.id, now + SESSION_HOURS * 3_600_000, now),
-    );
+    await store.openSession(tokenHash(token), official.id, now + SESSION_HOURS * 3_600_000, now);
     request.log.info({ official: name }, 'official logged in');
     return { data: { ok: 'true', token } };
   };
