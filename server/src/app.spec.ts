@@ -637,7 +637,7 @@ describe('score writes', () => {
     const auth = { authorization: `Bearer ${await token()}` };
     const valid = { flight_id: '1', resultados: slots({ player_id: '9001', golpes: Array(18).fill('5') }) };
     const ends = Date.now() + 60_000;
-    db.prepare('UPDATE session SET expires_at = ?').run(ends);
+    await rows(db, 'UPDATE session SET expires_at = ?', ends);
     const at = vi.spyOn(Date, 'now');
     try {
       at.mockReturnValue(ends - 1);
