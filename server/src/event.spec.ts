@@ -10,7 +10,9 @@ import { REPO_ROOT } from './config';
 import type { Db } from './db';
 import { checkEvent, EventFile, exportEvent, importEvent, setRound } from './event';
 import {
+  answers,
   ENGINE,
+  everyRead,
   fixtureDatabase,
   fixtureSettings,
   freshPostgresUrl,
@@ -53,50 +55,6 @@ async function serve(db: Db): Promise<FastifyInstance> {
   return app;
 }
 
-/** Every read of the app, for the tournament `id`: what both services must answer alike. */
-async function readsOf(db: Db, id: number): Promise<{ url?: string; page?: object }[]> {
-  const players = await rows<{ id: number }>(db, 'SELECT id FROM player ORDER BY id LIMIT 12');
-  const teams = await rows<{ id: number; id_database: number }>(
-    db,
-    'SELECT id, id_database FROM team ORDER BY id',
-  );
-  const q = `id_torneo=${id}`;
-  return [
-    ...[
-      'menu/read.php',
-      'banner/read_x.php',
-      'news/read.php',
-      'video/read.php',
-      'team/read.php',
-      'rankings/read.php',
-      'salidas/read.php',
-      ...['men', 'women', 'senior', 'junior', 'team'].map((c) => `rankings/read_one.php?categoria=${c}`),
-      'rankings/read_one.php?categoria=men&records=3',
-      ...['men', 'women', 'senior'].map((c) => `salidas/read_from_category.php?cat=${c}`),
-      'salidas/read_one_by_flight.php?flight=2',
-      ...players.map((player) => `rankings/read_individual.php?id=${player.id}`),
-      ...teams.map((team) => `player/read_from_team.php?team_id=${team.id_database}`),
-      ...teams.map((team) => `team/read_one.php?id=${team.id}`),
-      'page/read_one.php?slug=about-app',
-    ].map((path) => ({ url: `/api/${path}${path.includes('?') ? '&' : '?'}${q}` })),
-    ...players.slice(0, 3).map((player) => ({ url: `/media/players/${player.id}.svg` })),
-    { url: '/static/pages/1.html' },
-    { page: { page: 'match', id_torneo: String(id) } },
-    { page: { page: 'noticia' } },
-  ];
-}
-
-async function replies(app: FastifyInstance, reads: { url?: string; page?: object }[]) {
-  return Promise.all(
-    reads.map(async ({ url, page }) => {
-      const reply = url
-        ? await app.inject({ method: 'GET', url })
-        : await app.inject({ method: 'POST', url: '/api', payload: page });
-      return `${reply.statusCode} ${url ?? JSON.stringify(page)} ${reply.body}`;
-    }),
-  );
-}
-
 describe('the event file', () => {
   it('has the sample tournament, exported, as its example, which the checks accept', async () => {
     const db = await database((db) => seedSampleTournament(db));
@@ -111,8 +69,8 @@ describe('the event file', () => {
     const from = await source();
     const to = await database();
     await importEvent(to, JSON.parse(JSON.stringify(await exportEvent(from))));
-    const reads = await readsOf(from, id);
-    expect(await replies(await serve(to), reads)).toEqual(await replies(await serve(from), reads));
+    const reads = await everyRead(from, id);
+    expect(await answers(await serve(to), reads)).toEqual(await answers(await serve(from), reads));
   });
 
   it.each<[string, (event: EventFile) => void, string[]]>([

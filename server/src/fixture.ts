@@ -6,6 +6,7 @@
  * Men now:           Al -3 (1st), Ben -2, Dan -2 (level, 2nd), Cy +1 (4th).
  * Wen (women) has played two holes of round 2 only; Jo (junior) has not played.
  */
+import type { FastifyInstance } from 'fastify';
 import { AppOptions, buildApp } from './app';
 import type { Settings } from './config';
 import { sql } from 'kysely';
@@ -47,8 +48,12 @@ const POSTGRES = inject('postgres');
 /** The engine the service's tests run on in this run. */
 export const ENGINE = POSTGRES ? 'postgres' : 'sqlite';
 
-/** The address of a fresh database with the tables made, on the PostgreSQL server of the run. */
-export async function freshPostgresUrl(): Promise<string> {
+/**
+ * The address of a fresh database with the tables made, on the PostgreSQL server of the run;
+ * or, given an ICU locale, an empty one whose names sort by that locale unless told otherwise
+ * (the tables are made when it is opened).
+ */
+export async function freshPostgresUrl(icuLocale?: string): Promise<string> {
   if (!POSTGRES) {
     throw new Error('This run of the tests has no PostgreSQL server');
   }
@@ -56,7 +61,11 @@ export async function freshPostgresUrl(): Promise<string> {
   const admin = new pg.Client({ connectionString: POSTGRES.url });
   await admin.connect();
   try {
-    await admin.query(`CREATE DATABASE ${name} TEMPLATE ${POSTGRES.template}`);
+    await admin.query(
+      icuLocale === undefined
+        ? `CREATE DATABASE ${name} TEMPLATE ${POSTGRES.template}`
+        : `CREATE DATABASE ${name} TEMPLATE template0 ENCODING 'UTF8' LOCALE 'C' LOCALE_PROVIDER icu ICU_LOCALE '${icuLocale}'`,
+    );
   } finally {
     await admin.end();
   }
@@ -94,12 +103,17 @@ export async function rows<R = Record<string, unknown>>(
 
 export async function fixtureDatabase(file?: string): Promise<Db> {
   const db = await testDatabase(file);
+  await fillFixture(db);
+  return db;
+}
+
+/** Writes the fixture's tournament into an empty database. */
+export async function fillFixture(db: Db): Promise<void> {
   await db.write(async (trx) => {
     const write = await TournamentWriter.start(trx);
     writeFixture(write);
     await write.flush();
   });
-  return db;
 }
 
 function writeFixture(write: TournamentWriter): void {
@@ -220,6 +234,57 @@ export function fixtureSettings(overrides: Partial<Settings> = {}): Settings {
     logLevel: 'silent',
     ...overrides,
   };
+}
+
+/** Every read of the app, for the tournament `id`: what both services must answer alike. */
+export async function everyRead(db: Db, id: number): Promise<{ url?: string; page?: object }[]> {
+  const players = await rows<{ id: number }>(db, 'SELECT id FROM player ORDER BY id LIMIT 12');
+  const teams = await rows<{ id: number; id_database: number }>(
+    db,
+    'SELECT id, id_database FROM team ORDER BY id',
+  );
+  const q = `id_torneo=${id}`;
+  return [
+    ...[
+      'menu/read.php',
+      'banner/read_x.php',
+      'news/read.php',
+      'video/read.php',
+      'team/read.php',
+      'rankings/read.php',
+      'salidas/read.php',
+      ...['men', 'women', 'senior', 'junior', 'team'].map((c) => `rankings/read_one.php?categoria=${c}`),
+      'rankings/read_one.php?categoria=men&records=3',
+      ...['men', 'women', 'senior'].map((c) => `salidas/read_from_category.php?cat=${c}`),
+      'salidas/read_one_by_flight.php?flight=2',
+      ...players.map((player) => `rankings/read_individual.php?id=${player.id}`),
+      ...teams.map((team) => `player/read_from_team.php?team_id=${team.id_database}`),
+      ...teams.map((team) => `team/read_one.php?id=${team.id}`),
+      'page/read_one.php?slug=about-app',
+    ].map((path) => ({ url: `/api/${path}${path.includes('?') ? '&' : '?'}${q}` })),
+    ...players.slice(0, 3).map((player) => ({ url: `/media/players/${player.id}.svg` })),
+    { url: '/static/pages/1.html' },
+    { page: { page: 'match', id_torneo: String(id) } },
+    { page: { page: 'noticia' } },
+  ];
+}
+
+/** Each read's answer as one text: status, the headers a client keeps, and the body. */
+export async function answers(app: FastifyInstance, reads: { url?: string; page?: object }[]) {
+  return Promise.all(
+    reads.map(async ({ url, page }) => {
+      const reply = url
+        ? await app.inject({ method: 'GET', url })
+        : await app.inject({ method: 'POST', url: '/api', payload: page });
+      return [
+        reply.statusCode,
+        url ?? JSON.stringify(page),
+        reply.headers['content-type'],
+        reply.headers['etag'],
+        reply.body,
+      ].join(' ');
+    }),
+  );
 }
 
 /** The service on the fixture database, with the fixture's official, for `app.inject`. */
