@@ -189,6 +189,16 @@ function sqliteDialect(raw: SQLite.Database): Dialect {
   };
 }
 
+export interface WriteOptions {
+  /** How long to try for a lock held elsewhere; the database's setting unless given. */
+  waitForLockMs?: number;
+  /** Whether the write runs alone, never beside another such write of any instance. */
+  alone?: boolean;
+}
+
+/** A write of an instance starting: others may be starting too, one at a time. */
+export const START_WRITE: WriteOptions = { waitForLockMs: 60_000, alone: true };
+
 export interface Location {
   /** The SQLite file, used when `url` is null. */
   file: string;
@@ -266,11 +276,8 @@ export class Db {
   }
 
   private async migrate(): Promise<void> {
+    // Instances starting together take the steps one after the other.
     await this.write(async (trx) => {
-      if (this.engine === 'postgres') {
-        // Instances starting together take the steps one after the other.
-        await sql`SELECT pg_advisory_xact_lock(4300)`.execute(trx);
-      }
       await sql`CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)`.execute(trx);
       const done =
         (await trx.selectFrom('schema_version').select('version').executeTakeFirst())?.version ?? 0;
@@ -291,7 +298,7 @@ export class Db {
       } else if (done < MIGRATIONS.length) {
         await trx.updateTable('schema_version').set({ version: MIGRATIONS.length }).execute();
       }
-    });
+    }, START_WRITE);
   }
 
   /**
@@ -299,17 +306,24 @@ export class Db {
    * the lock the write tries again, the event loop free between attempts so that reads go on;
    * past the time allowed it throws DatabaseBusy. Nothing of a failed attempt is kept.
    */
-  async write<T>(work: (trx: Transaction<Database>) => Promise<T>): Promise<T> {
+  async write<T>(
+    work: (trx: Transaction<Database>) => Promise<T>,
+    { waitForLockMs = this.giveUpMs, alone = false }: WriteOptions = {},
+  ): Promise<T> {
     const start = Date.now();
     for (;;) {
       try {
         return await this.query.transaction().execute(async (trx) => {
           if (this.engine === 'postgres') {
             // SET takes no parameters; the values are whole numbers of ours.
-            const lockMs = Math.max(1, this.giveUpMs - 2 * BUSY_PAUSE_MS);
-            const statementMs = Math.max(SAVE_STATEMENT_LIMIT_MS, this.giveUpMs * 6);
+            const lockMs = Math.max(1, waitForLockMs - 2 * BUSY_PAUSE_MS);
+            const statementMs = Math.max(SAVE_STATEMENT_LIMIT_MS, waitForLockMs * 6);
             await sql.raw(`SET LOCAL lock_timeout = ${lockMs}`).execute(trx);
             await sql.raw(`SET LOCAL statement_timeout = ${statementMs}`).execute(trx);
+            if (alone) {
+              // SQLite's write lock is the file's; on PostgreSQL such writes take a lock of their own.
+              await sql`SELECT pg_advisory_xact_lock(4300)`.execute(trx);
+            }
           }
           return work(trx);
         });
@@ -317,7 +331,7 @@ export class Db {
         if (!isDatabaseBusy(error)) {
           throw error;
         }
-        if (Date.now() - start + BUSY_PAUSE_MS > this.giveUpMs) {
+        if (Date.now() - start + BUSY_PAUSE_MS > waitForLockMs) {
           throw new DatabaseBusy();
         }
       }
@@ -441,8 +455,4 @@ export function openDatabase(location: Location, options?: OpenOptions): Promise
 /** The database the settings name: PostgreSQL when `databaseUrl` is given, else the SQLite file. */
 export function databaseOf(settings: { dbFile: string; databaseUrl: string | null }, options?: OpenOptions) {
   return Db.open({ file: settings.dbFile, url: settings.databaseUrl }, options);
-}
-
-export async function hasTournament(db: Db): Promise<boolean> {
-  return (await db.query.selectFrom('tournament').select('id').limit(1).executeTakeFirst()) !== undefined;
 }

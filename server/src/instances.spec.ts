@@ -106,8 +106,13 @@ describe.runIf(ENGINE === 'postgres')('instances on one PostgreSQL database', ()
     const command = await openDatabase({ file: ':memory:', url });
     await setRound(command, 1);
     await command.close();
-    const flights = await first.inject(READS[2]);
-    expect(flights.json().records.map((group: { ronda: string }[]) => group[0].ronda)).toEqual(['1']);
+    const rounds = async (app: FastifyInstance) =>
+      (await app.inject(READS[2])).json().records.map((group: { ronda: string }[]) => group[0].ronda);
+    const start = Date.now();
+    while ((await rounds(first)).join() !== '1' && Date.now() - start < 1_000) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    expect(await rounds(first)).toEqual(['1']);
     expect(await seenWithin(second, await readAll(first))).toBeLessThan(1_000);
   });
 

@@ -41,6 +41,13 @@ export class LiveScores {
     private readonly publicUrl: string,
   ) {}
 
+  /** Every tournament, by id: each read asks for its own. */
+  tournaments(): Promise<Map<number, Tournament>> {
+    return this.replies.get('tournaments', async () => {
+      return new Map((await this.store.tournaments()).map((tournament) => [tournament.id, tournament]));
+    });
+  }
+
   private rankingData(tournamentId: number): Promise<RankingData> {
     return this.replies.get(`ranking-data:${tournamentId}`, async () => {
       const [players, teams, holes] = await Promise.all([

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
 import type { Settings } from './config';
-import { databaseOf, hasTournament } from './db';
+import { databaseOf } from './db';
 import { syncDemoOfficial } from './officials';
-import { seedSampleTournament } from './sample';
+import { seedIfEmpty } from './sample';
 import { Store } from './store';
 
 /**
@@ -13,9 +13,7 @@ import { Store } from './store';
 export async function startService(settings: Settings, { logger = true } = {}): Promise<FastifyInstance> {
   const db = await databaseOf(settings);
   try {
-    if (!(await hasTournament(db))) {
-      await seedSampleTournament(db);
-    }
+    await seedIfEmpty(db);
     await syncDemoOfficial(
       new Store(db),
       settings.demoAccount ? settings.officialLogin : null,

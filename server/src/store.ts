@@ -173,6 +173,10 @@ export class Store {
       .executeTakeFirst();
   }
 
+  tournaments(): Promise<Tournament[]> {
+    return this.q.selectFrom('tournament').select(['id', 'name', 'current_round']).orderBy('id').execute();
+  }
+
   /** The tournament of requests that name none (the legacy news page). */
   firstTournament(): Promise<Tournament | undefined> {
     return this.q

@@ -47,6 +47,18 @@ export async function tournamentOf(app: FastifyInstance, value: unknown): Promis
   return id === null ? undefined : app.store.tournament(id);
 }
 
+/**
+ * The same, from what the reply cache keeps: for the read routes, whose scope drops it with
+ * everything else at a change made elsewhere. A kept reply is then sent with no query at all.
+ */
+export async function keptTournamentOf(
+  app: FastifyInstance,
+  value: unknown,
+): Promise<Tournament | undefined> {
+  const id = keyOf(value);
+  return id === null ? undefined : (await app.live.tournaments()).get(id);
+}
+
 /** "2026-05-28" as the app shows dates: "28/05/2026". */
 export function displayDate(isoDay: string): string {
   const [year, month, day] = isoDay.split('-');
@@ -90,7 +102,7 @@ export function listRoute(
       },
     },
     async (request, reply) => {
-      const tournament = await tournamentOf(app, request.query.id_torneo);
+      const tournament = await keptTournamentOf(app, request.query.id_torneo);
       const list = tournament ? await records(tournament, request.query) : [];
       return list instanceof CachedJson
         ? sendCached(request, reply, list)

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { absolute, paths } from '../records';
 import { sendFresh } from '../plugins/revalidation';
-import { answer, shape, TEXT, tournamentOf, tournamentQuery, WHOLE } from './common';
+import { answer, keptTournamentOf, shape, TEXT, tournamentQuery, WHOLE } from './common';
 
 const MENU = shape({
   secciones: {
@@ -29,7 +29,7 @@ export async function menuRoutes(app: FastifyInstance): Promise<void> {
     '/api/menu/read.php',
     { schema: { querystring: tournamentQuery(), response: answer(MENU) } },
     async (request, reply) => {
-      const tournament = await tournamentOf(app, request.query.id_torneo);
+      const tournament = await keptTournamentOf(app, request.query.id_torneo);
       const sections = new Map<number, MenuSection>();
       for (const row of tournament ? await store.menu(tournament.id) : []) {
         const section = sections.get(row.section_id) ?? { titulo: row.section, items: [] };
@@ -50,7 +50,7 @@ export async function menuRoutes(app: FastifyInstance): Promise<void> {
     '/api/page/read_one.php',
     { schema: { querystring: tournamentQuery('slug'), response: answer(PAGE) } },
     async (request, reply) => {
-      const tournament = await tournamentOf(app, request.query.id_torneo);
+      const tournament = await keptTournamentOf(app, request.query.id_torneo);
       const page = tournament ? await store.page(tournament.id, request.query.slug ?? '') : undefined;
       if (!page) {
         return reply.code(404).send({ message: 'No such page in this tournament' });

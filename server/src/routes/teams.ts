@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { playerRecord, teamRecord } from '../records';
 import { sendFresh } from '../plugins/revalidation';
-import { answer, keyOf, listRoute, shape, TEXT, tournamentOf, tournamentQuery, WHOLE } from './common';
+import { answer, keptTournamentOf, keyOf, listRoute, shape, TEXT, tournamentQuery, WHOLE } from './common';
 
 const TEAM = shape({ id: WHOLE, id_database: TEXT, nombre: TEXT, nacionalidad: TEXT, logo: TEXT });
 const PLAYER = shape({
@@ -43,7 +43,7 @@ export async function teamRoutes(app: FastifyInstance): Promise<void> {
     '/api/team/read_one.php',
     { schema: { querystring: tournamentQuery('id'), response: answer(TEAM) } },
     async (request, reply) => {
-      const tournament = await tournamentOf(app, request.query.id_torneo);
+      const tournament = await keptTournamentOf(app, request.query.id_torneo);
       const id = keyOf(request.query.id);
       const team = tournament && id !== null ? await store.tournamentTeam(tournament.id, id) : undefined;
       if (!team) {
