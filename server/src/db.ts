@@ -5,7 +5,7 @@
  */
 import SQLite from 'better-sqlite3';
 import {
-  type CompiledQuery,
+  CompiledQuery,
   type DatabaseConnection,
   type Dialect,
   type Generated,
@@ -178,7 +178,7 @@ function sqliteDialect(raw: SQLite.Database): Dialect {
   };
   class ImmediateDriver extends SqliteDriver {
     override async beginTransaction(connection: DatabaseConnection): Promise<void> {
-      await connection.executeQuery({ sql: 'begin immediate', parameters: [] } as unknown as CompiledQuery);
+      await connection.executeQuery(CompiledQuery.raw('begin immediate'));
     }
   }
   return {
