@@ -21,6 +21,7 @@ import { rankingRoutes } from './routes/rankings';
 import { scoreRoutes } from './routes/scores';
 import { teamRoutes } from './routes/teams';
 import { Store } from './store';
+import { StoredAttemptCounter } from './stored-attempts';
 
 const BODY_LIMIT_BYTES = 16 * 1024;
 /** A request whose headers or body have not all arrived by then is cut off. */
@@ -42,7 +43,11 @@ export interface AppOptions {
   logStream?: { write(line: string): void };
   /** Milliseconds a request may take to arrive in full. */
   requestTimeout?: number;
-  /** Where the login limits keep their counts; this instance's memory unless given. */
+  /**
+   * Where the login limits keep their counts. Unless given: on PostgreSQL the database, shared by
+   * the instances; on SQLite, whose one process serves the file, its memory (there each count
+   * would be a commit flushed to disk, on the connection the saves use).
+   */
   attempts?: AttemptCounter;
 }
 
@@ -53,7 +58,7 @@ export async function buildApp(
     logger = true,
     logStream,
     requestTimeout = REQUEST_TIMEOUT_MS,
-    attempts = new MemoryAttemptCounter(),
+    attempts = db.engine === 'postgres' ? new StoredAttemptCounter(db) : new MemoryAttemptCounter(),
   }: AppOptions = {},
 ): Promise<FastifyInstance> {
   const app = Fastify({

@@ -119,6 +119,7 @@ export interface Database {
     changed: number;
   };
   session: { token_hash: string; official_id: number; expires_at: number };
+  login_attempt: { key: string; count: number; resets_at: number };
   schema_version: { version: number };
 }
 
@@ -194,6 +195,11 @@ export interface WriteOptions {
   waitForLockMs?: number;
   /** Whether the write runs alone, never beside another such write of any instance. */
   alone?: boolean;
+  /**
+   * Whether the commit must reach the disk before it returns. A count of login attempts need
+   * not: losing the last few at a crash costs nothing, and a flood would wait on each.
+   */
+  durable?: boolean;
 }
 
 /** A write of an instance starting: others may be starting too, one at a time. */
@@ -308,7 +314,7 @@ export class Db {
    */
   async write<T>(
     work: (trx: Transaction<Database>) => Promise<T>,
-    { waitForLockMs = this.giveUpMs, alone = false }: WriteOptions = {},
+    { waitForLockMs = this.giveUpMs, alone = false, durable = true }: WriteOptions = {},
   ): Promise<T> {
     const start = Date.now();
     for (;;) {
@@ -320,6 +326,9 @@ export class Db {
             const statementMs = Math.max(SAVE_STATEMENT_LIMIT_MS, waitForLockMs * 6);
             await sql.raw(`SET LOCAL lock_timeout = ${lockMs}`).execute(trx);
             await sql.raw(`SET LOCAL statement_timeout = ${statementMs}`).execute(trx);
+            if (!durable) {
+              await sql.raw('SET LOCAL synchronous_commit = off').execute(trx);
+            }
             if (alone) {
               // SQLite's write lock is the file's; on PostgreSQL such writes take a lock of their own.
               await sql`SELECT pg_advisory_xact_lock(4300)`.execute(trx);

@@ -13,6 +13,7 @@ import { setRound } from './event';
 import { ENGINE, fixtureDatabase, fixtureSettings, freshPostgresUrl, OFFICIAL, rows, T } from './fixture';
 import { syncDemoOfficial } from './officials';
 import { Store } from './store';
+import { StoredAttemptCounter } from './stored-attempts';
 
 const open: { app: FastifyInstance; db: Db }[] = [];
 afterEach(async () => {
@@ -251,4 +252,46 @@ describe.runIf(ENGINE === 'postgres')('instances on one PostgreSQL database', ()
       rmSync(www, { recursive: true, force: true });
     }
   }, 30_000);
+});
+
+describe.runIf(ENGINE === 'postgres')('the login limits on PostgreSQL', () => {
+  it('count in the database: windows, reads that count nothing, and a clear', async () => {
+    const db = await fixtureDatabase();
+    const counter = new StoredAttemptCounter(db);
+    try {
+      await counter.add(['a', 'b'], 1_000, 0);
+      expect(await counter.add(['a'], 1_000, 999)).toEqual([{ count: 2, resetsAt: 1_000 }]);
+      expect(await counter.read(['a', 'b', 'c'], 999)).toEqual([
+        { count: 2, resetsAt: 1_000 },
+        { count: 1, resetsAt: 1_000 },
+        { count: 0, resetsAt: 0 },
+      ]);
+      expect(await counter.add(['a'], 1_000, 1_000)).toEqual([{ count: 1, resetsAt: 2_000 }]);
+      await counter.clear(['a']);
+      expect((await counter.read(['a', 'b'], 500)).map(({ count }) => count)).toEqual([0, 1]);
+    } finally {
+      await db.close();
+    }
+  });
+
+  it('are shared by the instances: guesses through one count at the other', async () => {
+    const db = await fixtureDatabase();
+    await syncDemoOfficial(new Store(db), OFFICIAL.login, OFFICIAL.password);
+    const first = await buildApp(fixtureSettings(), db, { logger: false });
+    open.push({ app: first, db });
+    const second = await instance(db.url as string);
+    const guess = (app: FastifyInstance) =>
+      app.inject({
+        method: 'POST',
+        url: '/api',
+        remoteAddress: '10.7.7.7',
+        payload: { page: 'login', usuario: OFFICIAL.login, password: 'not it' },
+      });
+    const limit = fixtureSettings().loginAccountLimitPerMinute;
+    const statuses = [];
+    for (let attempt = 0; attempt <= limit; attempt++) {
+      statuses.push((await guess(attempt % 2 ? first : second)).statusCode);
+    }
+    expect(statuses).toEqual([...Array(limit).fill(200), 429]);
+  });
 });

@@ -277,4 +277,17 @@ export const MIGRATIONS: readonly ((context: MigrationContext) => Promise<void>)
       }
     }
   },
+  // The login limits' counts, shared by the instances on one PostgreSQL database (on SQLite, one
+  // process holds them in memory).
+  async ({ engine, exec }) => {
+    if (engine === 'postgres') {
+      await exec(`CREATE TABLE IF NOT EXISTS login_attempt (
+        key TEXT PRIMARY KEY,
+        count INTEGER NOT NULL,
+        -- When the key's window closes (epoch milliseconds).
+        resets_at BIGINT NOT NULL
+      );
+      CREATE INDEX IF NOT EXISTS login_attempt_resets_at ON login_attempt (resets_at)`);
+    }
+  },
 ];
