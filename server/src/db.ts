@@ -152,8 +152,14 @@ export function isDatabaseBusy(error: unknown): boolean {
     return true;
   }
   const code = error instanceof Error ? String((error as { code?: unknown }).code) : '';
-  // SQLite's busy codes; PostgreSQL's lock_timeout and statement_timeout.
-  return /^SQLITE_BUSY/.test(code) || code === '55P03' || code === '57014';
+  // SQLite's busy codes; PostgreSQL's lock_timeout and statement_timeout; every connection for
+  // writes taken by writes waiting for a lock.
+  return (
+    /^SQLITE_BUSY/.test(code) ||
+    code === '55P03' ||
+    code === '57014' ||
+    (error instanceof Error && error.message === 'timeout exceeded when trying to connect')
+  );
 }
 
 /**
@@ -195,11 +201,6 @@ export interface WriteOptions {
   waitForLockMs?: number;
   /** Whether the write runs alone, never beside another such write of any instance. */
   alone?: boolean;
-  /**
-   * Whether the commit must reach the disk before it returns. A count of login attempts need
-   * not: losing the last few at a crash costs nothing, and a flood would wait on each.
-   */
-  durable?: boolean;
 }
 
 /** A write of an instance starting: others may be starting too, one at a time. */
@@ -227,7 +228,16 @@ export class Db {
 
   private constructor(
     readonly engine: Engine,
+    /** The reads. */
     readonly query: Kysely<Database>,
+    /** The writes' own connections: saves waiting for a lock never leave the reads waiting. */
+    private readonly writer: Kysely<Database>,
+    /**
+     * The login limits' counts, on connections of their own (a flood of logins leaves the saves
+     * and reads alone) whose commits do not wait for the disk: a count lost at a crash costs
+     * nothing. Each count is one statement.
+     */
+    readonly counts: Kysely<Database>,
     private readonly giveUpMs: number,
     private readonly sqlite: SQLite.Database | null,
     /** The PostgreSQL database; null on SQLite. */
@@ -240,20 +250,27 @@ export class Db {
   static async open({ file, url = null }: Location, { waitForLockMs = BUSY_GIVE_UP_MS }: OpenOptions = {}) {
     let db: Db;
     if (url) {
-      const pool = new pg.Pool({
-        connectionString: url,
-        max: 10,
-        // COUNT and the session times are 64-bit: read as numbers, as SQLite gives them.
-        types: {
-          getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
-            oid === pg.types.builtins.INT8 ? Number : pg.types.getTypeParser(oid, format)) as never,
-        },
-      });
-      // A connection lost while idle is replaced at the next query; the pool must not throw.
-      pool.on('error', () => undefined);
+      const connections = (max: number, waitMs?: number, options?: string) => {
+        const pool = new pg.Pool({
+          connectionString: url,
+          max,
+          connectionTimeoutMillis: waitMs,
+          options,
+          // COUNT and the session times are 64-bit: read as numbers, as SQLite gives them.
+          types: {
+            getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+              oid === pg.types.builtins.INT8 ? Number : pg.types.getTypeParser(oid, format)) as never,
+          },
+        });
+        // A connection lost while idle is replaced at the next query; the pool must not throw.
+        pool.on('error', () => undefined);
+        return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+      };
       db = new Db(
         'postgres',
-        new Kysely({ dialect: new PostgresDialect({ pool }) }),
+        connections(8),
+        connections(4, waitForLockMs),
+        connections(2, undefined, '-c synchronous_commit=off'),
         waitForLockMs,
         null,
         url,
@@ -270,7 +287,9 @@ export class Db {
       // setting holds for this connection only, and opening a file already in WAL mode would lower it.
       raw.pragma('synchronous = FULL');
       raw.pragma('foreign_keys = ON');
-      db = new Db('sqlite', new Kysely({ dialect: sqliteDialect(raw) }), waitForLockMs, raw, null);
+      // One connection: SQLite lets one writer in at a time anyway, and WAL's readers never wait.
+      const query = new Kysely<Database>({ dialect: sqliteDialect(raw) });
+      db = new Db('sqlite', query, query, query, waitForLockMs, raw, null);
     }
     try {
       await db.migrate();
@@ -314,21 +333,19 @@ export class Db {
    */
   async write<T>(
     work: (trx: Transaction<Database>) => Promise<T>,
-    { waitForLockMs = this.giveUpMs, alone = false, durable = true }: WriteOptions = {},
+    { waitForLockMs = this.giveUpMs, alone = false }: WriteOptions = {},
   ): Promise<T> {
     const start = Date.now();
     for (;;) {
       try {
-        return await this.query.transaction().execute(async (trx) => {
+        return await this.writer.transaction().execute(async (trx) => {
           if (this.engine === 'postgres') {
-            // SET takes no parameters; the values are whole numbers of ours.
-            const lockMs = Math.max(1, waitForLockMs - 2 * BUSY_PAUSE_MS);
+            // The wait for a lock takes what is left of the time allowed, a connection's wait
+            // included. SET takes no parameters; the values are whole numbers of ours.
+            const lockMs = Math.max(1, waitForLockMs - (Date.now() - start) - BUSY_PAUSE_MS);
             const statementMs = Math.max(SAVE_STATEMENT_LIMIT_MS, waitForLockMs * 6);
             await sql.raw(`SET LOCAL lock_timeout = ${lockMs}`).execute(trx);
             await sql.raw(`SET LOCAL statement_timeout = ${statementMs}`).execute(trx);
-            if (!durable) {
-              await sql.raw('SET LOCAL synchronous_commit = off').execute(trx);
-            }
             if (alone) {
               // SQLite's write lock is the file's; on PostgreSQL such writes take a lock of their own.
               await sql`SELECT pg_advisory_xact_lock(4300)`.execute(trx);
@@ -453,7 +470,9 @@ export class Db {
   }
 
   async close(): Promise<void> {
-    await this.query.destroy();
+    for (const connections of new Set([this.query, this.writer, this.counts])) {
+      await connections.destroy();
+    }
   }
 }
 

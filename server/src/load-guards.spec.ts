@@ -285,8 +285,9 @@ describe('a lock held by another connection', () => {
     try {
       const start = Date.now();
       let readDoneAt = 0;
-      const [write] = await Promise.all([
-        submit(token),
+      // More saves than the service has connections for writes, all waiting for the lock.
+      const [write, ...others] = await Promise.all([
+        ...Array.from({ length: 12 }, () => submit(token)),
         app
           .inject({ method: 'GET', url: `/api/rankings/read_individual.php?id_torneo=${T}&id=1` })
           .then((reply) => {
@@ -295,13 +296,13 @@ describe('a lock held by another connection', () => {
           }),
       ]);
       const writeDoneAt = Date.now();
-      expect(write.statusCode).toBe(503);
+      expect([write, ...others.slice(0, -1)].map((reply) => reply.statusCode)).toEqual(Array(12).fill(503));
       expect(Number(write.headers['retry-after'])).toBeGreaterThan(0);
       // It tried for a while, then gave up: well within the second the app may wait.
       expect(writeDoneAt - start).toBeGreaterThanOrEqual(BUSY_GIVE_UP_MS - 100);
       expect(writeDoneAt - start).toBeLessThan(BUSY_GIVE_UP_MS + 1_000);
-      // The read was answered while the write was still waiting for the lock.
-      expect(readDoneAt).toBeLessThan(writeDoneAt);
+      // The read was answered long before the writes gave up waiting for the lock.
+      expect(readDoneAt - start).toBeLessThan(BUSY_GIVE_UP_MS / 2);
     } finally {
       await release();
     }

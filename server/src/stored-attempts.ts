@@ -15,7 +15,7 @@ export class StoredAttemptCounter implements AttemptCounter {
   constructor(private readonly db: Db) {}
 
   async read(keys: readonly string[], now: number): Promise<AttemptCount[]> {
-    const rows = await this.db.query
+    const rows = await this.db.counts
       .selectFrom('login_attempt')
       .select(['key', 'count', 'resets_at'])
       .where('key', 'in', [...keys])
@@ -25,51 +25,39 @@ export class StoredAttemptCounter implements AttemptCounter {
   }
 
   async add(keys: readonly string[], windowMs: number, now: number): Promise<AttemptCount[]> {
-    const sweep = ++this.added % SWEEP_EVERY === 0;
-    const rows = await this.db.write(
-      async (trx) => {
-        if (sweep) {
-          await trx.deleteFrom('login_attempt').where('resets_at', '<=', now).execute();
-        }
-        // A window that has closed opens anew at this attempt.
-        return trx
-          .insertInto('login_attempt')
-          .values(keys.map((key) => ({ key, count: 1, resets_at: now + windowMs })))
-          .onConflict((conflict) =>
-            conflict.column('key').doUpdateSet((eb) => ({
-              count: eb
-                .case()
-                .when('login_attempt.resets_at', '>', now)
-                .then(eb('login_attempt.count', '+', 1))
-                .else(1)
-                .end(),
-              resets_at: eb
-                .case()
-                .when('login_attempt.resets_at', '>', now)
-                .then(eb.ref('login_attempt.resets_at'))
-                .else(eb.ref('excluded.resets_at'))
-                .end(),
-            })),
-          )
-          .returning(['key', 'count', 'resets_at'])
-          .execute();
-      },
-      { durable: false },
-    );
+    if (++this.added % SWEEP_EVERY === 0) {
+      await this.db.counts.deleteFrom('login_attempt').where('resets_at', '<=', now).execute();
+    }
+    // A window that has closed opens anew at this attempt.
+    const rows = await this.db.counts
+      .insertInto('login_attempt')
+      .values(keys.map((key) => ({ key, count: 1, resets_at: now + windowMs })))
+      .onConflict((conflict) =>
+        conflict.column('key').doUpdateSet((eb) => ({
+          count: eb
+            .case()
+            .when('login_attempt.resets_at', '>', now)
+            .then(eb('login_attempt.count', '+', 1))
+            .else(1)
+            .end(),
+          resets_at: eb
+            .case()
+            .when('login_attempt.resets_at', '>', now)
+            .then(eb.ref('login_attempt.resets_at'))
+            .else(eb.ref('excluded.resets_at'))
+            .end(),
+        })),
+      )
+      .returning(['key', 'count', 'resets_at'])
+      .execute();
     return this.inOrder(keys, rows);
   }
 
   async clear(keys: readonly string[]): Promise<void> {
-    await this.db.write(
-      (trx) =>
-        trx
-          .deleteFrom('login_attempt')
-          .where('key', 'in', [...keys])
-          .execute(),
-      {
-        durable: false,
-      },
-    );
+    await this.db.counts
+      .deleteFrom('login_attempt')
+      .where('key', 'in', [...keys])
+      .execute();
   }
 
   private inOrder(keys: readonly string[], rows: { key: string; count: number; resets_at: number }[]) {
