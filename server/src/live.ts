@@ -170,10 +170,10 @@ export class LiveScores {
     if (!flight) {
       return;
     }
-    const players = (await Promise.all(change.playerIds.map((id) => this.store.player(id)))).filter(
-      (player): player is Player => player !== undefined,
-    );
-    const holes = await Promise.all(players.map((player) => this.store.playerHoles(player.id)));
+    const [players, holes] = await Promise.all([
+      this.store.playersById(change.playerIds),
+      this.store.holesOfPlayers(change.playerIds),
+    ]);
     // From here on nothing waits: what is kept moves from before the write to after it at once.
     const T = flight.tournament_id;
     const data = this.replies.peek<RankingData>(`ranking-data:${T}`);
@@ -181,10 +181,10 @@ export class LiveScores {
     if (data && flight.round_number < latestRound(data.scores)) {
       data.before.clear();
     }
-    players.forEach((player, index) => {
-      data?.scores.set(player.id, playerScores(holes[index]));
+    for (const player of players) {
+      data?.scores.set(player.id, playerScores(holes.get(player.id) ?? []));
       data?.rowEnds.delete(player.id);
-    });
+    }
     const roundKey = `round-flights:${T}:${flight.round_number}`;
     const round = this.replies.peek<RoundFlights>(roundKey);
     if (round && data) {

@@ -383,8 +383,30 @@ export class Store {
     return byPlayer;
   }
 
-  playerHoles(playerId: number): Promise<HoleResult[]> {
-    return this.holes().where('s.player_id', '=', playerId).execute();
+  /** Every recorded stroke of these players, by player; each has a list, empty if need be. */
+  async holesOfPlayers(playerIds: readonly number[]): Promise<Map<number, HoleResult[]>> {
+    const byPlayer = new Map(playerIds.map((id) => [id, [] as HoleResult[]]));
+    if (playerIds.length > 0) {
+      const rows = await this.holes()
+        .select('s.player_id')
+        .where('s.player_id', 'in', [...playerIds])
+        .execute();
+      for (const { player_id, ...hole } of rows) {
+        byPlayer.get(player_id)?.push(hole);
+      }
+    }
+    return byPlayer;
+  }
+
+  playersById(ids: readonly number[]): Promise<Player[]> {
+    return ids.length === 0
+      ? Promise.resolve([])
+      : this.q
+          .selectFrom('player as p')
+          .select(PLAYER_COLUMNS)
+          .where('p.id', 'in', [...ids])
+          .orderBy('p.id')
+          .execute();
   }
 
   private flightRows() {
