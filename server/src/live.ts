@@ -86,6 +86,15 @@ export class LiveScores {
       : new CachedJson(null, await text());
   }
 
+  /** A player of the tournament, from what is kept: a scorecard kept is sent with no query. */
+  async player(tournament: Tournament, id: number): Promise<Player | undefined> {
+    const players = await this.replies.get(`players:${tournament.id}`, async () => {
+      const data = await this.rankingData(tournament.id);
+      return new Map(data.players.map((player) => [player.id, player]));
+    });
+    return players.get(id);
+  }
+
   scorecardReply(tournament: Tournament, player: Player): Promise<CachedJson> {
     return this.replies.records(`scorecard:${player.id}`, async () => {
       const [data, rounds] = await Promise.all([

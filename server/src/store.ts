@@ -335,15 +335,6 @@ export class Store {
     return this.q.selectFrom('player as p').select(PLAYER_COLUMNS).where('p.id', '=', id).executeTakeFirst();
   }
 
-  tournamentPlayer(tournamentId: number, id: number): Promise<Player | undefined> {
-    return this.q
-      .selectFrom('player as p')
-      .select(PLAYER_COLUMNS)
-      .where('p.tournament_id', '=', tournamentId)
-      .where('p.id', '=', id)
-      .executeTakeFirst();
-  }
-
   teamPlayers(teamId: number): Promise<Player[]> {
     return this.q
       .selectFrom('player as p')

@@ -7,7 +7,7 @@ const isCategory = (value: string | undefined): value is Category =>
 
 /** Rankings of each category, of the teams and of everyone, and a player's scorecard. */
 export async function rankingRoutes(app: FastifyInstance): Promise<void> {
-  const { store, live } = app;
+  const { live } = app;
 
   listRoute(app, '/rankings/read_one.php', ['categoria', 'records'], async (tournament, query) => {
     const { categoria } = query;
@@ -21,7 +21,7 @@ export async function rankingRoutes(app: FastifyInstance): Promise<void> {
 
   listRoute(app, '/rankings/read_individual.php', ['id'], async (tournament, query) => {
     const id = keyOf(query.id);
-    const player = id === null ? undefined : await store.tournamentPlayer(tournament.id, id);
+    const player = id === null ? undefined : await live.player(tournament, id);
     return player ? live.scorecardReply(tournament, player) : [];
   });
 }
