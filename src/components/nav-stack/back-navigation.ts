@@ -1,10 +1,16 @@
 import { DOCUMENT, Injectable, InjectionToken, OnDestroy, inject } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { addressOf } from '../../navigation/addresses';
+import { TAB_ENTRIES } from '../../navigation/routes-later';
+import { loadScreen, screenNameOf } from '../../navigation/screens';
 import { BackStack, NAV_STACKS } from './nav-stacks';
 
-/** What Back did: closed a screen, left it (its user kept its work), or found only root screens. */
-export type BackOutcome = 'popped' | 'stayed' | 'at-root';
+/**
+ * What Back did: closed the menu or an overlay, closed a screen, went from another root screen
+ * to the home, left it (its user kept its work), or found itself on the home.
+ */
+export type BackOutcome = 'closed' | 'popped' | 'home' | 'stayed' | 'at-root';
 
 /** What Back needs of the phone shell. */
 export interface ShellApp {
@@ -34,9 +40,23 @@ interface HistoryState {
 }
 
 /**
- * Back closes the top pushed screen: the phone shell's Back button, and the browser's Back, for
- * which every pushed screen adds a history entry. On a root screen the shell's Back leaves the
- * app, and the browser's goes where it would.
+ * The overlays that Back closes, as the shell's Back does. An alert is left alone: the one that
+ * asks about unsaved strokes is itself Back's question.
+ */
+const OVERLAYS = 'ion-action-sheet, ion-modal, ion-popover';
+
+/** What opens or closes the menu or an overlay, and so adds or removes a step for Back. */
+const OVERLAY_CHANGES = [
+  'ionDidOpen',
+  'ionDidClose',
+  ...['ActionSheet', 'Modal', 'Popover'].flatMap((kind) => [`ion${kind}DidPresent`, `ion${kind}DidDismiss`]),
+];
+
+/**
+ * Back closes what is on top: the side menu or an overlay, then the top pushed screen; on a root
+ * screen other than the home it goes to the home, and on the home the shell's Back leaves the app
+ * (the browser's goes where it would). The browser's history holds one entry per step, each at the
+ * address of what it shows, so that the address follows the screens and a reload keeps them.
  */
 @Injectable({ providedIn: 'root' })
 export class BackNavigation implements OnDestroy {
@@ -57,13 +77,15 @@ export class BackNavigation implements OnDestroy {
     }
     this.started = true;
     const view = this.document.defaultView;
+    // After a reload the entry shown is still the one of the step it was made for.
+    this.historyDepth = (view?.history.state as HistoryState | null)?.appDepth ?? 0;
     const signal = this.listening.signal;
     view?.addEventListener('popstate', (event) => this.onHistoryBack(event.state as HistoryState | null), {
       signal,
     });
     // Any stack's change, or a switch to another tab with a stack of its own, changes what Back
     // would close. Caught on the way down: the kit's events do not bubble.
-    for (const change of ['ionNavDidChange', 'ionTabsDidChange']) {
+    for (const change of ['ionNavDidChange', 'ionTabsDidChange', ...OVERLAY_CHANGES]) {
       this.document.addEventListener(change, () => void this.syncHistory(), { capture: true, signal });
     }
     void this.syncHistory();
@@ -86,17 +108,70 @@ export class BackNavigation implements OnDestroy {
     this.listening.abort();
   }
 
-  /** Closes the top screen of the innermost shown stack that has one to close. */
+  /** Closes what is on top: the menu or an overlay, then the top screen of the innermost shown stack. */
   async goBack(): Promise<BackOutcome> {
+    if (await this.closeOverlay()) {
+      return 'closed';
+    }
     const stack = await this.topStack();
     if (!stack) {
-      return 'at-root';
+      return this.goHome();
     }
     if (!(await stack.activeScreenMayLeave())) {
       return 'stayed';
     }
     await stack.element.pop();
     return 'popped';
+  }
+
+  private async closeOverlay(): Promise<boolean> {
+    const overlay = this.openOverlay();
+    if (overlay) {
+      await overlay.dismiss(undefined, 'cancel');
+      return true;
+    }
+    const menu = this.document.querySelector('ion-menu');
+    if (menu && (await menu.isOpen())) {
+      await menu.close();
+      return true;
+    }
+    return false;
+  }
+
+  private openOverlay(): HTMLIonActionSheetElement | null {
+    return (
+      [...this.document.querySelectorAll<HTMLIonActionSheetElement>(OVERLAYS)].find(
+        (overlay) => !overlay.classList.contains('overlay-hidden'),
+      ) ?? null
+    );
+  }
+
+  private async overlayShown(): Promise<boolean> {
+    const menu = this.document.querySelector('ion-menu');
+    return this.openOverlay() !== null || (menu !== null && (await menu.isOpen()));
+  }
+
+  /** From a root screen other than the home, Back goes to the home. */
+  private async goHome(): Promise<BackOutcome> {
+    const root = this.rootStack();
+    if (!root || (await this.rootScreenOf(root)) === 'HomePage') {
+      return 'at-root';
+    }
+    if (!(await root.activeScreenMayLeave())) {
+      return 'stayed';
+    }
+    await root.setRoot(await loadScreen('HomePage'));
+    return 'home';
+  }
+
+  private rootStack(): BackStack | undefined {
+    return [...this.stacks].find(
+      (stack) => stack.element.isConnected && !stack.element.parentElement?.closest('ion-nav'),
+    );
+  }
+
+  private async rootScreenOf(stack: BackStack) {
+    return screenNameOf((await stack.element.getByIndex(0))?.component);
   }
 
   private async onShellBack(): Promise<void> {
@@ -127,14 +202,11 @@ export class BackNavigation implements OnDestroy {
     if (!this.started) {
       return;
     }
-    const depth = await this.pushedDepth();
+    const steps = await this.steps();
+    const depth = steps.length - 1;
     const history = this.document.defaultView?.history;
     if (!history) {
       return;
-    }
-    while (this.historyDepth < depth) {
-      this.historyDepth++;
-      history.pushState({ appDepth: this.historyDepth } satisfies HistoryState, '');
     }
     if (this.historyDepth > depth) {
       // The move ends later, with its `popstate`: entries added before then would be lost.
@@ -147,6 +219,57 @@ export class BackNavigation implements OnDestroy {
       await moved;
       this.ownMoveDone = null;
     }
+    history.replaceState(
+      { appDepth: this.historyDepth } satisfies HistoryState,
+      '',
+      this.urlOf(steps[this.historyDepth]),
+    );
+    while (this.historyDepth < depth) {
+      this.historyDepth++;
+      history.pushState(
+        { appDepth: this.historyDepth } satisfies HistoryState,
+        '',
+        this.urlOf(steps[this.historyDepth]),
+      );
+    }
+  }
+
+  /**
+   * The address of each step Back can take, from the home up: the home, the root screen when it
+   * is another, each pushed screen in sight, and the menu or an overlay when one is open (at the
+   * address of the screen under it).
+   */
+  private async steps(): Promise<string[]> {
+    const steps = [''];
+    const stacks = this.shownStacks().sort((a, b) => depthOf(a.element) - depthOf(b.element));
+    for (const [order, stack] of stacks.entries()) {
+      const length = await stack.element.getLength();
+      // A tab's own first screen is shown as the tabs screen's.
+      for (let index = order === 0 ? 0 : 1; index < length; index++) {
+        const view = await stack.element.getByIndex(index);
+        const screen = screenNameOf(view?.component);
+        if (index === 0 && screen === 'HomePage') {
+          continue;
+        }
+        const params = screen === 'TabsPage' ? { position: shownTab(view?.element) } : (view?.params ?? {});
+        steps.push(screen ? addressOf(screen, params) : steps[steps.length - 1]);
+      }
+    }
+    if (await this.overlayShown()) {
+      steps.push(steps[steps.length - 1]);
+    }
+    return steps;
+  }
+
+  /** The page's address at a screen's: the hash is the screen's, and older links' `player` goes. */
+  private urlOf(address: string): string {
+    const { pathname, search } = this.document.location;
+    const query = new URLSearchParams(search);
+    if (!query.has('player')) {
+      return pathname + search + address;
+    }
+    query.delete('player');
+    return pathname + (query.size > 0 ? `?${query}` : '') + address;
   }
 
   /** The stacks in sight: neither on a hidden screen nor in a tab not chosen. */
@@ -154,11 +277,6 @@ export class BackNavigation implements OnDestroy {
     return [...this.stacks].filter(
       (stack) => stack.element.isConnected && !stack.element.closest('.ion-page-hidden, .tab-hidden'),
     );
-  }
-
-  private async pushedDepth(): Promise<number> {
-    const lengths = await Promise.all(this.shownStacks().map((stack) => stack.element.getLength()));
-    return lengths.reduce((sum, length) => sum + Math.max(0, length - 1), 0);
   }
 
   /** The innermost shown stack holding a pushed screen: a tab's own before the one around it. */
@@ -179,4 +297,19 @@ export class BackNavigation implements OnDestroy {
 
 function logFailure(error: unknown): void {
   console.error(error);
+}
+
+/** How many elements an element has around it: a tab's stack is deeper than the root stack. */
+function depthOf(element: Element): number {
+  let depth = 0;
+  for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+    depth++;
+  }
+  return depth;
+}
+
+/** The place among the tabs of the tab shown in a tabs screen. */
+function shownTab(tabsScreen: HTMLElement | undefined): number {
+  const tab = tabsScreen?.querySelector('ion-tab:not(.tab-hidden)')?.getAttribute('tab');
+  return Math.max(0, TAB_ENTRIES.findIndex((entry) => entry.tab === tab));
 }

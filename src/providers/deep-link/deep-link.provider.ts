@@ -1,8 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { App, URLOpenListenerEvent } from '@capacitor/app';
 import { Capacitor, PluginListenerHandle } from '@capacitor/core';
-import { deepLinkOf } from '../../navigation/deep-links';
-import { ScreenName } from '../../navigation/screens';
 import { GlobalProvider } from '../global/global.provider';
 
 /** What the phone shell tells about links: the one it was started with, and each one opened later. */
@@ -27,24 +25,25 @@ export const LINK_SOURCE = new InjectionToken<LinkSource>('LinkSource', {
 });
 
 /**
- * The screen that a link into the phone app names, by the same segments as the web build's
- * hash: `org.footgolf.companion://scores`, `org.footgolf.companion://#/scores`, and the
- * organisers' app links `https://<domain>/#/scores` or `https://<domain>/scores`.
+ * The address (the query, then the hash, as in the web build) that a link into the phone app
+ * names: `org.footgolf.companion://scorecard/5190`, `org.footgolf.companion://#/scores`, and the
+ * organisers' app links `https://<domain>/#/scores` or `https://<domain>/scores`. The empty text
+ * for a link that is no address.
  */
-export function screenOfLink(link: string): ScreenName | undefined {
+export function addressOfLink(link: string): string {
   let url: URL;
   try {
     url = new URL(link);
   } catch {
-    return undefined;
+    return '';
   }
   if (url.hash) {
-    return deepLinkOf(url.hash);
+    return url.search + url.hash;
   }
   // A custom scheme's first segment stands where a web address has its host.
   const web = url.protocol === 'https:' || url.protocol === 'http:';
-  const path = web ? url.pathname : url.host + url.pathname;
-  return deepLinkOf(`#/${path.replace(/^\/+/, '')}`);
+  const path = (web ? url.pathname : url.host + url.pathname).replace(/^\/+/, '');
+  return `${url.search}#/${path}${url.search}`;
 }
 
 /**
@@ -57,17 +56,17 @@ export class DeepLinkProvider {
   private readonly links = inject(LINK_SOURCE);
   private launch: Promise<string | undefined> | undefined;
 
-  /** The screen that the start address names, if any. */
-  async firstScreen(): Promise<ScreenName | undefined> {
+  /** The start address: the page's query and hash, or in the shell the launch link's. */
+  async firstAddress(): Promise<string> {
     if (!this.global.isNativeShell()) {
-      return deepLinkOf(location.hash);
+      return location.search + location.hash;
     }
     const url = await this.launchLink();
-    return url === undefined ? undefined : screenOfLink(url);
+    return url === undefined ? '' : addressOfLink(url);
   }
 
-  /** Hands `open` the screen of each link opened while the app runs inside the phone shell. */
-  onLinkOpened(open: (screen: ScreenName) => void): void {
+  /** Hands `open` the address of each link opened while the app runs inside the phone shell. */
+  onLinkOpened(open: (address: string) => void): void {
     if (!this.global.isNativeShell()) {
       return;
     }
@@ -83,12 +82,7 @@ export class DeepLinkProvider {
           if (isRepeat) {
             return;
           }
-          const screen = screenOfLink(url);
-          if (screen === undefined) {
-            console.log('No screen for the link', url);
-            return;
-          }
-          open(screen);
+          open(addressOfLink(url));
         })
         .catch(logFailure);
     });
