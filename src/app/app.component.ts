@@ -92,7 +92,9 @@ export class MyApp {
     this.showFirstScreen();
     this.deepLinks.onLinkOpened((address) => {
       this.pagesAt(address)
-        .then((pages) => (pages ? this.nav().setPages(pages) : console.log('No screen for the link', address)))
+        .then((pages) =>
+          pages ? this.nav().setPages(pages) : console.log('No screen for the link', address),
+        )
         .catch(logFailure);
     });
     this.network.whenBack(() => this.askMenuAgain());

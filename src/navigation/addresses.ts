@@ -25,10 +25,7 @@ interface AddressRule {
 const HOME: ScreenPage = { screen: 'HomePage', params: {} };
 
 /** A slug such as `rankings_women` stands in an address by what follows its prefix ("women"). */
-function slugRule(
-  segment: string,
-  prefix: string,
-): Pick<AddressRule, 'segment' | 'form' | 'read'> {
+function slugRule(segment: string, prefix: string): Pick<AddressRule, 'segment' | 'form' | 'read'> {
   return {
     segment,
     form: ({ slug }) => ({

@@ -52,10 +52,10 @@ export async function loadScreen(screen: ScreenName, loaded?: Type<unknown>): Pr
 }
 
 /** Loads every screen of a stack, which goes from its root up. */
-export function loadPages(
-  pages: readonly { screen: ScreenName; params: object }[],
-): Promise<NavPage[]> {
-  return Promise.all(pages.map(async ({ screen, params }) => ({ component: await loadScreen(screen), params })));
+export function loadPages(pages: readonly { screen: ScreenName; params: object }[]): Promise<NavPage[]> {
+  return Promise.all(
+    pages.map(async ({ screen, params }) => ({ component: await loadScreen(screen), params })),
+  );
 }
 
 /** Makes the screen the only screen of the stack. */

@@ -311,5 +311,8 @@ function depthOf(element: Element): number {
 /** The place among the tabs of the tab shown in a tabs screen. */
 function shownTab(tabsScreen: HTMLElement | undefined): number {
   const tab = tabsScreen?.querySelector('ion-tab:not(.tab-hidden)')?.getAttribute('tab');
-  return Math.max(0, TAB_ENTRIES.findIndex((entry) => entry.tab === tab));
+  return Math.max(
+    0,
+    TAB_ENTRIES.findIndex((entry) => entry.tab === tab),
+  );
 }

@@ -116,8 +116,8 @@ export class HomePage {
     void push(this.nav, 'NewsDetailPage', { news });
   }
 
-  openCard(playerID: PlayerKey | null | undefined): void {
-    void push(this.nav, 'ScoreCardPage', { playerID });
+  openCard(playerID: PlayerKey | null | undefined, category: HomeCategory): void {
+    void push(this.nav, 'ScoreCardPage', { playerID, ranking: `rankings_${category}` });
   }
 
   openPage(slug: string): void {
