@@ -29,7 +29,7 @@ import { removeBootPreview } from '../start-up/boot-preview';
 import { loadSideMenu } from './ionic-elements';
 import { afterNextPaint } from '../timing/next-task';
 import { startsAtHome } from '../navigation/routes';
-import { loadPages, loadScreen, loadSharedScreenCode, setRoot } from '../navigation/screens';
+import { loadScreen, loadSharedScreenCode, setRoot } from '../navigation/screens';
 
 /** How long the side menu waits at most for the first screen before its code loads. */
 const SIDE_MENU_WAIT_MS = 1_500;
@@ -251,14 +251,8 @@ export class MyApp {
 
   /** The stack that an address opens, from its root up; null when it names no screen. */
   private async pagesAt(address: string): Promise<NavPage[] | null> {
-    const { openingOf, allowedOpening } = await import('../navigation/addresses');
-    const opening = openingOf(address);
-    if (!opening) {
-      return null;
-    }
-    return loadPages(
-      await allowedOpening(opening, () => this.session.restore().then(() => this.session.loggedIn())),
-    );
+    const { pagesAt } = await import('../navigation/addresses');
+    return pagesAt(address, () => this.session.restore().then(() => this.session.loggedIn()));
   }
 
   private registerPush(): void {

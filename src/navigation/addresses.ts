@@ -1,5 +1,6 @@
 import { TAB_ENTRIES } from './routes-later';
-import type { ScreenName } from './screens';
+import type { NavPage } from '../components/nav-stack/nav-stack.directive';
+import { ScreenName, loadScreen } from './screens';
 
 /** A screen with the parameters it is opened with. */
 export interface ScreenPage {
@@ -176,6 +177,19 @@ export function openingOf(address: string): Opening | undefined {
 /** Screens only an official may open: a start at one of them waits for the kept login. */
 const OFFICIAL_SCREENS: ReadonlySet<ScreenName> = new Set(['AddScorePage', 'AddFormPage']);
 
+/**
+ * The stack that an address opens, its screens loaded, from its root up; null when it names no
+ * screen. Score entry's addresses open the login screen while no official is logged in.
+ */
+export async function pagesAt(address: string, loggedIn: () => Promise<boolean>): Promise<NavPage[] | null> {
+  const opening = openingOf(address);
+  if (!opening) {
+    return null;
+  }
+  const allowed = await allowedOpening(opening, loggedIn);
+  return Promise.all(allowed.map(async ({ screen, params }) => ({ component: await loadScreen(screen), params })));
+}
+
 /** Score entry's addresses open the login screen while no official is logged in, as its menu entry does. */
 export async function allowedOpening(opening: Opening, loggedIn: () => Promise<boolean>): Promise<Opening> {
   if (!opening.some((page) => OFFICIAL_SCREENS.has(page.screen)) || (await loggedIn())) {
@@ -204,4 +218,26 @@ function present(value: unknown): value is string | number {
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
+}
+
+/**
+ * The address (the query, then the hash, as in the web build) that a link into the phone app
+ * names: `org.footgolf.companion://scorecard/5190`, `org.footgolf.companion://#/scores`, and the
+ * organisers' app links `https://<domain>/#/scores` or `https://<domain>/scores`. The empty text
+ * for a link that is no address.
+ */
+export function addressOfLink(link: string): string {
+  let url: URL;
+  try {
+    url = new URL(link);
+  } catch {
+    return '';
+  }
+  if (url.hash) {
+    return url.search + url.hash;
+  }
+  // A custom scheme's first segment stands where a web address has its host.
+  const web = url.protocol === 'https:' || url.protocol === 'http:';
+  const path = (web ? url.pathname : url.host + url.pathname).replace(/^\/+/, '');
+  return `${url.search}#/${path}${url.search}`;
 }

@@ -1,4 +1,4 @@
-import { NavPage, NavStack } from '../components/nav-stack/nav-stack.directive';
+import { NavStack } from '../components/nav-stack/nav-stack.directive';
 import { Type } from '@angular/core';
 
 /**
@@ -49,13 +49,6 @@ export async function loadScreen(screen: ScreenName, loaded?: Type<unknown>): Pr
   const component = loaded ?? (await SCREENS[screen]());
   NAMES.set(component, screen);
   return component;
-}
-
-/** Loads every screen of a stack, which goes from its root up. */
-export function loadPages(pages: readonly { screen: ScreenName; params: object }[]): Promise<NavPage[]> {
-  return Promise.all(
-    pages.map(async ({ screen, params }) => ({ component: await loadScreen(screen), params })),
-  );
 }
 
 /** Makes the screen the only screen of the stack. */

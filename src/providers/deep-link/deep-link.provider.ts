@@ -25,28 +25,6 @@ export const LINK_SOURCE = new InjectionToken<LinkSource>('LinkSource', {
 });
 
 /**
- * The address (the query, then the hash, as in the web build) that a link into the phone app
- * names: `org.footgolf.companion://scorecard/5190`, `org.footgolf.companion://#/scores`, and the
- * organisers' app links `https://<domain>/#/scores` or `https://<domain>/scores`. The empty text
- * for a link that is no address.
- */
-export function addressOfLink(link: string): string {
-  let url: URL;
-  try {
-    url = new URL(link);
-  } catch {
-    return '';
-  }
-  if (url.hash) {
-    return url.search + url.hash;
-  }
-  // A custom scheme's first segment stands where a web address has its host.
-  const web = url.protocol === 'https:' || url.protocol === 'http:';
-  const path = (web ? url.pathname : url.host + url.pathname).replace(/^\/+/, '');
-  return `${url.search}#/${path}${url.search}`;
-}
-
-/**
  * Deep links: the page's hash in a web browser; inside the phone shell the link that started the
  * app, and the links opened while it runs.
  */
@@ -62,7 +40,7 @@ export class DeepLinkProvider {
       return location.search + location.hash;
     }
     const url = await this.launchLink();
-    return url === undefined ? '' : addressOfLink(url);
+    return url === undefined ? '' : (await addresses()).addressOfLink(url);
   }
 
   /** Hands `open` the address of each link opened while the app runs inside the phone shell. */
@@ -79,10 +57,9 @@ export class DeepLinkProvider {
         .addListener('appUrlOpen', ({ url }) => {
           const isRepeat = url === repeat;
           repeat = undefined;
-          if (isRepeat) {
-            return;
+          if (!isRepeat) {
+            addresses().then(({ addressOfLink }) => open(addressOfLink(url)), logFailure);
           }
-          open(addressOfLink(url));
         })
         .catch(logFailure);
     });
@@ -92,6 +69,11 @@ export class DeepLinkProvider {
     this.launch ??= this.links.getLaunchUrl().then((launch) => launch?.url || undefined, logFailure);
     return this.launch;
   }
+}
+
+/** The addresses' code, which a start at the home never needs. */
+function addresses() {
+  return import('../../navigation/addresses');
 }
 
 function logFailure(error: unknown): undefined {
