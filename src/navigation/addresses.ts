@@ -187,7 +187,9 @@ export async function pagesAt(address: string, loggedIn: () => Promise<boolean>)
     return null;
   }
   const allowed = await allowedOpening(opening, loggedIn);
-  return Promise.all(allowed.map(async ({ screen, params }) => ({ component: await loadScreen(screen), params })));
+  return Promise.all(
+    allowed.map(async ({ screen, params }) => ({ component: await loadScreen(screen), params })),
+  );
 }
 
 /** Score entry's addresses open the login screen while no official is logged in, as its menu entry does. */

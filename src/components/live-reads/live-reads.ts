@@ -192,7 +192,8 @@ class FollowedRead<T> implements ScreenRead {
 
   /** Without a network and a kept reply, and with nothing shown, the screen says why it is empty. */
   private failed(error: unknown): void {
-    const network = error instanceof DataServiceError && error.reason !== 'status' && error.reason !== 'not-json';
+    const network =
+      error instanceof DataServiceError && error.reason !== 'status' && error.reason !== 'not-json';
     if (network && this.shownText === undefined) {
       this.status.set({ at: Date.now(), offline: true, missing: true });
     }

@@ -130,12 +130,18 @@ export class BackNavigation implements OnDestroy {
       await overlay.dismiss(undefined, 'cancel');
       return true;
     }
-    const menu = this.document.querySelector('ion-menu');
+    const menu = this.sideMenu();
     if (menu && (await menu.isOpen())) {
       await menu.close();
       return true;
     }
     return false;
+  }
+
+  /** The side menu, once its code has come (it loads after the first screen). */
+  private sideMenu(): HTMLIonMenuElement | null {
+    const menu = this.document.querySelector('ion-menu');
+    return typeof menu?.isOpen === 'function' ? menu : null;
   }
 
   private openOverlay(): HTMLIonActionSheetElement | null {
@@ -147,7 +153,7 @@ export class BackNavigation implements OnDestroy {
   }
 
   private async overlayShown(): Promise<boolean> {
-    const menu = this.document.querySelector('ion-menu');
+    const menu = this.sideMenu();
     return this.openOverlay() !== null || (menu !== null && (await menu.isOpen()));
   }
 
