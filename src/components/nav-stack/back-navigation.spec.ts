@@ -20,6 +20,7 @@ function stack(screens: number, parent: HTMLElement = document.body, mayLeave = 
     screens,
     root,
     activeScreenMayLeave: vi.fn(() => Promise.resolve(mayLeave)),
+    setPages: vi.fn(async () => true),
     setRoot: vi.fn(async (component: unknown) => {
       fake.screens = 1;
       fake.root = component;

@@ -1,7 +1,8 @@
 import { DOCUMENT, Injectable, InjectionToken, OnDestroy, inject } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { addressOf } from '../../navigation/addresses';
+import { addressOf, pagesAt } from '../../navigation/addresses';
+import { OfficialSessionProvider } from '../../providers/session/official-session.provider';
 import { TAB_ENTRIES } from '../../navigation/routes-later';
 import { loadScreen, screenNameOf } from '../../navigation/screens';
 import { BackStack, NAV_STACKS } from './nav-stacks';
@@ -62,6 +63,7 @@ const OVERLAY_CHANGES = [
 export class BackNavigation implements OnDestroy {
   private readonly document = inject(DOCUMENT);
   private readonly shell = inject(SHELL_APP);
+  private readonly session = inject(OfficialSessionProvider);
   private readonly stacks = NAV_STACKS;
   /** The pushed screens the history holds entries for. */
   private historyDepth = 0;
@@ -83,6 +85,9 @@ export class BackNavigation implements OnDestroy {
     view?.addEventListener('popstate', (event) => this.onHistoryBack(event.state as HistoryState | null), {
       signal,
     });
+    // An address typed or followed in the page makes an entry of its own, with none of our state;
+    // the moves between our entries come with theirs.
+    view?.addEventListener('hashchange', () => void this.onNewAddress(), { signal });
     // Any stack's change, or a switch to another tab with a stack of its own, changes what Back
     // would close. Caught on the way down: the kit's events do not bubble.
     for (const change of ['ionNavDidChange', 'ionTabsDidChange', ...OVERLAY_CHANGES]) {
@@ -183,6 +188,22 @@ export class BackNavigation implements OnDestroy {
   private async onShellBack(): Promise<void> {
     if ((await this.goBack()) === 'at-root') {
       await this.shell.exitApp();
+    }
+  }
+
+  private async onNewAddress(): Promise<void> {
+    const view = this.document.defaultView;
+    if (!view || (view.history.state as HistoryState | null)?.appDepth !== undefined) {
+      return;
+    }
+    const root = this.rootStack();
+    const pages = await pagesAt(view.location.search + view.location.hash, () =>
+      this.session.restore().then(() => this.session.loggedIn()),
+    );
+    if (root && pages) {
+      // The new entry stands where the step it replaces stood.
+      view.history.replaceState({ appDepth: this.historyDepth } satisfies HistoryState, '');
+      await root.setPages(pages);
     }
   }
 

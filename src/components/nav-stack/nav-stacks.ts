@@ -8,6 +8,8 @@ export interface BackStack {
   activeScreenMayLeave(): Promise<boolean>;
   /** Makes the screen the only one of the stack, unless the screen shown keeps its work. */
   setRoot(component: Type<unknown>, params?: object): Promise<unknown>;
+  /** Replaces the whole stack, the last page on top, on the same terms. */
+  setPages(pages: readonly { component: Type<unknown>; params?: object }[]): Promise<unknown>;
 }
 
 /**
