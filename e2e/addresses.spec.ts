@@ -85,6 +85,11 @@ test.describe('Back', () => {
     await expect(page.locator('page-teams')).toBeVisible();
     await page.locator('page-teams').getByRole('button', { name: 'Open the menu' }).click();
     await expect(page.locator('ion-menu .about')).toBeInViewport();
+    // The open menu is a step of its own, above the teams' and the home's; a person's Back comes
+    // later than the app's entry for it.
+    await expect
+      .poll(() => page.evaluate(() => (history.state as { appDepth?: number } | null)?.appDepth))
+      .toBe(2);
     await page.goBack();
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
     await expect(page.locator('page-teams')).toBeVisible();
