@@ -86,7 +86,9 @@ test.describe('with no network', () => {
     await openMenuEntry(page, 'line ups');
     const teams = page.locator('page-teams');
     await expect(teams.getByRole('heading', { name: 'Teams' })).toBeVisible();
-    await expect(teams.locator('app-status-line')).toBeEmpty();
+    await expect(teams.locator('app-status-line')).toHaveText(
+      'Not kept on this phone yet: open it once with the network',
+    );
 
     const asked = service.seen('/menu/read.php').length;
     await page.unroute('**/*');
