@@ -35,6 +35,10 @@ test.describe('addresses', () => {
     ]);
     expect(service.seen('/news/read.php')).toHaveLength(0);
     await hashIs(page, '#/scorecard/5190?ranking=women');
+    // The entries under it are made just after; a person's Back comes later than that.
+    await expect
+      .poll(() => page.evaluate(() => (history.state as { appDepth?: number } | null)?.appDepth))
+      .toBe(2);
 
     await page.goBack();
     await expect(page.locator('page-ranking')).toBeVisible();
