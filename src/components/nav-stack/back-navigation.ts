@@ -65,7 +65,7 @@ export class BackNavigation implements OnDestroy {
   private readonly shell = inject(SHELL_APP);
   private readonly session = inject(OfficialSessionProvider);
   private readonly stacks = NAV_STACKS;
-  /** The pushed screens the history holds entries for. */
+  /** The steps above the home that the history holds entries for (see `steps`). */
   private historyDepth = 0;
   /** Ends the wait for a history move of our own, whose `popstate` is not a Back of the user. */
   private ownMoveDone: (() => void) | null = null;
@@ -193,18 +193,22 @@ export class BackNavigation implements OnDestroy {
 
   private async onNewAddress(): Promise<void> {
     const view = this.document.defaultView;
-    if (!view || (view.history.state as HistoryState | null)?.appDepth !== undefined) {
+    const root = this.rootStack();
+    if (!view || !root || (view.history.state as HistoryState | null)?.appDepth !== undefined) {
       return;
     }
-    const root = this.rootStack();
-    const pages = await pagesAt(view.location.search + view.location.hash, () =>
-      this.session.restore().then(() => this.session.loggedIn()),
-    );
-    if (root && pages) {
-      // The new entry stands where the step it replaces stood.
-      view.history.replaceState({ appDepth: this.historyDepth } satisfies HistoryState, '');
-      await root.setPages(pages);
-    }
+    // The new entry is one step above the one it was made from, so that Back from it takes one.
+    this.syncing = this.syncing
+      .then(() => {
+        this.historyDepth++;
+        view.history.replaceState({ appDepth: this.historyDepth } satisfies HistoryState, '');
+      })
+      .catch(logFailure);
+    await this.syncing;
+    const address = view.location.search + view.location.hash;
+    const pages = await pagesAt(address, () => this.session.restore().then(() => this.session.loggedIn()));
+    await root.setPages(pages ?? [{ component: await loadScreen('HomePage') }]);
+    await this.syncHistory();
   }
 
   private onHistoryBack(state: HistoryState | null): void {
