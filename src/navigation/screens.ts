@@ -44,7 +44,7 @@ export function screenNameOf(component: unknown): ScreenName | undefined {
   return NAMES.get(component);
 }
 
-/** The screen's component, known by its name from then on. */
+/** The screen's component (`loaded`, when the caller holds it already), known by its name from then on. */
 export async function loadScreen(screen: ScreenName, loaded?: Type<unknown>): Promise<Type<unknown>> {
   const component = loaded ?? (await SCREENS[screen]());
   NAMES.set(component, screen);
