@@ -1,5 +1,5 @@
-import { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { BrowserContext, Page } from '@playwright/test';
+import { expect, showVideos, test } from './fixtures';
 
 const row = { player_id: 5190, posicion: 1, nombre: 'Ana Pérez', nacionalidad: 'es', total_diferencia: -7 };
 const card = {
@@ -157,6 +157,31 @@ test.describe('Share', () => {
   });
 });
 
+/**
+ * Cuts the network as a dead spot does: the browser says it is offline and every request is
+ * aborted, but the app's own files, which the service worker holds, are still served. Returns
+ * what brings the network back.
+ */
+async function cutNetwork(
+  page: Page,
+  context: BrowserContext,
+  appOrigin: string,
+): Promise<() => Promise<void>> {
+  await page.waitForLoadState('networkidle');
+  await page.route('**/*', async (route) => {
+    if (new URL(route.request().url()).origin !== appOrigin) {
+      await route.abort('internetdisconnected');
+      return;
+    }
+    await route.fulfill({ response: await route.fetch() });
+  });
+  await context.setOffline(true);
+  return async () => {
+    await page.unroute('**/*');
+    await context.setOffline(false);
+  };
+}
+
 test.describe('with no network', () => {
   test('a screen never opened says it is not kept, and fills in once the network is back', async ({
     page,
@@ -168,16 +193,7 @@ test.describe('with no network', () => {
     service.set({ ...answers, '/team/read.php': { records: [{ id: 1, id_database: 1, nombre: 'Spain' }] } });
     await open();
     await expect(page.locator('page-home app-ranking-row').first()).toContainText('Ana Pérez');
-    await page.waitForLoadState('networkidle');
-    const appOrigin = new URL(baseURL!).origin;
-    await page.route('**/*', async (route) => {
-      if (new URL(route.request().url()).origin !== appOrigin) {
-        await route.abort('internetdisconnected');
-        return;
-      }
-      await route.fulfill({ response: await route.fetch() });
-    });
-    await context.setOffline(true);
+    const networkBack = await cutNetwork(page, context, new URL(baseURL!).origin);
 
     await page.locator('page-home').getByRole('button', { name: 'LINE UPS' }).click();
     const teams = page.locator('page-teams');
@@ -186,9 +202,41 @@ test.describe('with no network', () => {
     );
     await expect(teams.locator('.tile')).toHaveCount(0);
 
-    await page.unroute('**/*');
-    await context.setOffline(false);
+    await networkBack();
     await expect(teams.locator('.tile', { hasText: 'Spain' })).toBeVisible();
     await expect(teams.locator('app-status-line')).toHaveText(/^Updated \d\d:\d\d$/);
+  });
+
+  test('a video shows its title and that it needs the network, and its player once it is back', async ({
+    page,
+    context,
+    service,
+    open,
+    baseURL,
+  }) => {
+    service.set({
+      '/video/read.php': {
+        records: [{ titulo: 'Highlights', link_youtube: 'https://video.example.org/embed/1' }],
+      },
+    });
+    await page.route('https://video.example.org/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<p>player</p>' }),
+    );
+    await open();
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.replies') ?? ''))
+      .toContain('/video/read.php');
+    const networkBack = await cutNetwork(page, context, new URL(baseURL!).origin);
+    await page.reload();
+    await expect(page.locator('page-home app-status-line')).toHaveText(/^Offline/);
+    await showVideos(page);
+    const video = page.locator('page-home app-service-frame');
+    await expect(video).toContainText('Highlights');
+    await expect(video).toContainText('Needs the network');
+    await expect(video.locator('iframe')).toHaveCount(0);
+
+    await networkBack();
+    await expect(video.locator('iframe')).toHaveAttribute('title', 'Highlights');
+    await expect(video).not.toContainText('Needs the network');
   });
 });
