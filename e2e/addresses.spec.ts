@@ -77,6 +77,7 @@ test.describe('addresses', () => {
     expect(new URL(page.url()).searchParams.has('player')).toBe(false);
     await open('#/news/31');
     await expect(page.locator('page-news-detail .title')).toHaveText('Final day');
+    await hashIs(page, '#/news/31');
     await open('#/scores');
     await expect(page.locator('page-scores')).toBeVisible();
   });

@@ -87,7 +87,15 @@ export class BackNavigation implements OnDestroy {
     });
     // An address typed or followed in the page makes an entry of its own, with none of our state;
     // the moves between our entries come with theirs.
-    view?.addEventListener('hashchange', () => void this.onNewAddress(), { signal });
+    view?.addEventListener(
+      'hashchange',
+      () => {
+        if ((view.history.state as HistoryState | null)?.appDepth === undefined) {
+          void this.openNewAddress(view.location.search + view.location.hash);
+        }
+      },
+      { signal },
+    );
     // Any stack's change, or a switch to another tab with a stack of its own, changes what Back
     // would close. Caught on the way down: the kit's events do not bubble.
     for (const change of ['ionNavDidChange', 'ionTabsDidChange', ...OVERLAY_CHANGES]) {
@@ -191,21 +199,21 @@ export class BackNavigation implements OnDestroy {
     }
   }
 
-  private async onNewAddress(): Promise<void> {
-    const view = this.document.defaultView;
+  /** Opens an address that the page was sent to, taken as it came: later steps may change it. */
+  private async openNewAddress(address: string): Promise<void> {
+    const history = this.document.defaultView?.history;
     const root = this.rootStack();
-    if (!view || !root || (view.history.state as HistoryState | null)?.appDepth !== undefined) {
+    if (!history || !root) {
       return;
     }
     // The new entry is one step above the one it was made from, so that Back from it takes one.
     this.syncing = this.syncing
       .then(() => {
         this.historyDepth++;
-        view.history.replaceState({ appDepth: this.historyDepth } satisfies HistoryState, '');
+        history.replaceState({ appDepth: this.historyDepth } satisfies HistoryState, '');
       })
       .catch(logFailure);
     await this.syncing;
-    const address = view.location.search + view.location.hash;
     const pages = await pagesAt(address, () => this.session.restore().then(() => this.session.loggedIn()));
     await root.setPages(pages ?? [{ component: await loadScreen('HomePage') }]);
     await this.syncHistory();
