@@ -1,5 +1,6 @@
 import { BrowserContext, Page } from '@playwright/test';
 import { expect, showVideos, test } from './fixtures';
+import { openMenuEntry, serveMenu } from './menu-entries';
 
 const row = { player_id: 5190, posicion: 1, nombre: 'Ana Pérez', nacionalidad: 'es', total_diferencia: -7 };
 const card = {
@@ -67,6 +68,31 @@ test.describe('addresses', () => {
     await page.locator('page-scorecard').getByRole('button', { name: 'Back' }).click();
     await expect(page.locator('page-ranking')).toBeVisible();
     await hashIs(page, '#/ranking/men');
+  });
+
+  test('the tabs’ address follows the tab shown, and a pushed screen in a tab has its own', async ({
+    page,
+    service,
+    open,
+  }) => {
+    // The tab's ranking is the general one.
+    service.set({ ...answers, '/rankings/read.php': { records: [row] } });
+    serveMenu(service);
+    await open();
+    await openMenuEntry(page, 'news');
+    await expect(page.locator('page-tabs page-news')).toBeVisible();
+    await hashIs(page, '#/tabs/lineups');
+    await page.locator('page-tabs ion-tab-button', { hasText: 'Rankings' }).click();
+    await hashIs(page, '#/tabs/rankings');
+    await page.locator('page-tabs page-ranking .ranking app-ranking-row .col-score').first().click();
+    await expect(page.locator('page-tabs page-scorecard')).toBeVisible();
+    await hashIs(page, '#/scorecard/5190');
+
+    await page.goBack();
+    await expect(page.locator('page-tabs page-scorecard')).toHaveCount(0);
+    await hashIs(page, '#/tabs/rankings');
+    await page.reload();
+    await expect(page.locator('page-tabs ion-tab-button.tab-selected')).toHaveText('Rankings');
   });
 
   test('older links by player and existing deep links open their screen', async ({ page, service, open }) => {
