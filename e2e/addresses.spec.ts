@@ -104,8 +104,13 @@ test.describe('addresses', () => {
     await open('#/news/31');
     await expect(page.locator('page-news-detail .title')).toHaveText('Final day');
     await hashIs(page, '#/news/31');
+    // Another address in the same page opens its screen as a step of its own.
     await open('#/scores');
     await expect(page.locator('page-scores')).toBeVisible();
+    await hashIs(page, '#/scores');
+    await page.goBack();
+    await expect(page.locator('page-home')).toBeVisible();
+    await expect(page.locator('page-scores')).toHaveCount(0);
   });
 });
 

@@ -224,14 +224,18 @@ export class BackNavigation implements OnDestroy {
       this.ownMoveDone();
       return;
     }
-    const depth = state?.appDepth ?? 0;
+    if (state?.appDepth === undefined) {
+      // A new address in the page comes with this too; its `hashchange` opens it.
+      return;
+    }
+    const depth = state.appDepth;
     const back = depth < this.historyDepth;
     this.historyDepth = depth;
     // A screen that stays (its work kept) gets its entry again.
     void (back ? this.goBack() : Promise.resolve()).then(() => this.syncHistory(), logFailure);
   }
 
-  /** One history entry per pushed screen in sight, no more, no fewer; one change at a time. */
+  /** One history entry per step of `steps`, no more, no fewer; one change at a time. */
   private syncHistory(): Promise<void> {
     this.syncing = this.syncing.then(() => this.matchHistory()).catch(logFailure);
     return this.syncing;
