@@ -68,7 +68,7 @@ test.describe('with no network', () => {
     await expect(page.locator('page-login').getByRole('button', { name: 'Submit' })).toBeVisible();
   });
 
-  test('a screen never kept fails as before; with the network back, a kept menu is asked for again, once', async ({
+  test('a screen never kept says so; with the network back, a kept menu is asked for again, once', async ({
     page,
     context,
     service,
