@@ -132,6 +132,21 @@ test.describe('Back', () => {
     await hashIs(page, '#/teams');
   });
 
+  test('with a chooser sheet open, closes the sheet and stays', async ({ page, service, open }) => {
+    service.set(answers);
+    await open('#/ranking/women');
+    await expect(page.locator('page-ranking .ranking app-ranking-row').first()).toBeVisible();
+    await page.locator('page-ranking').getByRole('button', { name: 'Select Ranking' }).click();
+    await expect(page.locator('ion-action-sheet')).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => (history.state as { appDepth?: number } | null)?.appDepth))
+      .toBe(2);
+    await page.goBack();
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await expect(page.locator('page-ranking')).toBeVisible();
+    await hashIs(page, '#/ranking/women');
+  });
+
   test('from a root screen opened by the bar goes home, then leaves', async ({ page, service, open }) => {
     service.set(answers);
     await page.goto('about:blank');
