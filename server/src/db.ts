@@ -341,11 +341,11 @@ export class Db {
         return await this.writer.transaction().execute(async (trx) => {
           if (this.engine === 'postgres') {
             // The wait for a lock takes what is left of the time allowed, a connection's wait
-            // included. SET takes no parameters; the values are whole numbers of ours.
+            // included; both settings hold for this transaction only.
             const lockMs = Math.max(1, waitForLockMs - (Date.now() - start) - BUSY_PAUSE_MS);
             const statementMs = Math.max(SAVE_STATEMENT_LIMIT_MS, waitForLockMs * 6);
-            await sql.raw(`SET LOCAL lock_timeout = ${lockMs}`).execute(trx);
-            await sql.raw(`SET LOCAL statement_timeout = ${statementMs}`).execute(trx);
+            await sql`SELECT set_config('lock_timeout', ${String(lockMs)}, true),
+              set_config('statement_timeout', ${String(statementMs)}, true)`.execute(trx);
             if (alone) {
               // SQLite's write lock is the file's; on PostgreSQL such writes take a lock of their own.
               await sql`SELECT pg_advisory_xact_lock(4300)`.execute(trx);
