@@ -19,7 +19,8 @@ const TEMPLATE = 'footgolf_template';
 export default async function setup(project: TestProject): Promise<() => void> {
   let server: Awaited<ReturnType<typeof startPostgres>>;
   try {
-    server = await startPostgres({ fast: true });
+    // Every test file's services hold connections of their own, many files at once.
+    server = await startPostgres({ fast: true, maxConnections: 1000 });
   } catch (error) {
     throw new Error(
       "The service's tests run on PostgreSQL as well as SQLite, and no PostgreSQL server could be " +
