@@ -23,9 +23,18 @@ export interface Running {
   exited: Promise<number | string>;
 }
 
-/** Starts a shell command line (`VAR=… npm run …`) in `cwd`, the repository unless told. */
-export function run(line: string, { cwd = REPO_ROOT, env = {} as NodeJS.ProcessEnv } = {}): Running {
+interface RunOptions {
+  /** The repository unless told. */
+  cwd?: string;
+  env?: NodeJS.ProcessEnv;
+  /** Typed into the command's standard input, which then ends. */
+  input?: string;
+}
+
+/** Starts a shell command line (`VAR=… npm run …`). */
+export function run(line: string, { cwd = REPO_ROOT, env = {}, input = '' }: RunOptions = {}): Running {
   const child = spawn('sh', ['-c', line], { cwd, env: { ...process.env, ...env }, stdio: 'pipe' });
+  child.stdin.end(input);
   let text = '';
   child.stdout.on('data', (chunk: Buffer) => (text += chunk.toString()));
   child.stderr.on('data', (chunk: Buffer) => (text += chunk.toString()));
@@ -36,7 +45,7 @@ export function run(line: string, { cwd = REPO_ROOT, env = {} as NodeJS.ProcessE
 }
 
 /** Runs a shell command line to its end; fails with its output unless it ends with 0. */
-export async function runToEnd(line: string, options: Parameters<typeof run>[1] = {}): Promise<string> {
+export async function runToEnd(line: string, options: RunOptions = {}): Promise<string> {
   const command = run(line, options);
   const code = await command.exited;
   if (code !== 0) {
