@@ -494,7 +494,7 @@ const SCENARIOS: Scenario[] = [
     },
     rest: async (page) => {
       await expect(page.locator('ion-toast')).toHaveText(
-        /^(Scores Saved|Error Saving Scores|Saved on this phone; it is sent when the network is back)$/,
+        /^(Scores Saved|Error Saving Scores|Saved on this phone; sent when the network is back)$/,
       );
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect(strokes(page, 'Luc Blanc', 1)).toHaveValue('6');

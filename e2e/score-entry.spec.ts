@@ -5,7 +5,7 @@ import { CredentialedService, serveMenu, tapMenuEntry, test } from './score-entr
 
 const form = 'page-add-form';
 const notFound = 'No se ha encontrado el flight';
-const waitingToast = 'Saved on this phone; it is sent when the network is back';
+const waitingToast = 'Saved on this phone; sent when the network is back';
 const empty18 = Array<string>(18).fill('');
 const emptySlot = { player_id: '', golpes: empty18 };
 
@@ -44,8 +44,6 @@ async function openForm(
   await open();
   await tapMenuEntry(page, 'enter scores');
   await submitLogin(page);
-  await expect(page.locator('page-home')).toBeVisible();
-  await tapMenuEntry(page, 'enter scores');
   await chooseFlight(page, match);
 }
 

@@ -1,9 +1,10 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton, IonContent, IonInput } from '@ionic/angular';
 import { setRoot } from '../../navigation/screens';
 import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
+import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { GlobalProvider } from '../../providers/global/global.provider';
 import { ScoreSavingProvider } from '../../providers/scores/score-saving.provider';
 import { LoginAnswer, LoginProvider } from '../../providers/session/login.provider';
@@ -15,12 +16,15 @@ const NOT_LOGGED_IN = {
   unreachable: 'No connection to the tournament service; try again',
 } as const;
 
-/** The official's login, which opens score entry until the session ends. */
+/**
+ * The official's login, which opens score entry until the session ends. An accepted login leads
+ * on to the flight chooser, which is what asked for it.
+ */
 @Component({
   selector: 'page-login',
   templateUrl: 'login.page.html',
   styleUrl: 'login.page.scss',
-  imports: [ReactiveFormsModule, IonContent, IonInput, IonButton],
+  imports: [ReactiveFormsModule, PageHeaderComponent, IonContent, IonInput, IonButton],
 })
 export class LoginPage {
   private readonly loginProvider = inject(LoginProvider);
@@ -50,6 +54,13 @@ export class LoginPage {
   /** What the last reply, or its failure, says under the form; null before any or while sending. */
   protected readonly notLoggedIn = signal<string | null>(null);
 
+  private readonly loginField = viewChild(IonInput);
+
+  /** The keyboard comes up with the screen, so that the first key is the login's. */
+  ionViewDidEnter(): void {
+    void this.loginField()?.setFocus();
+  }
+
   doLogin(): void {
     const { email, password } = this.formLogin.getRawValue();
     if (email === '' || password === '') {
@@ -78,7 +89,7 @@ export class LoginPage {
         this.session.logIn(answer.credential);
         // Saves that waited for the network from an earlier run go now that the service answers.
         void this.scoreSaving.sendWaiting();
-        void setRoot(this.nav, 'HomePage');
+        void setRoot(this.nav, 'AddScorePage');
         break;
       case 'wrong-password':
         this.submitAttempt1.set(true);
