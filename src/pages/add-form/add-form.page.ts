@@ -335,7 +335,8 @@ export class AddFormPage implements OnInit, LeaveGuard {
     await loading.present();
     const outcome = await this.send();
     this.saving = false;
-    void loading.dismiss();
+    // The box gives the focus back to SAVE RESULTS as it goes: the next entry takes it after.
+    await loading.dismiss();
     void this.showToast(
       outcome === 'saved' ? 'Scores Saved' : outcome === 'waiting' ? WAITING_TOAST : 'Error Saving Scores',
     );
@@ -549,8 +550,13 @@ export class AddFormPage implements OnInit, LeaveGuard {
 
   /** A tap or the keyboard into an entry selects its content, so that a digit replaces it. */
   protected selectEntry(event: Event): void {
-    if (event.target instanceof HTMLInputElement) {
-      event.target.select();
+    const input =
+      event.currentTarget instanceof HTMLElement ? event.currentTarget.querySelector('input') : null;
+    input?.select();
+    // A tap into the entry that already holds the focus puts the caret after the click's own
+    // handlers have run, which would undo a selection made here and then.
+    if (event.type === 'click') {
+      setTimeout(() => input?.select());
     }
   }
 
@@ -581,17 +587,14 @@ export class AddFormPage implements OnInit, LeaveGuard {
   }
 
   /**
-   * After a save, the hole to enter next takes the keys: the hole in view while it has an empty
-   * entry, else the next one round the course.
+   * After a save, the entry to fill next takes the keys: the first empty one of the hole in view,
+   * else the first of the next hole round the course.
    */
   private focusNextHole(): void {
-    const rows = this.rows();
     const hole = this.activeSlide() + 1;
-    if (rows.length === 0) {
-      return;
-    }
-    if (rows.some((row) => this.valueAt(row.slot, hole) === '')) {
-      this.focusEntry(rows[0].slot, hole);
+    const empty = this.rows().find((row) => this.valueAt(row.slot, hole) === '');
+    if (empty) {
+      this.focusEntry(empty.slot, hole);
     } else {
       this.toNextHole(hole);
     }
