@@ -280,8 +280,6 @@ async function openForm(context: Context): Promise<void> {
   await expect(login.or(page.locator('page-add-score'))).toBeVisible();
   if (await login.isVisible()) {
     await logIn(context);
-    await expectHome(page);
-    await tapMenuEntry(page, 'Enter scores');
   }
   await page.locator('page-add-score').getByRole('textbox', { name: 'Flight number' }).fill('12');
   await page.getByRole('button', { name: 'FIND FLIGHT' }).click();
