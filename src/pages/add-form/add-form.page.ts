@@ -331,7 +331,11 @@ export class AddFormPage implements OnInit, LeaveGuard {
       return null;
     }
     this.saving = true;
-    const loading = await this.loadingCtrl.create({ spinner: 'circles', message: 'Saving Scores...' });
+    const loading = await this.loadingCtrl.create({
+      spinner: 'circles',
+      message: 'Saving Scores...',
+      cssClass: 'above-footer',
+    });
     await loading.present();
     const outcome = await this.send();
     this.saving = false;
