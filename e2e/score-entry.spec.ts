@@ -702,6 +702,32 @@ test.describe('score form', () => {
     await expect(page.locator('page-add-score')).toBeVisible();
   });
 
+  test('"Save and leave" saves the flight, then leaves; a save with an entry to put right stays', async ({
+    page,
+    service,
+    credentialed,
+    open,
+  }) => {
+    credentialed.set({ '/rankings/update.php': { message: 'ok' } });
+    await openThreePlayerForm(page, service, credentialed, open);
+    const back = page.locator(form).getByRole('button', { name: 'Back' });
+    await strokes(page, 'Luc Blanc', 1).fill('21');
+    await back.click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Save and leave' }).click();
+    await expect(page.locator(`${form} .faults`).getByRole('listitem')).toHaveText([
+      'Strokes of Luc Blanc at hole 1',
+    ]);
+    await expect(page.locator(form)).toBeVisible();
+    expect(saves(service)).toHaveLength(0);
+
+    await strokes(page, 'Luc Blanc', 1).fill('5');
+    await back.click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Save and leave' }).click();
+    await expect(page.locator(form)).toHaveCount(0);
+    await expect(page.locator('page-add-score')).toBeVisible();
+    expect(firstSaveHoleOne(service)).toEqual(['4', '5', '']);
+  });
+
   test('the side menu asks the same before another screen takes the form’s place', async ({
     page,
     service,
