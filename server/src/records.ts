@@ -259,7 +259,7 @@ export function scoreCard(
   );
   return {
     player_id: player.id,
-    LicenceId: Number(player.licence_id),
+    LicenceId: player.licence_id,
     nombre: fullName(player),
     nacionalidad: player.nationality,
     foto: absolute(publicUrl, paths.playerPhoto(player)),
