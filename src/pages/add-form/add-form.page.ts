@@ -217,6 +217,8 @@ export class AddFormPage implements OnInit, LeaveGuard {
   /** What the footer says of the last hole saved. */
   protected readonly holeNote = signal<string | null>(null);
   private saving = false;
+  /** Whether the screen has been shown once: coming back to it leaves the focus alone. */
+  private entered = false;
   /** Set while the official logs out: what the phone keeps stays, so nothing is asked. */
   private loggingOut = false;
 
@@ -251,11 +253,12 @@ export class AddFormPage implements OnInit, LeaveGuard {
     this.getSalida();
   }
 
-  /** The screen's arrival takes the focus off the page; an entry not yet chosen gets it back. */
+  /** The screen's first arrival takes the focus off the page; an entry not yet chosen gets it back. */
   ionViewDidEnter(): void {
-    if (!this.slides()?.nativeElement.contains(document.activeElement)) {
+    if (!this.entered && !this.slides()?.nativeElement.contains(document.activeElement)) {
       this.focusFirstEntry();
     }
+    this.entered = true;
   }
 
   /** The first entry of the hole the form opened at. */
