@@ -156,6 +156,7 @@ test.describe('flight chooser', () => {
     const choices = chooser.locator('.choices ion-item .number');
     await expect(choices).toHaveText(['Flight 1', 'Flight 12', 'Flight 21']);
     await expect(chooser.locator('.choices ion-item').nth(1)).toContainText('Ana Pérez');
+    await expectAccessible(page);
     const box = chooser.getByRole('textbox', { name: 'Flight number' });
     await expect(box).toBeFocused();
     await page.keyboard.type('1');
