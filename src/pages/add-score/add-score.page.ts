@@ -83,7 +83,7 @@ export class AddScorePage implements OnInit {
 
   /** The number pad comes up with the screen, so that the first key is the flight's number. */
   ionViewDidEnter(): void {
-    if (!this.host.contains(document.activeElement) || document.activeElement === this.host) {
+    if (!this.host.contains(document.activeElement)) {
       void this.field()?.setFocus();
     }
   }
