@@ -1213,4 +1213,34 @@ test.describe('strokes kept on the phone', () => {
     expect(resent.body).toBe(refused.body);
     expect(firstSaveHoleOne(service)).toEqual(['4', '6', '']);
   });
+
+  test('"Log in" on a form whose login has ended leads back to the form, and its waiting save goes', async ({
+    page,
+    service,
+    credentialed,
+    open,
+  }) => {
+    service.set({ '/salidas/read_one_by_flight.php': { records: [threePlayers] } });
+    credentialed.set({
+      '/rankings/update.php': () => json({ message: 'Log in as an official to save scores' }, 401),
+    });
+    await openForm(page, service, credentialed, open, '12');
+    await strokes(page, 'Luc Blanc', 1).fill('6');
+    await save(page);
+    const ended = notice(page, 'Your login has ended');
+    await expect(ended).toBeVisible();
+
+    credentialed.set({
+      '/rankings/update.php': { message: 'ok' },
+      'page:login': { data: { ok: 'true', token: 'tok_official_2' } },
+    });
+    await ended.getByRole('button', { name: 'Log in' }).click();
+    await expect(page.locator('page-login').getByRole('button', { name: 'Back' })).toBeVisible();
+    await submitLogin(page);
+    await expect(page.locator('page-login')).toHaveCount(0);
+    await expect(strokes(page, 'Luc Blanc', 1)).toHaveValue('6');
+    await expect.poll(() => saves(service).length).toBe(2);
+    expect(saves(service)[1].headers['authorization']).toBe('Bearer tok_official_2');
+    await expect(notice(page, 'Your login has ended')).toHaveCount(0);
+  });
 });

@@ -434,6 +434,12 @@ export class AddFormPage implements OnInit, LeaveGuard {
     this.loggingOut = false;
   }
 
+  /** Opens the login over the form, which it comes back to once accepted: the waiting save then goes. */
+  protected async logInAgain(): Promise<void> {
+    const { push } = await import('../../navigation/screens');
+    await push(this.nav, 'LoginPage', { back: true });
+  }
+
   /** Asked before the side menu replaces the form by another screen, as the back arrow asks. */
   async ionViewCanLeave(): Promise<boolean> {
     if (this.loggingOut || !this.unsaved()) {

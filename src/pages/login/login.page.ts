@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal, viewChild } from '@angular/core';
+import { Component, computed, inject, input, signal, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton, IonContent, IonInput } from '@ionic/angular';
@@ -18,7 +18,7 @@ const NOT_LOGGED_IN = {
 
 /**
  * The official's login, which opens score entry until the session ends. An accepted login leads
- * on to the flight chooser, which is what asked for it.
+ * on to what asked for it: the flight chooser, or the score form it was opened over.
  */
 @Component({
   selector: 'page-login',
@@ -32,6 +32,9 @@ export class LoginPage {
   private readonly nav = inject(NAV_STACK);
   private readonly session = inject(OfficialSessionProvider);
   private readonly scoreSaving = inject(ScoreSavingProvider);
+
+  /** Whether the login was opened over the screen that asked for it, which it goes back to. */
+  readonly back = input(false);
 
   readonly formLogin = new FormGroup({
     email: new FormControl('', { nonNullable: true, validators: Validators.required }),
@@ -89,7 +92,7 @@ export class LoginPage {
         this.session.logIn(answer.credential);
         // Saves that waited for the network from an earlier run go now that the service answers.
         void this.scoreSaving.sendWaiting();
-        void setRoot(this.nav, 'AddScorePage');
+        void (this.back() ? this.nav.pop() : setRoot(this.nav, 'AddScorePage'));
         break;
       case 'wrong-password':
         this.submitAttempt1.set(true);
