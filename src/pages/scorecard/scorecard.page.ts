@@ -9,6 +9,7 @@ import { SkeletonRowsComponent } from '../../components/skeleton-rows/skeleton-r
 import { TextPipe } from '../../components/text/text.pipe';
 import { PlayerKey, ScoreCardRecord } from '../../models/ranking';
 import { RankingProvider } from '../../providers/ranking/ranking.provider';
+import { ShareProvider } from '../../providers/share/share.provider';
 import { holeTableOf, scoreLineOf } from './hole-table';
 
 /** One player's tournament: every round's score and the hole-by-hole table of the played rounds. */
@@ -29,7 +30,11 @@ import { holeTableOf, scoreLineOf } from './hole-table';
 export class ScoreCardPage implements OnInit {
   private readonly rankingProvider = inject(RankingProvider);
 
+  private readonly sharing = inject(ShareProvider);
+
   readonly playerID = input<PlayerKey | null | undefined>();
+  /** The slug of the ranking it was opened from: its address names it, for Back from a shared card. */
+  readonly ranking = input<string | undefined>();
 
   protected readonly live = new LiveReads();
   private readonly card = this.live.follow(
@@ -55,5 +60,13 @@ export class ScoreCardPage implements OnInit {
 
   getScore(): void {
     this.card.load();
+  }
+
+  protected share(): Promise<void> {
+    const name = this.rankings()[0]?.nombre;
+    return this.sharing.shareScreen(name ? `${name}: scorecard` : 'Scorecard', 'ScoreCardPage', {
+      playerID: this.playerID(),
+      ranking: this.ranking(),
+    });
   }
 }
