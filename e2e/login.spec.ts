@@ -224,6 +224,30 @@ test.describe('official login', () => {
   });
 });
 
+test('a flight’s score-entry address opens the login, which leads on to that flight', async ({
+  page,
+  service,
+  credentialed,
+  open,
+}) => {
+  service.set({
+    '/salidas/read_one_by_flight.php': { records: [[{ nombre: 'Ana Pérez', LicenceId: 1001, ronda: '1' }]] },
+  });
+  credentialed.set({ 'page:login': { data: { ok: 'true', token: 'tok' } } });
+  await open('#/score-entry/12');
+  await expect(page.locator(screen)).toBeVisible();
+  await fill(page, 'judge', 'right');
+  await submit(page);
+  const form = page.locator('page-add-form');
+  await expect(form.getByRole('heading', { name: 'Flight 12' })).toBeVisible();
+  await expect(
+    form.getByRole('spinbutton', { name: 'Strokes of Ana Pérez at hole 1', exact: true }),
+  ).toBeFocused();
+  // The chooser stands under it.
+  await form.getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('page-add-score')).toBeVisible();
+});
+
 test.describe('kept login', () => {
   const enterScores = 'enter scores';
 
@@ -252,11 +276,11 @@ test.describe('kept login', () => {
     });
     await open();
     await logIn(page);
-    // The app puts its history in step with the chooser a moment after the login; a reload that
-    // meets that move would be cut off by it.
+    // The app puts its history in step with the chooser (one step above the home) a moment after
+    // the login; a reload that meets that move would be cut off by it.
     await expect
       .poll(() => page.evaluate(() => (history.state as { appDepth?: number } | null)?.appDepth ?? 0))
-      .toBe(0);
+      .toBe(1);
 
     // The app is closed and opened again: score entry opens without a new login.
     await page.reload();
@@ -275,6 +299,9 @@ test.describe('kept login', () => {
     // The service ended the session: score entry leads to the login, also after a restart.
     await tapMenuEntry(page, enterScores);
     await expect(page.locator(screen)).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => (history.state as { appDepth?: number } | null)?.appDepth ?? 0))
+      .toBe(1);
     await page.reload();
     await tapMenuEntry(page, enterScores);
     await expect(page.locator(screen)).toBeVisible();

@@ -651,14 +651,13 @@ export class AddFormPage implements OnInit, LeaveGuard {
   }
 
   /** Focuses at once where the entry is drawn, so that a key typed next lands in it. */
-  private focusEntry(slot: number, hole: number): void {
+  private focusEntry(slot: number, hole: number, frames = 10): void {
     const input = this.entryInput(slot, hole);
     if (input) {
       input.focus();
-    } else {
-      void this.host
-        .querySelector<HTMLIonInputElement>(`ion-input[data-entry="${slot}-${hole}"]`)
-        ?.setFocus();
+    } else if (frames > 0) {
+      // Not drawn yet, as when the form has just read its flight: at one of the next frames.
+      requestAnimationFrame(() => this.focusEntry(slot, hole, frames - 1));
     }
   }
 

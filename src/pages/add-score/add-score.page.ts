@@ -83,7 +83,14 @@ export class AddScorePage implements OnInit {
 
   /** The number pad comes up with the screen, so that the first key is the flight's number. */
   ionViewDidEnter(): void {
-    if (!this.host.contains(document.activeElement)) {
+    if (this.host.contains(document.activeElement)) {
+      return;
+    }
+    // At once where the field is drawn: a later focus would take the keys from a form opened on top.
+    const input = this.host.querySelector<HTMLInputElement>('ion-input input');
+    if (input) {
+      input.focus();
+    } else {
       void this.field()?.setFocus();
     }
   }

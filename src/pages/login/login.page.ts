@@ -2,7 +2,7 @@ import { Component, computed, inject, input, signal, viewChild } from '@angular/
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton, IonContent, IonInput } from '@ionic/angular';
-import { setRoot } from '../../navigation/screens';
+import { push, setRoot } from '../../navigation/screens';
 import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { GlobalProvider } from '../../providers/global/global.provider';
@@ -35,6 +35,8 @@ export class LoginPage {
 
   /** Whether the login was opened over the screen that asked for it, which it goes back to. */
   readonly back = input(false);
+  /** The flight whose score entry asked for the login (its address), which the login opens. */
+  readonly match = input<string | undefined>();
 
   readonly formLogin = new FormGroup({
     email: new FormControl('', { nonNullable: true, validators: Validators.required }),
@@ -79,6 +81,19 @@ export class LoginPage {
     });
   }
 
+  /** Back to the screen the login was opened over, else to the chooser, and on to the flight asked for. */
+  private async leadOn(): Promise<void> {
+    if (this.back()) {
+      await this.nav.pop();
+      return;
+    }
+    const match = this.match();
+    await setRoot(this.nav, 'AddScorePage');
+    if (match !== undefined) {
+      await push(this.nav, 'AddFormPage', { match });
+    }
+  }
+
   private takeAnswer(answer: LoginAnswer): void {
     this.notLoggedIn.set(
       answer.kind === 'accepted'
@@ -92,7 +107,7 @@ export class LoginPage {
         this.session.logIn(answer.credential);
         // Saves that waited for the network from an earlier run go now that the service answers.
         void this.scoreSaving.sendWaiting();
-        void (this.back() ? this.nav.pop() : setRoot(this.nav, 'AddScorePage'));
+        void this.leadOn();
         break;
       case 'wrong-password':
         this.submitAttempt1.set(true);
