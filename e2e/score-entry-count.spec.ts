@@ -24,7 +24,7 @@ const flight = (number: number, names: string[]) =>
     LicenceId: number * 100 + slot,
   }));
 
-/** Taps and keys, each counted once; a control that already holds the focus is not tapped. */
+/** Taps and keys, each counted once; a control that holds the focus by itself is not tapped. */
 class Actions {
   count = 0;
 
@@ -35,10 +35,14 @@ class Actions {
     this.count++;
   }
 
+  /** Taps the control unless it takes the focus by itself within the moment a person looks. */
   async tapUnlessFocused(target: Locator): Promise<void> {
-    const focused = await target.evaluate(
-      (element) => element === document.activeElement || element.contains(document.activeElement),
-    );
+    const focused = await expect(target)
+      .toBeFocused({ timeout: 1_000 })
+      .then(
+        () => true,
+        () => false,
+      );
     if (!focused) {
       await this.tap(target);
     }

@@ -146,6 +146,7 @@ test('a hole is saved after its last player, and after any save the entry to fil
   open,
 }) => {
   await openFlight(page, service, credentialed, open);
+  await expect(entry(page, 'Ana Pérez', 1)).toBeFocused();
   await page.keyboard.type('543');
   await expect(shownHole(page)).toHaveText('HOLE 2');
   await expect(entry(page, 'Ana Pérez', 2)).toBeFocused();
