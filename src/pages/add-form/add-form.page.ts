@@ -255,17 +255,26 @@ export class AddFormPage implements OnInit, LeaveGuard {
 
   /** The screen's first arrival takes the focus off the page; an entry not yet chosen gets it back. */
   ionViewDidEnter(): void {
-    if (!this.entered && !this.slides()?.nativeElement.contains(document.activeElement)) {
+    if (!this.entered) {
       this.focusFirstEntry();
     }
     this.entered = true;
   }
 
   /** The first entry of the hole the form opened at. */
-  private focusFirstEntry(): void {
+  private focusFirstEntry(frames = 10): void {
     const first = this.rows()[0];
-    if (first && this.slides()) {
-      this.focusEntry(first.slot, this.startHole());
+    const slides = this.slides()?.nativeElement;
+    // An entry the official has chosen meanwhile keeps the focus.
+    if (!first || !slides || slides.contains(document.activeElement)) {
+      return;
+    }
+    const input = this.entryInput(first.slot, this.startHole());
+    if (input) {
+      input.focus();
+    } else if (frames > 0) {
+      // Not drawn yet, as when the form has just read its flight: at one of the next frames.
+      requestAnimationFrame(() => this.focusFirstEntry(frames - 1));
     }
   }
 
@@ -651,14 +660,8 @@ export class AddFormPage implements OnInit, LeaveGuard {
   }
 
   /** Focuses at once where the entry is drawn, so that a key typed next lands in it. */
-  private focusEntry(slot: number, hole: number, frames = 10): void {
-    const input = this.entryInput(slot, hole);
-    if (input) {
-      input.focus();
-    } else if (frames > 0) {
-      // Not drawn yet, as when the form has just read its flight: at one of the next frames.
-      requestAnimationFrame(() => this.focusEntry(slot, hole, frames - 1));
-    }
+  private focusEntry(slot: number, hole: number): void {
+    this.entryInput(slot, hole)?.focus();
   }
 
   private entryInput(slot: number, hole: number): HTMLInputElement | null {
