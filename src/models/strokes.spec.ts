@@ -5,6 +5,7 @@ import {
   strokeComplete,
   strokesAccepted,
   strokesSoFar,
+  typedInto,
   typedStroke,
 } from './strokes';
 
@@ -62,6 +63,24 @@ describe('strokes', () => {
       ['4-', { kind: 'waits' }],
     ];
     expect(cases.map(([text]) => [text, typedStroke(text)])).toEqual(cases);
+  });
+
+  it('starts an entry anew with a digit typed after a whole stroke, and keeps one that waits', () => {
+    const cases: [string, string, string, TypedStroke['kind']][] = [
+      ['4', '46', '6', 'whole'],
+      ['10', '105', '5', 'whole'],
+      ['9', '90', '0', 'refused'],
+      ['2', '25', '25', 'refused'],
+      ['1', '15', '15', 'unusual'],
+      ['', '4', '4', 'whole'],
+      ['4', '14', '14', 'unusual'],
+    ];
+    expect(
+      cases.map(([before, text]) => {
+        const typed = typedInto(before, text);
+        return [before, text, typed.text, typed.rule.kind];
+      }),
+    ).toEqual(cases);
   });
 
   it('steps from 3 on an empty or unreadable entry, then by one within the range', () => {

@@ -51,6 +51,17 @@ export function typedStroke(text: string): TypedStroke {
   return strokeComplete(text) ? { kind: 'whole' } : { kind: 'waits' };
 }
 
+/**
+ * The text a digit typed gives an entry that held `before`, and what the typing rules make of it.
+ * A digit typed after a whole stroke starts the entry anew ("4" then "6" is "6"): the form had
+ * moved on from it, so an official back in the entry means to put it right.
+ */
+export function typedInto(before: string, text: string): { text: string; rule: TypedStroke } {
+  const appended = text.length === before.length + 1 && text.startsWith(before);
+  const fresh = appended && strokeComplete(before) ? text.slice(before.length) : text;
+  return { text: fresh, rule: typedStroke(fresh) };
+}
+
 /** What `+` or `−` gives an empty entry: a usual score, since flights carry no par per hole. */
 export const FIRST_STEP = 3;
 

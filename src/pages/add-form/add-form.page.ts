@@ -69,7 +69,7 @@ import {
   stepped,
   strokesAccepted,
   strokesSoFar,
-  typedStroke,
+  typedInto,
 } from '../../models/strokes';
 import { HOLES, toText } from '../../models/values';
 import { FlightProvider } from '../../providers/flight/flight.provider';
@@ -501,10 +501,11 @@ export class AddFormPage implements OnInit, LeaveGuard {
    * about, and which moves the form on once the stroke is whole.
    */
   protected setStroke(slot: number, hole: number, value: string | null | undefined, typed?: Event): void {
-    const text = value ?? '';
     const index = strokeIndex(slot, hole);
     const digit = typed instanceof InputEvent && /^\d$/.test(typed.data ?? '');
-    const rule = digit ? typedStroke(text) : null;
+    const taken = digit ? typedInto(this.stroke(slot, hole).value, value ?? '') : null;
+    const text = taken?.text ?? value ?? '';
+    const rule = taken?.rule ?? null;
     if (rule?.kind === 'refused') {
       this.putBack(slot, hole);
       this.typingRefusal.set({ index, reason: rule.reason });
@@ -519,6 +520,9 @@ export class AddFormPage implements OnInit, LeaveGuard {
       this.unreadable.update((entries) => withItem(entries, index, bad));
     }
     this.stroke(slot, hole).setValue(text);
+    if (text !== (value ?? '')) {
+      this.putBack(slot, hole);
+    }
     this.book.update((book) => withValue(book, index, text));
     this.keepEdits();
     if (rule?.kind === 'unusual' && !this.confirmedUnusual.has(`${index}:${text}`)) {
@@ -539,7 +543,7 @@ export class AddFormPage implements OnInit, LeaveGuard {
     this.moveOn(slot, hole);
   }
 
-  /** Shows the entry's value again after a digit it did not take. */
+  /** Shows the entry's value in it again: after a digit it did not take, or one that started it anew. */
   private putBack(slot: number, hole: number): void {
     const value = this.stroke(slot, hole).value;
     const element = this.host.querySelector<HTMLIonInputElement>(`ion-input[data-entry="${slot}-${hole}"]`);
