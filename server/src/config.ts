@@ -51,7 +51,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     publicUrl: (env['PUBLIC_URL'] || `http://localhost:${port}`).replace(/\/+$/, ''),
     dbFile: resolve(env['DB_FILE'] || resolve(REPO_ROOT, 'server/data/demo.sqlite')),
     databaseUrl: databaseUrl(env['DATABASE_URL']),
-    wwwDir: resolve(env['WWW_DIR'] || resolve(REPO_ROOT, 'www')),
+    wwwDir: resolve(env['WWW_DIR'] || resolve(REPO_ROOT, 'www-demo')),
     demoAccount: onOff(env['DEMO_ACCOUNT'], 'DEMO_ACCOUNT'),
     officialLogin: env['DEMO_OFFICIAL'] || DEFAULT_OFFICIAL_LOGIN,
     officialPassword: env['DEMO_PASSWORD'] || DEFAULT_OFFICIAL_PASSWORD,
