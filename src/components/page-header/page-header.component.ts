@@ -9,8 +9,18 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { addIcons } from 'ionicons';
 import { ellipsisVertical, shareSocialOutline } from 'ionicons/icons';
+
+// The kit's header elements, which start-up leaves out (the home draws its own header): every
+// screen that shows one has this module loaded first.
+for (const define of [defineHeader, defineToolbar, defineButtons, defineTitle]) {
+  define();
+}
 
 /**
  * Which side-menu button the header shows: always, only while the screen is the first of its
