@@ -10,7 +10,7 @@ async function main(): Promise<void> {
     settings.officialPassword === DEFAULT_OFFICIAL_PASSWORD
       ? 'the default demo password (see the README)'
       : 'the one set in DEMO_PASSWORD';
-  const event = app.store.firstTournament();
+  const event = await app.store.firstTournament();
   console.log(
     `\n${event ? `${event.name} (tournament ${event.id})` : 'No tournament'}: ${settings.publicUrl}/`,
   );
@@ -25,7 +25,10 @@ async function main(): Promise<void> {
       : 'No demo official (DEMO_ACCOUNT=off): only the accounts of "npm run officials" log in',
   );
   console.log(`Browser apps of other origins allowed: ${settings.corsOrigins.join(', ') || 'none'}`);
-  console.log(`Database: ${settings.dbFile}\n`);
+  // Not the address itself, which may hold a password.
+  console.log(
+    `Database: ${settings.databaseUrl === null ? settings.dbFile : 'PostgreSQL, at DATABASE_URL'}\n`,
+  );
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       app.close().then(
