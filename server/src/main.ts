@@ -1,7 +1,17 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { DEFAULT_OFFICIAL_PASSWORD, readSettings } from './config';
+import { DEFAULT_OFFICIAL_PASSWORD, readSettings, type Settings } from './config';
 import { startService } from './service';
+
+/** Where the data live, as the start-up lines show it: never with a password. */
+function databaseShown({ databaseUrl, dbFile }: Settings): string {
+  if (databaseUrl === null) {
+    return dbFile;
+  }
+  const url = new URL(databaseUrl);
+  url.password = '';
+  return `PostgreSQL, ${url.toString()}`;
+}
 
 async function main(): Promise<void> {
   const settings = readSettings();
@@ -25,10 +35,7 @@ async function main(): Promise<void> {
       : 'No demo official (DEMO_ACCOUNT=off): only the accounts of "npm run officials" log in',
   );
   console.log(`Browser apps of other origins allowed: ${settings.corsOrigins.join(', ') || 'none'}`);
-  // Not the address itself, which may hold a password.
-  console.log(
-    `Database: ${settings.databaseUrl === null ? settings.dbFile : 'PostgreSQL, at DATABASE_URL'}\n`,
-  );
+  console.log(`Database: ${databaseShown(settings)}\n`);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       app.close().then(

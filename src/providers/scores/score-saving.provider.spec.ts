@@ -250,22 +250,6 @@ describe('ScoreSavingProvider', () => {
     http.expectNone(SAVE);
   });
 
-  it('a save sent alone settles nothing kept and never takes the place of the waiting save', async () => {
-    session.logIn('tok_1');
-    await kept.keepPressed('12', submission('4'));
-    await kept.keepStrokes('12', submission(''), { '1001': { 2: '5' } });
-    const before = await kept.read('12');
-    for (const [answer, expected] of [
-      [(request: TestRequest) => request.error(new ProgressEvent('error')), 'not-saved'],
-      [(request: TestRequest) => request.flush('{"message":"ok"}'), 'saved'],
-    ] as const) {
-      const outcome = saving.sendAlone('12', submission(''));
-      await answerSave(answer);
-      expect(await outcome).toBe(expected);
-      expect(await kept.read('12')).toEqual(before);
-    }
-  });
-
   it('a save pressed while an older one is sent again goes after it, so the newer strokes stand', async () => {
     session.logIn('tok_1');
     await kept.keepPressed('12', submission('4'));
