@@ -67,9 +67,11 @@ const ordered = [
 // fails the install, as Workbox's does.
 const INSTALL = `(() => {
   const files = ${JSON.stringify(ordered)};
-  const AT_ONCE = 4;
+  const AT_ONCE = 2;
   const PAGE_BUSY_MS = 1000;
-  let busyUntil = 0;
+  // Held from the start too: a page reloaded as soon as it asked for the worker has its first
+  // requests out before its first script can say so.
+  let busyUntil = Date.now() + PAGE_BUSY_MS;
   self.addEventListener('message', (event) => {
     if (event.data && event.data.type === 'page-busy') {
       busyUntil = Date.now() + PAGE_BUSY_MS;

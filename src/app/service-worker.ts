@@ -1,34 +1,22 @@
+import { holdInstallWhileLoading } from '../start-up/worker-install';
+
 /**
  * The app's service worker (`sw.js`, written by `scripts/service-worker.mjs`) keeps the app's
  * files for offline use, never a data service reply. It fetches a whole version in its install
  * step, before it controls any page, so nothing the page asks for waits for it; still, that is
  * many files, so it is registered once the app is stable and the network quiet, and it holds
- * its next files back while a page of the app is loading (`page-busy` messages). A new
+ * its next files back while a page of the app is loading (`holdInstallWhileLoading`). A new
  * version found online waits until the app's next start and is then used whole. The phone shells
  * carry the app's files and need no worker.
  */
 export function registerWhenQuiet(): Promise<void> {
-  tellTheInstallWhenLoading();
   return networkQuiet(WORKER_QUIET_MS)
     .then(() => navigator.serviceWorker.register('sw.js'))
-    .then(() => undefined);
+    .then(holdInstallWhileLoading);
 }
 
 /** How long the network stays quiet before the service worker is registered. */
 const WORKER_QUIET_MS = 3_000;
-
-/**
- * Each resource of the page that has loaded, those before this call included, tells a worker
- * that is installing to wait: a page opened or reloaded meanwhile, or a screen opened, goes first.
- */
-function tellTheInstallWhenLoading(): void {
-  new PerformanceObserver(() => {
-    navigator.serviceWorker
-      .getRegistration()
-      .then((registration) => registration?.installing?.postMessage({ type: 'page-busy' }))
-      .catch((error: unknown) => console.error(error));
-  }).observe({ type: 'resource', buffered: true });
-}
 
 /** Resolves once no resource of the page has finished loading for `ms`. */
 function networkQuiet(ms: number): Promise<void> {

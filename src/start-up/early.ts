@@ -1,6 +1,6 @@
 // The page's first script: it sends the first screen's and the menu's requests while the app's
 // scripts load, and the data client takes over their replies. The page shows the home's first
-// news item as soon as its reply comes.
+// news item as soon as its reply comes. A service worker still installing waits for the page.
 //
 // It is built through the `polyfills` slot of angular.json: the application builder bundles one
 // app entry (`browser`) beside the polyfills, and its `scripts` slot joins plain JavaScript files
@@ -10,7 +10,9 @@ import { environment } from '../environments/environment';
 import { sendStartRequests } from '../providers/api/early-requests';
 import { showFirstNews } from './boot-preview';
 import { handOverEarlyRequests } from './handover';
+import { holdEarlierInstall } from './worker-install';
 
 const requests = sendStartRequests(environment, location.search + location.hash);
 handOverEarlyRequests(requests);
 showFirstNews(requests, environment, document);
+holdEarlierInstall();
