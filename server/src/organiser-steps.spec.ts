@@ -14,7 +14,7 @@ const STEPS = {
   import: 'DB_FILE=… npm run event -- import event.json',
   addOfficial: 'DB_FILE=… npm run officials -- add anna@club.example',
   start:
-    'DEMO_ACCOUNT=off WWW_DIR=www DB_FILE=… PUBLIC_URL=https://scores.club.example PORT=… npx tsx server/src/main.ts',
+    'DEMO_ACCOUNT=off WWW_DIR=www DB_FILE=… PUBLIC_URL=https://scores.club.example PORT=… node --import tsx server/src/main.ts',
   ranking: "curl -s 'http://localhost:…/api/rankings/read_one.php?id_torneo=<id>&categoria=men'",
   export: 'DB_FILE=… npm run event -- export final.json',
 };
