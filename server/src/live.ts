@@ -7,6 +7,7 @@ import {
   RankingData,
   rankingData,
   scoreCard,
+  startTimes,
   teamRanking,
 } from './records';
 import { CachedJson, type ReplyCache } from './replies';
@@ -53,8 +54,13 @@ export class LiveScores {
     return this.replies.get(`ranking:${tournament.id}:${of}`, () =>
       of === 'team'
         ? teamRanking(this.rankingData(tournament.id), this.publicUrl)
-        : playerRanking(this.rankingData(tournament.id), of, this.publicUrl),
+        : playerRanking(this.rankingData(tournament.id), of, this.publicUrl, this.roundNow(tournament)),
     );
+  }
+
+  private roundNow(tournament: Tournament) {
+    const { flights, players } = this.roundFlights(tournament.id, tournament.current_round);
+    return { round: tournament.current_round, startTimes: startTimes(flights, players) };
   }
 
   /** A ranking, or its first `limit` rows (a reply not kept: the home asks for a few). */
