@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { RankingEntry } from '../../models/ranking';
-import { Podium, movementOf, scoreOf } from '../../models/ranking-marks';
+import { Podium, movementOf, roundStandingOf, scoreOf, standingTexts } from '../../models/ranking-marks';
 import { toText } from '../../models/values';
 import { FlagComponent } from '../flag/flag.component';
 import { PictureComponent } from '../picture/picture.component';
@@ -36,6 +36,11 @@ export class RankingRowComponent {
   protected readonly movement = computed(() => movementOf(this.entry().evolucion_ranking));
   protected readonly score = computed(() => scoreOf(this.entry()));
   protected readonly name = computed(() => toText(this.entry().nombre));
+  /** "Today" and "Thru" of the round under way, when the service sends them. */
+  protected readonly standing = computed(() => {
+    const standing = roundStandingOf(this.entry());
+    return standing ? standingTexts(standing) : null;
+  });
   protected readonly difference = computed(() => differenceOf(this.entry().diferencia));
 
   protected toggleFavorite(event: Event): void {

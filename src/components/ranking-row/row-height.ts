@@ -1,11 +1,136 @@
-/** The height of a row in a `single-line` list, in root ems, as its styles set it. */
+import { RankingEntry } from '../../models/ranking';
+import { roundStandingOf, standingTexts } from '../../models/ranking-marks';
+import { toText } from '../../models/values';
+
+/** The height of a row in a `single-line` list with a name on one line, in root ems. */
 const SINGLE_LINE_ROW_REM = 2.8125;
+/** The line heights of the name and of the round's line, as the row's styles set them. */
+const NAME_LINE = 1.25;
+const STANDING_LINE = 1.25;
+const STANDING_REM = 0.75;
+const STANDING_GAP_EM = 0.75;
+/** The name's padding above and below, the round line's below, and the row's bottom edge. */
+const NAME_PADDING_PX = 8;
+const STANDING_PADDING_PX = 4;
+const EDGE_PX = 2;
+/** The padding above the position's line when the name stands under it. */
+const STACK_PADDING_PX = 4;
+
+const rootPxOf = (root: Element) => {
+  const px = parseFloat(getComputedStyle(root).fontSize);
+  return Number.isFinite(px) && px > 0 ? px : 16;
+};
 
 /**
- * The height of a row in a `single-line` list, in pixels: 45 at the usual text size, more when
- * the phone or the browser sets larger text.
+ * The height of a row in a `single-line` list with a one-line name, in pixels: 45 at the usual
+ * text size, more when the phone or the browser sets larger text.
  */
 export function rankingRowHeight(root: Element = document.documentElement): number {
-  const rootPx = parseFloat(getComputedStyle(root).fontSize);
-  return SINGLE_LINE_ROW_REM * (Number.isFinite(rootPx) && rootPx > 0 ? rootPx : 16);
+  return SINGLE_LINE_ROW_REM * rootPxOf(root);
 }
+
+/**
+ * The lines a run of words takes at a width, as the browser wraps it: between words, and inside
+ * a word wider than the whole line.
+ */
+export function linesOf(
+  words: readonly string[],
+  width: number,
+  measure: (text: string) => number,
+  gap: number,
+): number {
+  let lines = 1;
+  let used = 0;
+  for (const word of words) {
+    const wordWidth = measure(word);
+    if (used > 0 && used + gap + wordWidth <= width) {
+      used += gap + wordWidth;
+      continue;
+    }
+    if (used > 0) {
+      lines += 1;
+    }
+    const parts = Math.max(1, Math.ceil(wordWidth / width));
+    lines += parts - 1;
+    used = wordWidth - (parts - 1) * width;
+  }
+  return lines;
+}
+
+/**
+ * Measures, for a virtual list whose rows all take one height, the height its tallest row
+ * needs: each name wrapped at the width a drawn row gives it, and the round's line under it.
+ * Widths of words are kept, so a refresh or a search costs little. Without a layout (a row not
+ * drawn yet, or no canvas) it gives the one-line height.
+ */
+export class RankingRowHeight {
+  private readonly widths = new Map<string, number>();
+  private font = '';
+  private context: CanvasRenderingContext2D | null | undefined;
+
+  of(rows: readonly RankingEntry[], drawn: Element | null): number {
+    const root = document.documentElement;
+    const usual = rankingRowHeight(root);
+    const name = drawn?.querySelector<HTMLElement>('.name');
+    const column = drawn?.querySelector<HTMLElement>('.col-name');
+    if (!name || !column || column.clientWidth === 0) {
+      return usual;
+    }
+    this.context ??= document.createElement('canvas').getContext('2d');
+    if (!this.context) {
+      return usual;
+    }
+    const star = column.querySelector('.star');
+    const gap = parseFloat(getComputedStyle(column).columnGap) || 0;
+    const width = column.clientWidth - (star ? star.getBoundingClientRect().width + gap : 0);
+    const style = getComputedStyle(name);
+    const rootPx = rootPxOf(root);
+    const nameFont = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    const standingFont = `${style.fontWeight} ${STANDING_REM * rootPx}px ${style.fontFamily}`;
+    const nameLine = NAME_LINE * parseFloat(style.fontSize);
+    const standingLine = STANDING_LINE * STANDING_REM * rootPx;
+    const measure = (font: string) => (text: string) => this.width(font, text);
+    // On a narrow screen with large text the name has a line of its own under the position.
+    const grid = drawn?.querySelector<HTMLElement>('.row');
+    const stacked =
+      grid !== null && grid !== undefined && getComputedStyle(grid).gridTemplateAreas !== 'none';
+    const head = stacked
+      ? (drawn?.querySelector('.col-pos')?.getBoundingClientRect().height ?? 0) + STACK_PADDING_PX
+      : 0;
+    let tallest = usual;
+    for (const row of rows) {
+      const nameLines = linesOf(
+        words(toText(row.nombre)),
+        width,
+        measure(nameFont),
+        this.width(nameFont, ' '),
+      );
+      let height = head + nameLines * nameLine + NAME_PADDING_PX;
+      const standing = roundStandingOf(row);
+      if (standing) {
+        const gapPx = STANDING_GAP_EM * STANDING_REM * rootPx;
+        const lines = linesOf(standingTexts(standing), width, measure(standingFont), gapPx);
+        height += lines * standingLine + STANDING_PADDING_PX;
+      }
+      tallest = Math.max(tallest, height + EDGE_PX);
+    }
+    return Math.ceil(tallest);
+  }
+
+  private width(font: string, text: string): number {
+    const key = `${font}|${text}`;
+    let width = this.widths.get(key);
+    if (width === undefined) {
+      const context = this.context as CanvasRenderingContext2D;
+      if (this.font !== font) {
+        context.font = font;
+        this.font = font;
+      }
+      width = context.measureText(text).width;
+      this.widths.set(key, width);
+    }
+    return width;
+  }
+}
+
+const words = (text: string) => text.split(/\s+/).filter((word) => word !== '');

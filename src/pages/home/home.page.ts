@@ -10,7 +10,7 @@ import { TextPipe } from '../../components/text/text.pipe';
 import { ServiceFrameComponent } from '../../components/service-frame/service-frame.component';
 import { BannerItem, NewsItem, VideoItem } from '../../models/content';
 import { PlayerKey, RankingEntry } from '../../models/ranking';
-import { podiumOf } from '../../models/ranking-marks';
+import { Podium, podiumsOf } from '../../models/ranking-marks';
 import { httpUrl } from '../../models/values';
 import { ContentProvider } from '../../providers/content/content.provider';
 import { RankingProvider } from '../../providers/ranking/ranking.provider';
@@ -71,7 +71,13 @@ export class HomePage {
       ),
     ]),
   );
-  protected readonly podiumOf = podiumOf;
+  /** Each block's stripes: players level on the podium share theirs. */
+  protected readonly podiums = computed(() => {
+    const ranking = this.ranking();
+    return Object.fromEntries(
+      RANKING_BLOCKS.map((block) => [block.category, podiumsOf(ranking[block.category])]),
+    ) as Record<HomeCategory, Podium[]>;
+  });
   /** The banners, each with the address a tap opens when its link is a web address. */
   protected readonly banners = computed(() =>
     this.banner().map((item) => ({ item, link: httpUrl(item.link) })),

@@ -46,6 +46,8 @@ export class RankingPage implements OnInit {
     const flags = this.isFavorite();
     return (this.rankingArray() ?? []).filter((row) => flags.get(row) === true);
   });
+  /** Whether any player of the ranking is a favourite: without one, a hint stands for the block. */
+  protected readonly hasFavorites = computed(() => this.favoriteEntries().length > 0);
   /** The favourites block: the rows shown whose player is a favourite, in ranking order. */
   protected readonly favoriteRows = computed(() =>
     searchPlayers(this.favoriteEntries(), this.list.searchText()),

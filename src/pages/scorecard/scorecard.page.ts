@@ -1,5 +1,5 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent, IonRefresher, IonRefresherContent, RefresherCustomEvent } from '@ionic/angular';
 import { LiveReads } from '../../components/live-reads/live-reads';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { StatusLineComponent } from '../../components/status-line/status-line.component';
@@ -20,6 +20,8 @@ import { holeTableOf, scoreLineOf } from './hole-table';
     PageHeaderComponent,
     StatusLineComponent,
     IonContent,
+    IonRefresher,
+    IonRefresherContent,
     TextPipe,
     FlagComponent,
     PictureComponent,
@@ -55,5 +57,9 @@ export class ScoreCardPage implements OnInit {
 
   getScore(): void {
     this.card.load();
+  }
+
+  protected refresh(event: RefresherCustomEvent): void {
+    void this.card.refresh().then(() => event.target.complete());
   }
 }
