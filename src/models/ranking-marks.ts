@@ -68,8 +68,8 @@ export function roundStandingOf(row: RankingEntry): RoundStanding | null {
 /** The round's line as shown: "Today −3", "Thru 9", each when sent. */
 export function standingTexts(standing: RoundStanding): string[] {
   return [
-    ...(standing.today === null ? [] : [`Today ${standing.today}`]),
-    ...(standing.thru === null ? [] : [`Thru ${standing.thru}`]),
+    ...(standing.today === null ? [] : [$localize`:@@row.today:Today ${standing.today}:today:`]),
+    ...(standing.thru === null ? [] : [$localize`:@@row.thru:Thru ${standing.thru}:thru:`]),
   ];
 }
 

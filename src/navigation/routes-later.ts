@@ -39,11 +39,19 @@ export interface TabEntry {
   readonly root?: ScreenName;
 }
 
-/** The tabs, in their order, which a `position` parameter counts from 0. */
-export const TAB_ENTRIES: readonly TabEntry[] = [
-  { tab: 'home', title: 'Home', icon: 'home-outline', root: 'HomePage' },
-  { tab: 'lineups', title: 'Line Ups', icon: 'people-outline', root: 'NewsPage' },
-  { tab: 'flights', title: 'Flights', icon: 'calendar-outline', root: 'ScoresPage' },
-  { tab: 'rankings', title: 'Rankings', icon: 'trophy-outline', root: 'RankingPage' },
-  { tab: 'more', title: 'More', icon: 'play-outline' },
+/**
+ * The tabs, in their order, which a `position` parameter counts from 0. Made when asked for: the
+ * titles are in the reader's language, loaded after this module.
+ */
+export const tabEntries = (): readonly TabEntry[] => [
+  { tab: 'home', title: $localize`:@@tabs.home:Home`, icon: 'home-outline', root: 'HomePage' },
+  { tab: 'lineups', title: $localize`:@@tabs.lineups:Line Ups`, icon: 'people-outline', root: 'NewsPage' },
+  { tab: 'flights', title: $localize`:@@tabs.flights:Flights`, icon: 'calendar-outline', root: 'ScoresPage' },
+  {
+    tab: 'rankings',
+    title: $localize`:@@tabs.rankings:Rankings`,
+    icon: 'trophy-outline',
+    root: 'RankingPage',
+  },
+  { tab: 'more', title: $localize`:@@tabs.more:More`, icon: 'play-outline' },
 ];

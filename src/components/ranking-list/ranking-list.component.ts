@@ -82,6 +82,9 @@ export class RankingListComponent {
   readonly opened = output<RankingEntry>();
   readonly favoriteToggled = output<RankingEntry>();
 
+  protected readonly text = { choose: $localize`:@@ranking.choose:Select Ranking` };
+  protected readonly noMatch = (search: string) =>
+    $localize`:@@ranking.noMatch:No players match “${search}:search:”`;
   /** The rows' stripes: players level on the podium share theirs. */
   protected readonly podiums = computed(() => podiumsOf(this.rows()));
   /** Every row takes the height of the tallest, measured once rows are drawn. */

@@ -33,6 +33,16 @@ export class RankingRowComponent {
   readonly opened = output<void>();
   readonly favoriteToggled = output<void>();
 
+  protected readonly text = {
+    up: $localize`:@@row.up:up`,
+    down: $localize`:@@row.down:down`,
+    level: $localize`:@@row.level:level`,
+  };
+  protected readonly starLabel = computed(() =>
+    this.favorite()
+      ? $localize`:@@row.unstar:Remove from favourites: ${this.name()}:name:`
+      : $localize`:@@row.star:Add to favourites: ${this.name()}:name:`,
+  );
   protected readonly movement = computed(() => movementOf(this.entry().evolucion_ranking));
   protected readonly score = computed(() => scoreOf(this.entry()));
   protected readonly name = computed(() => toText(this.entry().nombre));

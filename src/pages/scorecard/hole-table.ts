@@ -41,7 +41,7 @@ export function holeTableOf(record: ScoreCardRecord | undefined): HoleTable | nu
     pars: diferencias.map((_, round) => toText(itemOf(itemOf(record.par_hoyos, round), hole))),
   }));
   return {
-    rounds: diferencias.map((_, round) => `R${round + 1}`),
+    rounds: diferencias.map((_, round) => $localize`:@@card.round:R${round + 1}:round:`),
     rows: [
       ...holeRows,
       rowOf('1/2', true, (round) => itemOf(record.primera_mitad, round)),

@@ -33,6 +33,13 @@ export class ScoreCardPage implements OnInit {
 
   readonly playerID = input<PlayerKey | null | undefined>();
 
+  protected readonly text = {
+    heading: $localize`:@@card.heading:ScoreCard`,
+    holes: $localize`:@@card.holes:Holes`,
+    total: $localize`:@@card.total:TOTAL`,
+  };
+  protected readonly parOf = (par: string) => $localize`:@@card.par:Par ${par}:par:`;
+
   protected readonly live = new LiveReads();
   private readonly card = this.live.follow(
     () => this.rankingProvider.scoreCard(this.playerID()),

@@ -25,6 +25,7 @@ import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { StatusLineComponent } from '../../components/status-line/status-line.component';
 import { TextPipe } from '../../components/text/text.pipe';
+import { toText } from '../../models/values';
 import { FlightGroup, flightKeyOf, searchFlights } from '../../models/flight';
 import { FlightProvider } from '../../providers/flight/flight.provider';
 import { FlightChoice, flightChoiceOf, flightsHeading } from './flight-category';
@@ -57,6 +58,11 @@ export class ScoresPage implements OnInit {
   private readonly flightProvider = inject(FlightProvider);
   private readonly nav = inject(NAV_STACK);
   private readonly openChooser = chooserSheet();
+
+  protected readonly text = { choose: $localize`:@@flights.choose:Select Category` };
+  protected readonly noMatch = (search: string) =>
+    $localize`:@@flights.noMatch:No flights match “${search}:search:”`;
+  protected readonly holeOf = (hole: unknown) => $localize`:@@flights.hole:HOLE ${toText(hole)}:hole:`;
 
   readonly slug = input<string | null | undefined>();
 
@@ -93,7 +99,10 @@ export class ScoresPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.loading.showUntilEntered({ spinner: 'circles', message: 'Loading Flights...' });
+    this.loading.showUntilEntered({
+      spinner: 'circles',
+      message: $localize`:@@flights.loading:Loading Flights...`,
+    });
     this.getSalidas(this.slug());
   }
 
@@ -107,11 +116,11 @@ export class ScoresPage implements OnInit {
     const choose = (slug: string) => () => {
       void setRoot(this.nav, 'ScoresPage', { slug });
     };
-    return this.openChooser('Select Category', [
-      { text: 'Men Flights', handler: choose('flights_men') },
-      { text: 'Women Flights', handler: choose('flights_women') },
-      { text: 'Senior Flights', handler: choose('flights_senior') },
-      { text: 'All Flights', handler: choose('') },
+    return this.openChooser(this.text.choose, [
+      { text: $localize`:@@flights.men:Men Flights`, handler: choose('flights_men') },
+      { text: $localize`:@@flights.women:Women Flights`, handler: choose('flights_women') },
+      { text: $localize`:@@flights.senior:Senior Flights`, handler: choose('flights_senior') },
+      { text: $localize`:@@flights.allFlights:All Flights`, handler: choose('') },
     ]);
   }
 

@@ -2,7 +2,7 @@ import { Component, input, viewChild, viewChildren } from '@angular/core';
 import { IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { calendarOutline, homeOutline, peopleOutline, playOutline, trophyOutline } from 'ionicons/icons';
-import { TAB_ENTRIES } from '../../navigation/routes-later';
+import { tabEntries } from '../../navigation/routes-later';
 import { setRoot } from '../../navigation/screens';
 import { NavStackDirective } from '../../components/nav-stack/nav-stack.directive';
 import { toNumber } from '../../models/values';
@@ -34,7 +34,7 @@ export class TabsPage {
 
   readonly position = input<unknown>();
 
-  protected readonly entries = TAB_ENTRIES;
+  protected readonly entries = tabEntries();
 
   constructor() {
     addIcons({ homeOutline, peopleOutline, calendarOutline, trophyOutline, playOutline });
@@ -42,17 +42,17 @@ export class TabsPage {
 
   ionViewWillEnter(): void {
     this.entered = true;
-    this.tabs().select(TAB_ENTRIES[tabIndexOf(this.position())].tab);
+    this.tabs().select(this.entries[tabIndexOf(this.position())].tab);
   }
 
   protected openTab(tab: string): void {
-    const index = TAB_ENTRIES.findIndex((entry) => entry.tab === tab);
+    const index = this.entries.findIndex((entry) => entry.tab === tab);
     const nav = this.navs()[index];
     if (!this.entered || this.opened.has(tab) || !nav) {
       return;
     }
     this.opened.add(tab);
-    const root = TAB_ENTRIES[index].root;
+    const root = this.entries[index].root;
     if (root) {
       void setRoot(nav, root);
     } else {
