@@ -22,8 +22,11 @@ async function records(path: string): Promise<Row[]> {
 const text = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 /** The score column as the ranking shows it: "0" for a position of 0, the difference otherwise. */
+/** The service's difference as the app writes it: a true minus, and an empty one as not played. */
 const scoreOf = (row: Row) =>
-  Number(text(row['posicion']).trim() || 0) === 0 ? '0' : text(row['total_diferencia']);
+  Number(text(row['posicion']).trim() || 0) === 0
+    ? '0'
+    : text(row['total_diferencia']).replace('-', '−') || '–';
 
 const mainRows = 'page-ranking .ranking app-ranking-row';
 
@@ -81,9 +84,13 @@ test('the men ranking and a player’s scorecard show what the demo service comp
   await row.locator('.col-score').click();
   const scorecard = page.locator('page-scorecard');
   await expect(scorecard.locator('.player .name')).toHaveText(text(card['nombre']));
+  const signed = (value: unknown) => {
+    const number = Number(text(value));
+    return number > 0 ? `+${number}` : number < 0 ? `−${-number}` : '0';
+  };
   await expect(scorecard.locator('.player .rounds')).toHaveText(
     (card['scores'] as unknown[])
-      .map((score, round) => `${text(score)} (${text(diferencia[round])})`)
+      .map((score, round) => (text(score) === '-' ? '–' : `${text(score)} (${signed(diferencia[round])})`))
       .join(' • '),
   );
   await expect(scorecard.locator('.player .total b')).toHaveText(text(card['total']));
@@ -94,9 +101,9 @@ test('the men ranking and a player’s scorecard show what the demo service comp
   for (let round = 0; round < diferencia.length; round++) {
     const played = round < pars.length;
     const expected = [
-      ...Array.from({ length: 18 }, (_, hole) => (played ? text(pars[round][hole]) : '-')),
+      ...Array.from({ length: 18 }, (_, hole) => (played ? text(pars[round][hole]) || '–' : '–')),
       ...['primera_mitad', 'segunda_mitad', 'scores'].map((member) =>
-        played ? text((card[member] as unknown[])[round]) : '-',
+        played ? text((card[member] as unknown[])[round]) : '–',
       ),
     ];
     await expect(table.locator(`td:nth-of-type(${round + 1}) .value`)).toHaveText(expected);
