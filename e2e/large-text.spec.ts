@@ -112,6 +112,8 @@ for (const size of sizes) {
       const shown = page.locator('page-ranking .ranking app-ranking-row');
       await expect(shown).toHaveCount(3);
       await expect(shown.locator('.col-score')).toHaveText(['−12', '+104', '−108']);
+      const field = await page.locator('page-ranking ion-searchbar input').boundingBox();
+      expect(field?.height).toBeGreaterThanOrEqual(44);
       expect(await layoutFaults(page.locator('page-ranking .ranking'))).toEqual([]);
       expect(await namesInRows(page)).toEqual(rows.map(() => ({ inside: true, gapPx: expect.any(Number) })));
       for (const { gapPx } of await namesInRows(page)) {
@@ -207,6 +209,11 @@ entryTest.describe('text at 200%, score form', () => {
       await expect(slide.getByText('Maximilian Oberhauser-Schmidt')).toBeVisible();
       expect(await layoutFaults(slide)).toEqual([]);
       expect(await layoutFaults(form.locator('ion-footer, .actions').first())).toEqual([]);
+      const logo = await form.locator('.header-logo').evaluate((image: HTMLImageElement) => ({
+        ratio: image.width / image.height,
+        natural: image.naturalWidth / image.naturalHeight,
+      }));
+      expect(logo.ratio).toBeCloseTo(logo.natural, 1);
     },
   );
 });
