@@ -3,7 +3,7 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { plainText } from './routes/content';
 import type { Db } from './db';
 import { fixtureApp, OFFICIAL, PARS, PLAYERS, PUBLIC_URL, T } from './fixture';
@@ -228,7 +228,7 @@ describe('rankings', () => {
     const round2 = [...Array(9).fill(4), ...Array(9).fill('')];
     expect(ben).toEqual({
       player_id: 2,
-      LicenceId: 9002,
+      LicenceId: '9002',
       nombre: 'Ben Brown',
       nacionalidad: 'es',
       foto: `${PUBLIC_URL}/media/players/2.svg`,
@@ -649,6 +649,22 @@ describe('score writes', () => {
       },
     ]);
     expect(Date.parse(trail[0]['received_at'] as string)).toBeGreaterThanOrEqual(before - 1000);
+  });
+
+  it('ends a session at the millisecond it expires, not one later', async () => {
+    const auth = { authorization: `Bearer ${await token()}` };
+    const valid = { flight_id: '1', resultados: slots({ player_id: '9001', golpes: Array(18).fill('5') }) };
+    const ends = Date.now() + 60_000;
+    db.prepare('UPDATE session SET expires_at = ?').run(ends);
+    const at = vi.spyOn(Date, 'now');
+    try {
+      at.mockReturnValue(ends - 1);
+      expect((await submit(valid, auth)).status).toBe(200);
+      at.mockReturnValue(ends);
+      expect((await submit(valid, auth)).status).toBe(401);
+    } finally {
+      at.mockRestore();
+    }
   });
 
   describe('refusals write nothing', () => {

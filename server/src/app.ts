@@ -1,7 +1,7 @@
 import fastifyCompress from '@fastify/compress';
 import fastifyCors from '@fastify/cors';
-import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { FastifyInstance } from 'fastify';
+import { type AttemptCounter, MemoryAttemptCounter } from './attempt-counter';
 import type { Settings } from './config';
 import { type Db, outsideCommitsOf } from './db';
 import { LiveScores } from './live';
@@ -42,15 +42,26 @@ export interface AppOptions {
   logStream?: { write(line: string): void };
   /** Milliseconds a request may take to arrive in full. */
   requestTimeout?: number;
+  /** Where the login limits keep their counts; this instance's memory unless given. */
+  attempts?: AttemptCounter;
 }
 
 export async function buildApp(
   settings: Settings,
   db: Db,
-  { logger = true, logStream, requestTimeout = REQUEST_TIMEOUT_MS }: AppOptions = {},
+  {
+    logger = true,
+    logStream,
+    requestTimeout = REQUEST_TIMEOUT_MS,
+    attempts = new MemoryAttemptCounter(),
+  }: AppOptions = {},
 ): Promise<FastifyInstance> {
   const app = Fastify({
     logger: logger ? { level: settings.logLevel, ...(logStream ? { stream: logStream } : {}) } : false,
+    // The page request's operations log their own outcome in a line each (a login's refusals in
+    // a bounded number of lines: see refusal-log.ts); two more lines per request would make a
+    // login flood a log flood.
+    disableRequestLogging: (request) => request.method === 'POST' && request.url.split('?')[0] === '/api',
     bodyLimit: BODY_LIMIT_BYTES,
     requestTimeout,
     connectionTimeout: requestTimeout,
@@ -61,6 +72,8 @@ export async function buildApp(
       connectionsCheckingInterval: Math.min(1_000, requestTimeout / 4),
     },
     routerOptions: { querystringParser: firstValues },
+    // Only a request from a proxy of the settings may name another client address.
+    trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
     // A stroke sent as a number, or null, is refused rather than read as text.
     ajv: { customOptions: { coerceTypes: false } },
   });
@@ -89,14 +102,14 @@ export async function buildApp(
   });
   // Brotli costs more than it saves on small replies made afresh; cached ones are sent in it.
   await app.register(fastifyCompress, { encodings: ['gzip', 'deflate'] });
-  await app.register(fastifyRateLimit, { global: false });
 
   // Before the routes: they add operations to the page request.
   await app.register(pageRequests);
   await app.register(revalidation, {
     routes: [contentRoutes, menuRoutes, rankingRoutes, flightRoutes, teamRoutes],
   });
-  for (const routes of [matchRoutes, loginRoutes, scoreRoutes, mediaRoutes]) {
+  await app.register(loginRoutes, { attempts });
+  for (const routes of [matchRoutes, scoreRoutes, mediaRoutes]) {
     await app.register(routes);
   }
 

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 
 /** The service's settings, read once from the environment when it starts. */
@@ -13,10 +14,19 @@ export interface Settings {
   demoAccount: boolean;
   officialLogin: string;
   officialPassword: string;
-  /** Login attempts allowed per address and minute, whatever the login. */
+  /** Wrong passwords from one address in a minute, whatever the login, before it is held back. */
   loginLimitPerMinute: number;
-  /** Login attempts allowed per address and minute at one login. */
+  /** Attempts at one login from one address in a minute, since its last success. */
   loginAccountLimitPerMinute: number;
+  /** Password checks run at once; below libuv's thread pool (4 unless `UV_THREADPOOL_SIZE`). */
+  loginChecksAtOnce: number;
+  /** Password checks that may wait for one of those; past them a login gets 503. */
+  loginChecksQueued: number;
+  /**
+   * Addresses or CIDR ranges of the proxies in front, whose `X-Forwarded-For` is believed; from
+   * any other address a request's own address is the client's.
+   */
+  trustProxy: string[];
   /** Origins of other sites that may call the service from a browser: the phone shells'. */
   corsOrigins: string[];
   logLevel: string;
@@ -41,13 +51,16 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demoAccount: onOff(env['DEMO_ACCOUNT'], 'DEMO_ACCOUNT'),
     officialLogin: env['DEMO_OFFICIAL'] || DEFAULT_OFFICIAL_LOGIN,
     officialPassword: env['DEMO_PASSWORD'] || DEFAULT_OFFICIAL_PASSWORD,
-    // Officials at a venue often share one address; one address guessing one login is what to stop.
-    loginLimitPerMinute: wholeNumber(env['LOGIN_LIMIT_PER_MINUTE'], 30, 'LOGIN_LIMIT_PER_MINUTE'),
+    // Dozens of officials may share a club's one address, each mistyping now and then.
+    loginLimitPerMinute: wholeNumber(env['LOGIN_LIMIT_PER_MINUTE'], 60, 'LOGIN_LIMIT_PER_MINUTE'),
     loginAccountLimitPerMinute: wholeNumber(
       env['LOGIN_ACCOUNT_LIMIT_PER_MINUTE'],
       5,
       'LOGIN_ACCOUNT_LIMIT_PER_MINUTE',
     ),
+    loginChecksAtOnce: atLeastOne(env['LOGIN_CHECKS_AT_ONCE'], 2, 'LOGIN_CHECKS_AT_ONCE'),
+    loginChecksQueued: wholeNumber(env['LOGIN_CHECKS_QUEUED'], 16, 'LOGIN_CHECKS_QUEUED'),
+    trustProxy: proxyAddresses(env['TRUST_PROXY']),
     corsOrigins: env['CORS_ORIGINS']
       ? env['CORS_ORIGINS']
           .split(',')
@@ -66,6 +79,32 @@ function wholeNumber(text: string | undefined, fallback: number, name: string): 
     throw new Error(`${name} must be a whole number`);
   }
   return Number(text);
+}
+
+function atLeastOne(text: string | undefined, fallback: number, name: string): number {
+  const value = wholeNumber(text, fallback, name);
+  if (value < 1) {
+    throw new Error(`${name} must be at least 1`);
+  }
+  return value;
+}
+
+/** "127.0.0.1, 10.0.0.0/8, ::1": each an address, or an address and the length of its prefix. */
+function proxyAddresses(text: string | undefined): string[] {
+  const entries = (text ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  for (const entry of entries) {
+    const [address, prefix, ...rest] = entry.split('/');
+    const family = isIP(address);
+    const bits = family === 4 ? 32 : 128;
+    const prefixFits = prefix === undefined || (/^\d+$/.test(prefix) && Number(prefix) <= bits);
+    if (family === 0 || !prefixFits || rest.length > 0) {
+      throw new Error(`TRUST_PROXY: "${entry}" is neither an address nor a range of them`);
+    }
+  }
+  return entries;
 }
 
 function onOff(text: string | undefined, name: string): boolean {

@@ -1,4 +1,4 @@
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import { readSettings } from './config';
 import { openDatabase } from './db';
 import { checkEvent, exportEvent, importEvent, setRound } from './event';
@@ -11,6 +11,11 @@ const USAGE = `Usage: npm run event -- import <file.json> | export [file.json] |
 
 /** Faults shown at most; the rest are counted. */
 const SHOWN_FAULTS = 50;
+/**
+ * The largest event file read. The format's own bounds (5,000 players and their flights) fit in
+ * a few megabytes; past this a file is refused before it is parsed.
+ */
+const MAX_FILE_BYTES = 32 * 1024 * 1024;
 
 /** The organisers' commands; each may run while the service does, which then follows. */
 function run([command, argument, ...rest]: string[]): string {
@@ -23,6 +28,11 @@ function run([command, argument, ...rest]: string[]): string {
   }
   let text = '';
   if (command === 'import') {
+    if ((statSync(argument, { throwIfNoEntry: false })?.size ?? 0) > MAX_FILE_BYTES) {
+      throw new Error(
+        `${argument} was not imported: it is larger than ${MAX_FILE_BYTES / 1024 / 1024} MB, more than an event holds`,
+      );
+    }
     let parsed: unknown;
     try {
       parsed = JSON.parse(readFileSync(argument, 'utf8'));

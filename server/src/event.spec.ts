@@ -127,6 +127,36 @@ describe('the event file', () => {
       ['teams[0].flag is not a member of the format'],
     ],
     [
+      'a player id given twice',
+      (e) => (e.players[5].id = e.players[4].id),
+      [`players[5].id ${example().players[4].id} is given twice`],
+    ],
+    [
+      'faults of both kinds, all in one pass',
+      (e) => {
+        e.courses[1].pars[4] = 9;
+        e.players[6].team = 999;
+        (e.flights[0] as { course: unknown }).course = 12;
+      },
+      [
+        'courses[1].pars[4] must be <= 7',
+        'flights[0].course must be string',
+        'players[6].team 999 is the key of no team',
+      ],
+    ],
+    [
+      'more players than an event holds',
+      (e) =>
+        e.players.push(
+          ...Array.from({ length: 5_001 - e.players.length }, (_, i) => ({
+            ...e.players[0],
+            id: i + 90_000,
+            licence: String(800_000_000 + i),
+          })),
+        ),
+      ['players must NOT have more than 5000 items'],
+    ],
+    [
       'references to nothing, and numbers given twice',
       (e) => {
         e.players.push({ ...e.players[4], id: 99_999 });

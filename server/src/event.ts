@@ -104,6 +104,9 @@ export function checkEvent(value: unknown): Checked {
   validate ??= new Ajv2020({ allErrors: true, strict: false }).compile(
     JSON.parse(readFileSync(EVENT_SCHEMA_FILE, 'utf8')),
   );
+  const errors: string[] = [];
+  // Members the schema refuses: a reference check on one of them would only say it again.
+  const refused = new Set<string>();
   if (!validate(value)) {
     // An address given wrong fails each choice of "anyOf" too: one line per member is enough.
     const byPath = new Map<string, string>();
@@ -116,130 +119,176 @@ export function checkEvent(value: unknown): Checked {
       if (!byPath.has(key) || error.keyword === 'anyOf') {
         byPath.set(key, message);
       }
+      refused.add(memberPath(error.instancePath));
     }
-    return { ok: false, errors: [...byPath.values()] };
+    errors.push(...byPath.values());
   }
-  const event = value as EventFile;
-  const errors = crossChecks(event);
-  return errors.length > 0 ? { ok: false, errors } : { ok: true, event };
+  // The references are checked in the same pass, as far as the file's shape allows, so that
+  // the organisers see every fault at once.
+  errors.push(
+    ...crossChecks(value)
+      .filter(({ member }) => !refused.has(member))
+      .map(({ text }) => text),
+  );
+  return errors.length > 0 ? { ok: false, errors } : { ok: true, event: value as EventFile };
 }
 
-function crossChecks(event: EventFile): string[] {
-  const errors: string[] = [];
-  const once = <T>(list: readonly T[], valueOf: (item: T) => unknown, path: (index: number) => string) => {
+type Loose = Record<string, unknown>;
+
+/** The items of a list as objects, each in its place; anything else reads as an empty list. */
+function listOf(value: unknown): Loose[] {
+  return Array.isArray(value)
+    ? value.map((item: unknown) => (item !== null && typeof item === 'object' ? (item as Loose) : {}))
+    : [];
+}
+
+const objectOf = (value: unknown): Loose =>
+  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Loose) : {};
+
+/**
+ * What a schema cannot say: references between members and numbers given twice. It reads the
+ * file as loosely as it comes, since it runs on files the schema refused too; a reference is
+ * checked only against a list whose every key is there, so one missing key does not make
+ * every reference to it a fault as well.
+ */
+function crossChecks(value: unknown): { member: string; text: string }[] {
+  const errors: { member: string; text: string }[] = [];
+  const fault = (member: string, text: string) => errors.push({ member, text: `${member} ${text}` });
+  const once = (
+    list: readonly Loose[],
+    valueOf: (item: Loose) => unknown,
+    path: (index: number) => string,
+  ) => {
     const seen = new Set<unknown>();
     list.forEach((item, index) => {
-      const value = valueOf(item);
-      if (value === undefined) {
+      const key = valueOf(item);
+      if (key === undefined) {
         return;
       }
-      if (seen.has(value)) {
-        errors.push(`${path(index)} ${JSON.stringify(value)} is given twice`);
+      if (seen.has(key)) {
+        fault(path(index), `${JSON.stringify(key)} is given twice`);
       }
-      seen.add(value);
+      seen.add(key);
     });
   };
-  const rounds = event.tournament.rounds.length;
-  if (event.tournament.currentRound > rounds) {
-    errors.push(
-      `tournament.currentRound ${event.tournament.currentRound} is not one of the ${rounds} rounds`,
-    );
+  /** The keys of a list, or null when one is missing or not of its kind. */
+  const keysOf = (list: readonly Loose[], member: string, kind: 'string' | 'number') =>
+    list.every((item) => typeof item[member] === kind) ? new Set(list.map((item) => item[member])) : null;
+
+  const event = objectOf(value);
+  const tournament = objectOf(event['tournament']);
+  const courses = listOf(event['courses']);
+  const teams = listOf(event['teams']);
+  const players = listOf(event['players']);
+  const flights = listOf(event['flights']);
+  const matches = listOf(event['matches']);
+  const news = listOf(event['news']);
+  const pages = listOf(event['pages']);
+  const menu = listOf(event['menu']);
+
+  const rounds = Array.isArray(tournament['rounds']) ? tournament['rounds'].length : null;
+  const currentRound = tournament['currentRound'];
+  if (rounds !== null && typeof currentRound === 'number' && currentRound > rounds) {
+    fault('tournament.currentRound', `${currentRound} is not one of the ${rounds} rounds`);
   }
   once(
-    event.courses,
-    (course) => course.name,
+    courses,
+    (course) => course['name'],
     (i) => `courses[${i}].name`,
   );
   once(
-    event.teams,
-    (team) => team.key,
+    teams,
+    (team) => team['key'],
     (i) => `teams[${i}].key`,
   );
   once(
-    event.teams,
-    (team) => team.id,
+    teams,
+    (team) => team['id'],
     (i) => `teams[${i}].id`,
   );
   once(
-    event.players,
-    (player) => player.licence,
+    players,
+    (player) => player['licence'],
     (i) => `players[${i}].licence`,
   );
   once(
-    event.players,
-    (player) => player.id,
+    players,
+    (player) => player['id'],
     (i) => `players[${i}].id`,
   );
   once(
-    event.pages ?? [],
-    (page) => page.slug,
+    pages,
+    (page) => page['slug'],
     (i) => `pages[${i}].slug`,
   );
   once(
-    event.matches ?? [],
-    (match) => match.id,
+    matches,
+    (match) => match['id'],
     (i) => `matches[${i}].id`,
   );
   once(
-    event.flights,
-    (flight) => `round ${flight.round}, flight ${flight.number}`,
+    flights,
+    (flight) => `round ${String(flight['round'])}, flight ${String(flight['number'])}`,
     (i) => `flights[${i}]`,
   );
 
-  const courses = new Set(event.courses.map((course) => course.name));
-  const teams = new Set(event.teams.map((team) => team.key));
-  const licences = new Set(event.players.map((player) => player.licence));
-  const pages = new Set((event.pages ?? []).map((page) => page.slug));
-  event.players.forEach((player, i) => {
-    if (player.team !== undefined && !teams.has(player.team)) {
-      errors.push(`players[${i}].team ${player.team} is the key of no team`);
+  const courseNames = keysOf(courses, 'name', 'string');
+  const teamKeys = keysOf(teams, 'key', 'number');
+  const licences = keysOf(players, 'licence', 'string');
+  const slugs = keysOf(pages, 'slug', 'string');
+  players.forEach((player, i) => {
+    if (teamKeys && player['team'] !== undefined && !teamKeys.has(player['team'])) {
+      fault(`players[${i}].team`, `${String(player['team'])} is the key of no team`);
     }
   });
   const placed = new Set<string>();
-  event.flights.forEach((flight, i) => {
-    if (flight.round > rounds) {
-      errors.push(`flights[${i}].round ${flight.round} is not one of the ${rounds} rounds`);
+  flights.forEach((flight, i) => {
+    const round = flight['round'];
+    if (rounds !== null && typeof round === 'number' && round > rounds) {
+      fault(`flights[${i}].round`, `${round} is not one of the ${rounds} rounds`);
     }
-    if (!courses.has(flight.course)) {
-      errors.push(`flights[${i}].course "${flight.course}" is the name of no course`);
+    if (courseNames && !courseNames.has(flight['course'])) {
+      fault(`flights[${i}].course`, `"${String(flight['course'])}" is the name of no course`);
     }
-    flight.players.forEach((player, j) => {
+    listOf(flight['players']).forEach((player, j) => {
       const path = `flights[${i}].players[${j}].licence`;
-      if (!licences.has(player.licence)) {
-        errors.push(`${path} ${player.licence} is the licence of no player`);
-      } else if (placed.has(`${flight.round}:${player.licence}`)) {
-        errors.push(`${path} ${player.licence} is in another flight of round ${flight.round}`);
+      const licence = player['licence'];
+      if (licences && !licences.has(licence)) {
+        fault(path, `${String(licence)} is the licence of no player`);
+      } else if (placed.has(`${String(round)}:${String(licence)}`)) {
+        fault(path, `${String(licence)} is in another flight of round ${String(round)}`);
       }
-      placed.add(`${flight.round}:${player.licence}`);
+      placed.add(`${String(round)}:${String(licence)}`);
     });
   });
-  (event.matches ?? []).forEach((match, i) => {
-    if (!courses.has(match.course)) {
-      errors.push(`matches[${i}].course "${match.course}" is the name of no course`);
+  matches.forEach((match, i) => {
+    if (courseNames && !courseNames.has(match['course'])) {
+      fault(`matches[${i}].course`, `"${String(match['course'])}" is the name of no course`);
     }
-    match.sides.forEach((side, j) => {
-      if (!licences.has(side.licence)) {
-        errors.push(`matches[${i}].sides[${j}].licence ${side.licence} is the licence of no player`);
+    const sides = listOf(match['sides']);
+    sides.forEach((side, j) => {
+      if (licences && !licences.has(side['licence'])) {
+        fault(`matches[${i}].sides[${j}].licence`, `${String(side['licence'])} is the licence of no player`);
       }
     });
-    if (match.sides[0].licence === match.sides[1].licence) {
-      errors.push(`matches[${i}].sides: a player cannot play against themself`);
+    if (sides.length === 2 && sides[0]['licence'] === sides[1]['licence']) {
+      fault(`matches[${i}].sides`, 'a player cannot play against themself');
     }
   });
-  (event.news ?? []).forEach((news, i) =>
-    (news.teams ?? []).forEach((key, j) => {
-      if (!teams.has(key)) {
-        errors.push(`news[${i}].teams[${j}] ${key} is the key of no team`);
+  news.forEach((item, i) =>
+    (Array.isArray(item['teams']) ? (item['teams'] as unknown[]) : []).forEach((key, j) => {
+      if (teamKeys && !teamKeys.has(key)) {
+        fault(`news[${i}].teams[${j}]`, `${String(key)} is the key of no team`);
       }
     }),
   );
-  (event.menu ?? []).forEach((section, i) =>
-    section.items.forEach((item, j) => {
-      if (item.page !== undefined && !pages.has(item.page)) {
-        errors.push(`menu[${i}].items[${j}].page "${item.page}" is the slug of no page`);
+  menu.forEach((section, i) =>
+    listOf(section['items']).forEach((item, j) => {
+      if (slugs && item['page'] !== undefined && !slugs.has(item['page'])) {
+        fault(`menu[${i}].items[${j}].page`, `"${String(item['page'])}" is the slug of no page`);
       }
-      if (item.page !== undefined && item.slug !== undefined) {
-        errors.push(`menu[${i}].items[${j}] gives both slug and page: one only`);
+      if (item['page'] !== undefined && item['slug'] !== undefined) {
+        fault(`menu[${i}].items[${j}]`, 'gives both slug and page: one only');
       }
     }),
   );

@@ -154,6 +154,10 @@ export function fixtureSettings(overrides: Partial<Settings> = {}): Settings {
     officialPassword: OFFICIAL.password,
     loginLimitPerMinute: 8,
     loginAccountLimitPerMinute: 5,
+    // Room for the tests that let many officials in at once; the cap has a test of its own.
+    loginChecksAtOnce: 2,
+    loginChecksQueued: 64,
+    trustProxy: [],
     corsOrigins: ['capacitor://localhost', 'https://localhost', 'http://localhost'],
     logLevel: 'silent',
     ...overrides,

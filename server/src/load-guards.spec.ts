@@ -4,8 +4,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as auth from './auth';
+import { AppOptions } from './app';
+import { readSettings, Settings } from './config';
 import { BUSY_GIVE_UP_MS, openDatabase } from './db';
 import { fixtureApp, OFFICIAL, T } from './fixture';
+import { CLEAN_PASSES } from './login-limits';
+import { RefusalLog } from './refusal-log';
 
 vi.mock('./auth', async (original) => {
   const actual = await original<typeof import('./auth')>();
@@ -15,12 +19,23 @@ vi.mock('./auth', async (original) => {
 let dir: string;
 let app: FastifyInstance;
 
+/** The service on a fresh copy of the fixture, with these settings. */
+async function restart(overrides: Partial<Settings> = {}, options: AppOptions = { logger: false }) {
+  await app?.close();
+  rmSync(join(dir, 'event.sqlite'), { force: true });
+  ({ app } = await fixtureApp(
+    { wwwDir: join(dir, 'www'), ...overrides },
+    options,
+    join(dir, 'event.sqlite'),
+  ));
+  vi.mocked(auth.verifyPassword).mockClear();
+}
+
 beforeEach(async () => {
   dir = mkdtempSync(join(tmpdir(), 'guards-'));
   mkdirSync(join(dir, 'www'));
   writeFileSync(join(dir, 'www/index.html'), '<!doctype html><title>app</title>');
-  ({ app } = await fixtureApp({ wwwDir: join(dir, 'www') }, { logger: false }, join(dir, 'event.sqlite')));
-  vi.mocked(auth.verifyPassword).mockClear();
+  await restart();
 });
 
 afterEach(async () => {
@@ -28,12 +43,18 @@ afterEach(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-const loginFrom = (remoteAddress: string, password: string) =>
+const loginFrom = (
+  remoteAddress: string,
+  password: string,
+  usuario = OFFICIAL.login,
+  forwardedFor?: string,
+) =>
   app.inject({
     method: 'POST',
     url: '/api',
     remoteAddress,
-    payload: { page: 'login', usuario: OFFICIAL.login, password },
+    headers: forwardedFor ? { 'x-forwarded-for': forwardedFor } : {},
+    payload: { page: 'login', usuario, password },
   });
 
 it('refuses a login flood before any hashing, and still answers a right login and the app at once', async () => {
@@ -52,6 +73,164 @@ it('refuses a login flood before any hashing, and still answers a right login an
   expect(right.json().data.ok).toBe('true');
   expect(file.statusCode).toBe(200);
   expect(auth.verifyPassword).toHaveBeenCalledTimes(6);
+});
+
+it('hashes a bounded number of passwords for one address trying a new login each time', async () => {
+  const statuses = [];
+  for (let attempt = 0; attempt < 100; attempt++) {
+    statuses.push((await loginFrom('10.9.9.8', 'wrong', `name${attempt}@example.org`)).statusCode);
+  }
+  // The fixture's 8 wrong passwords per address, then the few attempts at logins not yet tried.
+  expect(auth.verifyPassword).toHaveBeenCalledTimes(8 + CLEAN_PASSES);
+  expect(statuses.filter((status) => status === 429)).toHaveLength(100 - 8 - CLEAN_PASSES);
+});
+
+describe('the cap on password checks', () => {
+  /** Counts the checks that were running at the same time, at most. */
+  function watchChecks() {
+    const seen = { running: 0, most: 0 };
+    const actual = vi.mocked(auth.verifyPassword).getMockImplementation()!;
+    vi.mocked(auth.verifyPassword).mockImplementation(async (password, stored) => {
+      seen.most = Math.max(seen.most, ++seen.running);
+      try {
+        return await actual(password, stored);
+      } finally {
+        seen.running--;
+      }
+    });
+    return seen;
+  }
+
+  it('turns a burst past the cap and its queue away with 503 and Retry-After, unknown logins too, without hashing', async () => {
+    await restart({ loginChecksAtOnce: 2, loginChecksQueued: 3 });
+    const seen = watchChecks();
+    const burst = await Promise.all(
+      Array.from({ length: 40 }, (_, index) =>
+        loginFrom(`10.2.0.${index}`, 'wrong', index % 2 ? OFFICIAL.login : `nobody${index}`),
+      ),
+    );
+    const busy = burst.filter((reply) => reply.statusCode === 503);
+    expect(burst.filter((reply) => reply.statusCode === 200)).toHaveLength(5);
+    expect(busy).toHaveLength(35);
+    expect(busy.every((reply) => Number(reply.headers['retry-after']) >= 1)).toBe(true);
+    expect(auth.verifyPassword).toHaveBeenCalledTimes(5);
+    expect(seen.most).toBe(2);
+    // Nothing was held back for good: the next login is checked as usual.
+    expect((await loginFrom('10.2.1.1', OFFICIAL.password)).json().data.ok).toBe('true');
+  });
+
+  it('checks an attempt with a clean record ahead of a flood from addresses that keep failing', async () => {
+    await restart({ loginChecksAtOnce: 2, loginChecksQueued: 3 });
+    const flooders = Array.from({ length: 10 }, (_, index) => `10.3.0.${index}`);
+    for (const address of flooders) {
+      await loginFrom(address, 'wrong', `guess@${address}`);
+    }
+    const flood = flooders.map((address) => loginFrom(address, 'wrong', `other@${address}`));
+    const right = loginFrom('10.3.1.1', OFFICIAL.password);
+    const [answers, rightAnswer] = await Promise.all([Promise.all(flood), right]);
+    expect(rightAnswer.json().data.ok).toBe('true');
+    // The right login took the place of the last flooder waiting, who was turned away instead.
+    expect(answers.filter((reply) => reply.statusCode === 503)).toHaveLength(6);
+  });
+});
+
+describe('the log of refused logins', () => {
+  it('writes one line per refusal, with no stack, for an address over its limit', async () => {
+    const lines: string[] = [];
+    await restart({ logLevel: 'warn' }, { logStream: { write: (line) => lines.push(line) } });
+    for (let attempt = 0; attempt < 12; attempt++) {
+      await loginFrom('10.4.0.1', 'wrong');
+    }
+    const logged = lines.map((line) => JSON.parse(line) as { msg: string; err?: unknown });
+    expect(logged.map((line) => line.msg)).toEqual(Array(7).fill('login attempts over the limit'));
+    expect(lines.join('')).not.toMatch(/stack|already sent/i);
+  });
+
+  it('writes one line per refused login at the info level too, the request itself unlogged', async () => {
+    const lines: string[] = [];
+    await restart({ logLevel: 'info' }, { logStream: { write: (line) => lines.push(line) } });
+    for (let attempt = 0; attempt < 8; attempt++) {
+      await loginFrom('10.4.0.2', 'wrong');
+    }
+    const logged = lines.map((line) => (JSON.parse(line) as { msg: string }).msg);
+    expect(logged).toEqual([
+      ...Array(5).fill('login refused'),
+      ...Array(3).fill('login attempts over the limit'),
+    ]);
+  });
+
+  it('writes a bounded number of lines for a flood of 600,000 refusals, and counts the rest', () => {
+    vi.useFakeTimers();
+    try {
+      const lines: { msg: string; unlogged?: Record<string, number> }[] = [];
+      const logger = {
+        level: 'info',
+        info: (msg: string) => lines.push({ msg }),
+        warn: (fields: object | string, msg?: string) =>
+          lines.push(typeof fields === 'string' ? { msg: fields } : { ...fields, msg: msg ?? '' }),
+      } as unknown as FastifyInstance['log'];
+      const log = new RefusalLog(logger, 20, 60_000);
+      // Ten thousand refusals a second for a minute, over three windows.
+      for (let refusal = 0; refusal < 600_000; refusal++) {
+        log.refused(logger, refusal % 3 ? 'warn' : 'info', refusal % 3 ? 'over the limit' : 'wrong');
+        if (refusal % 10_000 === 9_999) {
+          vi.advanceTimersByTime(3_000);
+        }
+      }
+      log.flush();
+      expect(lines.length).toBeLessThanOrEqual(3 * 21);
+      const summed = lines.reduce(
+        (total, line) => total + (line.unlogged ? Object.values(line.unlogged).reduce((a, b) => a + b) : 1),
+        0,
+      );
+      expect(summed).toBe(600_000);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('a proxy in front', () => {
+  it.each([
+    ['', []],
+    ['127.0.0.1', ['127.0.0.1']],
+    [' 10.0.0.0/8, ::1 ,fd00::/64', ['10.0.0.0/8', '::1', 'fd00::/64']],
+  ])('reads TRUST_PROXY "%s"', (text, addresses) => {
+    expect(readSettings({ TRUST_PROXY: text }).trustProxy).toEqual(addresses);
+  });
+
+  it.each(['localhost', '10.0.0.0/33', '10.0.0.1/8/1', '::1/129', '*'])(
+    'refuses TRUST_PROXY "%s"',
+    (text) => {
+      expect(() => readSettings({ TRUST_PROXY: text })).toThrow(/TRUST_PROXY/);
+    },
+  );
+
+  it('believes X-Forwarded-For from the proxy only, so a guesser cannot pose as many clients', async () => {
+    await restart({ trustProxy: ['10.5.0.1'] });
+    const statuses = async (attempts: [string, string, string][]) => {
+      const seen = [];
+      for (const [address, login, forwardedFor] of attempts) {
+        seen.push((await loginFrom(address, 'wrong', login, forwardedFor)).statusCode);
+      }
+      return seen;
+    };
+    // Not the proxy: every attempt is its own address's, whatever it forwards.
+    const forged = Array.from({ length: 6 }, (_, index): [string, string, string] => [
+      '10.5.0.9',
+      'x@example.org',
+      `203.0.113.${index}`,
+    ]);
+    expect(await statuses(forged)).toEqual([200, 200, 200, 200, 200, 429]);
+    // Through the proxy: the client it names is the one held back, and another client is not.
+    const proxied = Array.from({ length: 6 }, (): [string, string, string] => [
+      '10.5.0.1',
+      'y@example.org',
+      '203.0.113.50',
+    ]);
+    expect(await statuses(proxied)).toEqual([200, 200, 200, 200, 200, 429]);
+    expect(await statuses([['10.5.0.1', 'y@example.org', '203.0.113.51']])).toEqual([200]);
+  });
 });
 
 describe('a lock held by another connection', () => {

@@ -9,7 +9,8 @@ import { hashPassword } from './auth';
 import { REPO_ROOT } from './config';
 import { openDatabase, type Db } from './db';
 import { fixtureApp, OFFICIAL, T } from './fixture';
-import { GUESS_WINDOW_MS, LoginGuard, loginDelay } from './login-guard';
+import { MemoryAttemptCounter } from './attempt-counter';
+import { CLEAN_PASSES, GUESS_WINDOW_MS, LoginLimits, loginDelay } from './login-limits';
 import { syncDemoOfficial } from './officials';
 import { Store } from './store';
 
@@ -121,7 +122,7 @@ describe('accounts per official', () => {
   });
 
   it('refuses one address guessing one login, and nothing else: other logins and addresses get in', async () => {
-    // The fixture allows 5 attempts per address and login, and 8 per address, each minute.
+    // The fixture allows 5 attempts per address and login, and 8 wrong passwords per address, each minute.
     for (let attempt = 0; attempt < 5; attempt++) {
       expect(await login(OFFICIAL.login, 'wrong', '10.0.0.1')).toEqual({ ok: 'false1' });
     }
@@ -130,11 +131,27 @@ describe('accounts per official', () => {
     expect(await tokenOf(OFFICIAL.login, OFFICIAL.password, '10.0.0.2')).toBeDefined();
   });
 
-  it('refuses an address over its limit whatever the login', async () => {
+  it('holds an address over its bound back at the logins it failed at, and lets a few clean ones in', async () => {
     for (let attempt = 0; attempt < 8; attempt++) {
       expect(await login(`guess${attempt}`, 'wrong', '10.0.0.1')).toEqual({ ok: 'false' });
     }
-    expect(await login(SECOND.login, SECOND.password, '10.0.0.1')).toBe('429');
+    expect(await login('guess0', 'wrong', '10.0.0.1')).toBe('429');
+    expect(await tokenOf(SECOND.login, SECOND.password, '10.0.0.1')).toBeDefined();
+    for (let attempt = 1; attempt < CLEAN_PASSES; attempt++) {
+      expect(await login(`fresh${attempt}`, 'wrong', '10.0.0.1')).toEqual({ ok: 'false' });
+    }
+    expect(await login(OFFICIAL.login, OFFICIAL.password, '10.0.0.1')).toBe('429');
+    expect(await tokenOf(OFFICIAL.login, OFFICIAL.password, '10.0.0.2')).toBeDefined();
+  });
+
+  it('lets an official in at once from the address where someone else guessed 30 times', async () => {
+    const guesses = await Promise.all(
+      Array.from({ length: 30 }, () => login(OFFICIAL.login, 'wrong', '192.0.2.7')),
+    );
+    expect(guesses.filter((answer) => answer === '429')).toHaveLength(25);
+    const start = Date.now();
+    expect(await tokenOf(SECOND.login, SECOND.password, '192.0.2.7')).toBeDefined();
+    expect(Date.now() - start).toBeLessThan(1_000);
   });
 
   it('slows a login guessed from many addresses down, but lets its right password in from a fresh address', async () => {
@@ -154,15 +171,20 @@ describe('accounts per official', () => {
     expect(answers.filter((answer) => typeof answer !== 'string' && answer.ok === 'true')).toHaveLength(40);
   });
 
-  it('counts the guesses of each login apart, forgets them after a while, and clears them at a login', () => {
-    const guard = new LoginGuard();
+  it('counts the guesses of each login apart, forgets them after a while, and clears them at a login', async () => {
+    const limits = new LoginLimits(new MemoryAttemptCounter(), { perAddress: 100, perAddressAndLogin: 100 });
     for (let guess = 0; guess < 6; guess++) {
-      guard.wrongGuess('anna', 0);
+      await limits.failed(`10.0.0.${guess}`, 'anna', 0);
     }
-    expect([guard.delay('anna', 1_000), guard.delay('bob', 1_000)]).toEqual([loginDelay(6), 0]);
-    expect(guard.delay('anna', GUESS_WINDOW_MS)).toBe(0);
-    guard.loggedIn('anna');
-    expect(guard.delay('anna', 1_000)).toBe(0);
+    const delayAt = async (login: string, now: number) => {
+      const admission = await limits.admit('10.1.1.1', login, now);
+      return admission.admitted ? admission.delayMs : 'refused';
+    };
+    expect([await delayAt('anna', 1_000), await delayAt('bob', 1_000)]).toEqual([loginDelay(6), 0]);
+    expect(await delayAt('anna', GUESS_WINDOW_MS)).toBe(0);
+    await limits.failed('10.0.0.1', 'anna', 1_000);
+    await limits.succeeded('10.0.0.1', 'anna');
+    expect(await delayAt('anna', 2_000)).toBe(0);
   });
 
   it('delays nothing for the first guesses, then doubles up to a ceiling', () => {

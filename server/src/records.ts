@@ -297,7 +297,7 @@ export function scoreCard(
   const lines = roundHoles.map(holeLine);
   return {
     player_id: player.id,
-    LicenceId: Number(player.licence_id),
+    LicenceId: player.licence_id,
     nombre: fullName(player),
     nacionalidad: player.nationality,
     foto: absolute(publicUrl, paths.playerPhoto(player)),

@@ -59,6 +59,11 @@ describe('revalidation', () => {
       expect(reply.statusCode).toBe(304);
       expect(reply.body).toBe('');
       expect(reply.headers['etag']).toBe(tags[index]);
+      // A cache in front keeps the headers of a 304 for the copy it holds: they must not
+      // describe a body that was never sent.
+      expect(reply.headers).not.toHaveProperty('content-type');
+      expect(reply.headers).not.toHaveProperty('content-encoding');
+      expect(reply.headers['content-length'] ?? '0').toBe('0');
     }
     expect((await read(reads[0], `"other", ${tags[0]}`)).statusCode).toBe(304);
     expect((await read(reads[0], 'W/"other"')).statusCode).toBe(200);

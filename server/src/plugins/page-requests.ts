@@ -73,7 +73,12 @@ export const pageRequests = fp(async (app: FastifyInstance) => {
         delete body[member];
       }
       const answer = await operation.handler(body as never, request, reply);
-      if (answer === reply || operation.response === undefined) {
+      // A handler that answered by itself returns the reply, which `await` has already resolved
+      // (a reply is thenable): whether it answered is the reply's to tell.
+      if (reply.sent) {
+        return reply;
+      }
+      if (operation.response === undefined) {
         return answer;
       }
       return reply

@@ -1,17 +1,15 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { setTimeout as sleep } from 'node:timers/promises';
+import type { AttemptCounter } from '../attempt-counter';
 import { decoyHash, newSessionToken, tokenHash, verifyPassword } from '../auth';
 import { whenFree } from '../db';
-import { LoginGuard } from '../login-guard';
+import { LoginLimits } from '../login-limits';
+import { BUSY, PasswordChecks } from '../password-checks';
+import { RefusalLog } from '../refusal-log';
 
 const SESSION_HOURS = 12;
-
-declare module 'fastify' {
-  interface FastifyRequest {
-    /** The login a login attempt names, as its limit counts it. */
-    loginName: string;
-  }
-}
+/** Checks are tens of milliseconds each, so a place in the queue frees up within the second. */
+const BUSY_RETRY_AFTER_S = 1;
 
 interface LoginBody {
   usuario?: string;
@@ -29,36 +27,31 @@ const LOGIN_ANSWER = {
 };
 
 /** The officials' login: a session token for score writes. */
-export async function loginRoutes(app: FastifyInstance): Promise<void> {
-  const { store } = app;
-  const { loginLimitPerMinute, loginAccountLimitPerMinute } = app.settings;
-  // One address guessing anything, and one address guessing one login, are refused; guesses at
-  // a login from everywhere together only slow it down (see LoginGuard).
-  const limits = [
-    app.createRateLimit({ max: loginLimitPerMinute, timeWindow: 60_000 }),
-    app.createRateLimit({
-      max: loginAccountLimitPerMinute,
-      timeWindow: 60_000,
-      keyGenerator: (request) => `${request.ip}\n${request.loginName}`,
-    }),
-  ];
-  const guard = new LoginGuard();
-  app.decorateRequest('loginName', '');
+export async function loginRoutes(app: FastifyInstance, { attempts }: { attempts: AttemptCounter }) {
+  const { store, settings } = app;
+  const limits = new LoginLimits(attempts, {
+    perAddress: settings.loginLimitPerMinute,
+    perAddressAndLogin: settings.loginAccountLimitPerMinute,
+  });
+  const checks = new PasswordChecks(settings.loginChecksAtOnce, settings.loginChecksQueued);
+  const refusals = new RefusalLog(app.log);
+  app.addHook('onClose', async () => refusals.flush());
 
-  /** Whether the attempt was refused; the 429 is sent here, before any hashing. */
-  const refusedOverLimit = async (request: FastifyRequest, reply: FastifyReply): Promise<boolean> => {
-    for (const limit of limits) {
-      const outcome = await limit(request);
-      if (!outcome.isAllowed && outcome.isExceeded) {
-        request.log.warn('login attempts over the limit');
-        reply
-          .code(429)
-          .header('Retry-After', String(outcome.ttlInSeconds))
-          .send({ message: `Too many login attempts; try again in ${outcome.ttlInSeconds} seconds` });
-        return true;
-      }
-    }
-    return false;
+  const refuse = (request: FastifyRequest, reply: FastifyReply, status: 429 | 503, retryAfterS: number) => {
+    refusals.refused(
+      request.log,
+      'warn',
+      status === 429 ? 'login attempts over the limit' : 'password checks busy',
+    );
+    return reply
+      .code(status)
+      .header('Retry-After', String(retryAfterS))
+      .send({
+        message:
+          status === 429
+            ? `Too many login attempts; try again in ${retryAfterS} seconds`
+            : 'The service is busy; try again in a moment',
+      });
   };
 
   const login = async (
@@ -66,23 +59,28 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
     request: FastifyRequest,
     reply: FastifyReply,
   ) => {
-    request.loginName = name;
-    if (await refusedOverLimit(request, reply)) {
-      return reply;
+    const admission = await limits.admit(request.ip, name, Date.now());
+    if (!admission.admitted) {
+      return refuse(request, reply, 429, admission.retryAfterS);
     }
-    const wait = guard.delay(name, Date.now());
-    if (wait > 0) {
-      await sleep(wait);
+    if (admission.delayMs > 0) {
+      await sleep(admission.delayMs);
     }
     const official = name === '' ? undefined : store.official(name);
     // The hash is checked even for an unknown login, so both refusals take as long.
-    const valid = await verifyPassword(password, official?.password_hash ?? (await decoyHash()));
+    const valid = await checks.run(
+      async () => verifyPassword(password, official?.password_hash ?? (await decoyHash())),
+      admission.clean,
+    );
+    if (valid === BUSY) {
+      return refuse(request, reply, 503, BUSY_RETRY_AFTER_S);
+    }
     if (!official || !valid) {
-      guard.wrongGuess(name, Date.now());
-      request.log.info('login refused');
+      await limits.failed(request.ip, name, Date.now());
+      refusals.refused(request.log, 'info', 'login refused');
       return { data: { ok: official ? 'false1' : 'false' } };
     }
-    guard.loggedIn(name);
+    await limits.succeeded(request.ip, name);
     const token = newSessionToken();
     const now = Date.now();
     await whenFree(() =>
