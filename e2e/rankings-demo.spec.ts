@@ -22,6 +22,15 @@ async function records(path: string): Promise<Row[]> {
 const text = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 /** The score column as the ranking shows it: "0" for a position of 0, the difference otherwise. */
+/** A difference to par as the app writes it: signed with a true minus, an empty one as not played. */
+const signed = (value: unknown) => {
+  if (text(value).trim() === '') {
+    return '–';
+  }
+  const number = Number(text(value));
+  return number > 0 ? `+${number}` : number < 0 ? `−${-number}` : '0';
+};
+
 /** The service's difference as the app writes it: a true minus, and an empty one as not played. */
 const scoreOf = (row: Row) =>
   Number(text(row['posicion']).trim() || 0) === 0
@@ -84,10 +93,6 @@ test('the men ranking and a player’s scorecard show what the demo service comp
   await row.locator('.col-score').click();
   const scorecard = page.locator('page-scorecard');
   await expect(scorecard.locator('.player .name')).toHaveText(text(card['nombre']));
-  const signed = (value: unknown) => {
-    const number = Number(text(value));
-    return number > 0 ? `+${number}` : number < 0 ? `−${-number}` : '0';
-  };
   await expect(scorecard.locator('.player .rounds')).toHaveText(
     (card['scores'] as unknown[])
       .map((score, round) => (text(score) === '-' ? '–' : `${text(score)} (${signed(diferencia[round])})`))
@@ -122,7 +127,7 @@ test('the team ranking shows the service’s teams, differences and pictures', a
   const rows = page.locator('page-rankingteam .ranking app-ranking-row');
   await expect(page.getByRole('heading', { name: 'Team Ranking' })).toBeVisible();
   await expect(rows.locator('.name')).toHaveText(teams.map((team) => text(team['nombre'])));
-  await expect(rows.locator('.col-score')).toHaveText(teams.map((team) => text(team['diferencia'])));
+  await expect(rows.locator('.col-score')).toHaveText(teams.map((team) => signed(team['diferencia'])));
   const picture = await rows.first().locator('img.picture').getAttribute('src');
   expect(picture).toBe(text(teams[0]['foto']));
   expect((await page.request.get(picture as string)).ok()).toBe(true);

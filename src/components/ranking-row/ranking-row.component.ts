@@ -1,6 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { RankingEntry } from '../../models/ranking';
-import { Podium, movementOf, roundStandingOf, scoreOf, standingTexts } from '../../models/ranking-marks';
+import {
+  Podium,
+  movementOf,
+  roundStandingOf,
+  scoreOf,
+  standingTexts,
+  toParText,
+} from '../../models/ranking-marks';
 import { toText } from '../../models/values';
 import { FlagComponent } from '../flag/flag.component';
 import { PictureComponent } from '../picture/picture.component';
@@ -59,7 +66,10 @@ export class RankingRowComponent {
   }
 }
 
-/** The team ranking's difference as received; a list shows its items joined by commas. */
+/**
+ * The team ranking's difference, signed as every difference to par; a list (which no rule reads)
+ * shows its items as received, joined by commas.
+ */
 export function differenceOf(value: unknown): string {
-  return Array.isArray(value) ? value.map(toText).join(',') : toText(value);
+  return Array.isArray(value) ? value.map(toText).join(',') : toParText(value);
 }
