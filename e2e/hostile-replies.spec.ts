@@ -470,7 +470,7 @@ const SCENARIOS: Scenario[] = [
       const found = form.getByRole('heading', { name: 'Flight 12' });
       await expect(
         found
-          .or(form.getByText('No se ha encontrado el flight'))
+          .or(form.getByText('No flight found'))
           .or(form.getByText('The flight could not be read from the tournament service.')),
       ).toBeVisible();
       if (await found.isVisible()) {

@@ -4,8 +4,8 @@ import { expect, failure, json } from './fixtures';
 import { serveMenu, tapMenuEntry, test } from './score-entry-helpers';
 
 const screen = 'page-login';
-const userError = 'User no valido';
-const passwordError = 'Password no Valido';
+const userError = 'Login not valid';
+const passwordError = 'Password not valid';
 const notAccepted = 'Login or password not accepted';
 const noConnection = 'No connection to the tournament service; try again';
 

@@ -172,8 +172,8 @@ test('while the flight loads the form says so; "not found" comes only with a rep
   await page.locator('page-add-score').getByRole('textbox', { name: 'Flight number' }).fill('99');
   await page.getByRole('button', { name: 'FIND FLIGHT' }).click();
   await expect(page.locator(form).getByRole('status')).toHaveText('Loading flight 99…');
-  await expect(page.locator(form).getByText('No se ha encontrado el flight')).toHaveCount(0);
-  await expect(page.locator(form).getByText('No se ha encontrado el flight')).toBeVisible();
+  await expect(page.locator(form).getByText('No flight found')).toHaveCount(0);
+  await expect(page.locator(form).getByText('No flight found')).toBeVisible();
   await expect(page.locator(form).getByRole('status')).toHaveCount(0);
 });
 

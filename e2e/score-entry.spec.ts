@@ -4,7 +4,7 @@ import { FakeService, expect, failure, json } from './fixtures';
 import { CredentialedService, serveMenu, tapMenuEntry, test } from './score-entry-helpers';
 
 const form = 'page-add-form';
-const notFound = 'No se ha encontrado el flight';
+const notFound = 'No flight found';
 const waitingToast = 'Saved on this phone; it is sent when the network is back';
 const empty18 = Array<string>(18).fill('');
 const emptySlot = { player_id: '', golpes: empty18 };

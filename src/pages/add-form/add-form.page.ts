@@ -74,7 +74,12 @@ import { HOLES, toText } from '../../models/values';
 import { FlightProvider } from '../../providers/flight/flight.provider';
 import { NetworkProvider } from '../../providers/network/network.provider';
 import { KeptScoresProvider } from '../../providers/scores/kept-scores.provider';
-import { ScoreSavingProvider, WAITING_TOAST } from '../../providers/scores/score-saving.provider';
+import {
+  ScoreSavingProvider,
+  failedToast,
+  savedToast,
+  waitingToast,
+} from '../../providers/scores/score-saving.provider';
 import { OfficialSessionProvider } from '../../providers/session/official-session.provider';
 
 register();
@@ -109,6 +114,35 @@ interface PlayerRow {
   ],
 })
 export class AddFormPage implements OnInit, LeaveGuard {
+  protected readonly text = {
+    goToHole: $localize`:@@form.goToHoleButton:Go to hole`,
+    back: $localize`:@@header.back:Back`,
+    restored: $localize`:@@form.restored:Unsaved strokes kept on this phone were restored.`,
+    dropRestored: $localize`:@@form.dropRestored:Drop them`,
+    offline: $localize`:@@form.offline:You are offline: these strokes are kept on this phone and not yet saved.`,
+    waiting: $localize`:@@form.waiting:A save is waiting for the network and is sent by itself once it is back.`,
+    loggedOut: $localize`:@@form.loggedOut:Your login has ended: a save is waiting and is sent by itself once you log in again.`,
+    previous: $localize`:@@form.previous:Previous hole`,
+    next: $localize`:@@form.next:Next hole`,
+    notANumber: $localize`:@@form.notANumber:not a number`,
+    loadFailed: $localize`:@@form.loadFailed:The flight could not be read from the tournament service. Go back and open it again.`,
+    notFound: $localize`:@@form.notFound:No flight found`,
+    logOut: $localize`:@@form.logOut:Log out`,
+    save: $localize`:@@form.save:SAVE RESULTS`,
+  };
+  protected readonly heading = (flight: string | null | undefined) =>
+    $localize`:@@form.heading:Flight ${flight ?? ''}:flight:`;
+  protected readonly loadingText = (flight: string | null | undefined) =>
+    $localize`:@@form.loading:Loading flight ${flight ?? ''}:flight:…`;
+  protected readonly refusedText = (said: string) =>
+    $localize`:@@form.refused:The service refused the last save: ${said}:said:`;
+  protected readonly overflowText = (players: number) =>
+    $localize`:@@form.overflow:This flight has ${players}:players: players: only the first five can be entered here.`;
+  protected readonly holeText = (hole: number) => $localize`:@@form.holeTitle:HOLE ${hole}:hole:`;
+  protected readonly soFarText = (strokes: number, holes: number) =>
+    $localize`:@@form.soFar:${strokes}:strokes: in ${holes}:holes:`;
+  protected readonly soFarLabel = (strokes: number, holes: number) =>
+    $localize`:@@form.soFarLabel:${strokes}:strokes: strokes in ${holes}:holes: holes`;
   private readonly flightProvider = inject(FlightProvider);
   private readonly kept = inject(KeptScoresProvider);
   private readonly scoreSaving = inject(ScoreSavingProvider);
@@ -253,10 +287,13 @@ export class AddFormPage implements OnInit, LeaveGuard {
 
   async openMenuContextual(): Promise<void> {
     const sheet = await this.actionSheetCtrl.create({
-      header: 'Go to Hole',
+      header: $localize`:@@form.goToHole:Go to Hole`,
       buttons: [
-        ...this.hoyos_fake.map((hole) => ({ text: `Hole ${hole}`, handler: () => this.goToSlide(hole - 1) })),
-        { text: 'Cancel', role: 'cancel' },
+        ...this.hoyos_fake.map((hole) => ({
+          text: $localize`:@@form.hole:Hole ${hole}:hole:`,
+          handler: () => this.goToSlide(hole - 1),
+        })),
+        { text: $localize`:@@sheet.cancel:Cancel`, role: 'cancel' },
       ],
     });
     await sheet.present();
@@ -273,7 +310,10 @@ export class AddFormPage implements OnInit, LeaveGuard {
       return;
     }
     this.saving = true;
-    const loading = await this.loadingCtrl.create({ spinner: 'circles', message: 'Saving Scores...' });
+    const loading = await this.loadingCtrl.create({
+      spinner: 'circles',
+      message: $localize`:@@form.saving:Saving Scores...`,
+    });
     await loading.present();
     const values = this.book().values;
     const submission = this.submission(values);
@@ -286,12 +326,12 @@ export class AddFormPage implements OnInit, LeaveGuard {
     void loading.dismiss();
     if (outcome === 'saved') {
       this.confirmed(submission);
-      void this.showToast('Scores Saved');
+      void this.showToast(savedToast());
     } else if (outcome === 'waiting') {
       this.book.update((book) => pressedBook(book, values));
-      void this.showToast(WAITING_TOAST);
+      void this.showToast(waitingToast());
     } else {
-      void this.showToast('Error Saving Scores');
+      void this.showToast(failedToast());
     }
   }
 
@@ -342,11 +382,11 @@ export class AddFormPage implements OnInit, LeaveGuard {
 
   private async confirmDiscard(): Promise<boolean> {
     const alert = await this.alertCtrl.create({
-      header: 'Discard scores?',
-      message: 'The strokes entered since the last save have not been saved.',
+      header: $localize`:@@form.discard:Discard scores?`,
+      message: $localize`:@@form.discardMessage:The strokes entered since the last save have not been saved.`,
       buttons: [
-        { text: 'Keep editing', role: 'cancel' },
-        { text: 'Discard', role: 'destructive' },
+        { text: $localize`:@@form.keepEditing:Keep editing`, role: 'cancel' },
+        { text: $localize`:@@form.discardButton:Discard`, role: 'destructive' },
       ],
     });
     await alert.present();
@@ -454,15 +494,17 @@ export class AddFormPage implements OnInit, LeaveGuard {
   }
 
   protected strokesLabel(row: PlayerRow, hole: number): string {
-    return `Strokes of ${playerLabel(row)} at hole ${hole}`;
+    return $localize`:@@form.strokesOf:Strokes of ${playerLabel(row)}:player: at hole ${hole}:hole:`;
   }
 
   protected clearLabel(row: PlayerRow, hole: number): string {
-    return `Clear the strokes of ${playerLabel(row)} at hole ${hole}`;
+    return $localize`:@@form.clearOf:Clear the strokes of ${playerLabel(row)}:player: at hole ${hole}:hole:`;
   }
 
   protected stepLabel(row: PlayerRow, hole: number, by: 1 | -1): string {
-    return `${by > 0 ? 'One stroke more' : 'One stroke less'} for ${playerLabel(row)} at hole ${hole}`;
+    return by > 0
+      ? $localize`:@@form.more:One stroke more for ${playerLabel(row)}:player: at hole ${hole}:hole:`
+      : $localize`:@@form.less:One stroke less for ${playerLabel(row)}:player: at hole ${hole}:hole:`;
   }
 
   /** Each slot starts with its player's licence and the strokes recorded in the flight's round. */
@@ -547,5 +589,5 @@ export class AddFormPage implements OnInit, LeaveGuard {
 
 /** Who an entry belongs to, for its label: a player the service sends without a name is told by their place. */
 function playerLabel(row: PlayerRow): string {
-  return row.nombre.trim() || `player ${row.slot + 1}`;
+  return row.nombre.trim() || $localize`:@@form.player:player ${row.slot + 1}:place:`;
 }

@@ -14,6 +14,13 @@ import { OfficialSessionProvider } from '../../providers/session/official-sessio
   imports: [PageHeaderComponent, IonContent, IonInput, IonButton, BottomBarComponent],
 })
 export class AddScorePage {
+  protected readonly text = {
+    heading: $localize`:@@chooser.heading:Insert Flight Number`,
+    flightNumber: $localize`:@@chooser.flightNumber:Flight number`,
+    placeholder: $localize`:@@chooser.placeholder:Match number`,
+    find: $localize`:@@chooser.find:FIND FLIGHT`,
+    logOut: $localize`:@@form.logOut:Log out`,
+  };
   private readonly nav = inject(NAV_STACK);
   private readonly session = inject(OfficialSessionProvider);
 
