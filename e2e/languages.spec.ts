@@ -2,6 +2,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from './fixtures';
 import { answerRankings, openMenRanking } from './rankings-helpers';
+import { serveMenu, tapMenuEntry } from './score-entry-helpers';
 
 const rows = [
   {
@@ -65,6 +66,24 @@ test.describe('a Spanish browser', () => {
     await expect(ranking.locator('img.flag')).toHaveAttribute('alt', 'Francia');
     await expect(ranking.getByText('Toca ☆ para seguir a un jugador')).toBeVisible();
     await expect(ranking.getByText(/Ranking Men|View More|Today|Thru|Updated/)).toHaveCount(0);
+  });
+});
+
+test.describe('a Spanish official', () => {
+  test.use({ locale: 'es-MX' });
+
+  test('gets the login and its errors in Spanish, as the organisers wrote them', async ({
+    page,
+    service,
+    open,
+  }) => {
+    serveMenu(service, [{ titulo: 'resultados', plantilla: 'add_score' }]);
+    await open();
+    await tapMenuEntry(page, 'resultados');
+    const login = page.locator('page-login');
+    await login.getByRole('button', { name: 'Entrar' }).click();
+    await expect(login.getByRole('alert')).toHaveText(['User no valido', 'Password no Valido']);
+    await expect(login.getByRole('textbox', { name: 'Usuario', exact: true })).toBeVisible();
   });
 });
 
