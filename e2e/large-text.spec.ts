@@ -115,7 +115,10 @@ for (const size of sizes) {
       const field = await page.locator('page-ranking ion-searchbar input').boundingBox();
       expect(field?.height).toBeGreaterThanOrEqual(44);
       expect(await layoutFaults(page.locator('page-ranking .ranking'))).toEqual([]);
-      expect(await namesInRows(page)).toEqual(rows.map(() => ({ inside: true, gapPx: expect.any(Number) })));
+      // The rows take their height once painted and measured.
+      await expect
+        .poll(() => namesInRows(page))
+        .toEqual(rows.map(() => ({ inside: true, gapPx: expect.any(Number) })));
       for (const { gapPx } of await namesInRows(page)) {
         expect(gapPx).toBeLessThanOrEqual(8);
       }

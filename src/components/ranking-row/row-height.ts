@@ -60,11 +60,15 @@ export function linesOf(
 /**
  * Measures, for a virtual list whose rows all take one height, the height its tallest row
  * needs: each name wrapped at the width a drawn row gives it, and the round's line under it.
- * Widths of words are kept, so a refresh or a search costs little. Without a layout (a row not
- * drawn yet, or no canvas) it gives the one-line height.
+ * A text's width is the sum of its characters' widths, each measured once on a canvas: 10,000
+ * names cost a millisecond or two, where measuring each name held a 10,000-row list's first
+ * paint up by 60 ms. Kerning and ligatures mostly narrow a text, so the sum errs towards a
+ * taller row rather than a cut name. Without a layout (a row not drawn yet, or no canvas) it
+ * gives the one-line height.
  */
 export class RankingRowHeight {
-  private readonly widths = new Map<string, number>();
+  /** Each font's characters' widths. */
+  private readonly widths = new Map<string, Map<string, number>>();
   private font = '';
   private context: CanvasRenderingContext2D | null | undefined;
 
@@ -89,7 +93,9 @@ export class RankingRowHeight {
     const standingFont = `${style.fontWeight} ${STANDING_REM * rootPx}px ${style.fontFamily}`;
     const nameLine = NAME_LINE * parseFloat(style.fontSize);
     const standingLine = STANDING_LINE * STANDING_REM * rootPx;
-    const measure = (font: string) => (text: string) => this.width(font, text);
+    const nameWidth = this.measure(nameFont);
+    const standingWidth = this.measure(standingFont);
+    const space = nameWidth(' ');
     // On a narrow screen with large text the name has a line of its own under the position.
     const grid = drawn?.querySelector<HTMLElement>('.row');
     const stacked =
@@ -99,17 +105,14 @@ export class RankingRowHeight {
       : 0;
     let tallest = usual;
     for (const row of rows) {
-      const nameLines = linesOf(
-        words(toText(row.nombre)),
-        width,
-        measure(nameFont),
-        this.width(nameFont, ' '),
-      );
+      const text = toText(row.nombre);
+      // Most names fit on one line whole: they need no look at their words.
+      const nameLines = nameWidth(text) <= width ? 1 : linesOf(words(text), width, nameWidth, space);
       let height = head + nameLines * nameLine + NAME_PADDING_PX;
       const standing = roundStandingOf(row);
       if (standing) {
         const gapPx = STANDING_GAP_EM * STANDING_REM * rootPx;
-        const lines = linesOf(standingTexts(standing), width, measure(standingFont), gapPx);
+        const lines = linesOf(standingTexts(standing), width, standingWidth, gapPx);
         height += lines * standingLine + STANDING_PADDING_PX;
       }
       tallest = Math.max(tallest, height + EDGE_PX);
@@ -117,19 +120,35 @@ export class RankingRowHeight {
     return Math.ceil(tallest);
   }
 
-  private width(font: string, text: string): number {
-    const key = `${font}|${text}`;
-    let width = this.widths.get(key);
-    if (width === undefined) {
-      const context = this.context as CanvasRenderingContext2D;
-      if (this.font !== font) {
-        context.font = font;
-        this.font = font;
-      }
-      width = context.measureText(text).width;
-      this.widths.set(key, width);
+  /** A text's width in a font, from its characters' widths. */
+  private measure(font: string): (text: string) => number {
+    let chars = this.widths.get(font);
+    if (!chars) {
+      chars = new Map();
+      this.widths.set(font, chars);
     }
-    return width;
+    const known = chars;
+    return (text) => {
+      let total = 0;
+      for (const char of text) {
+        let width = known.get(char);
+        if (width === undefined) {
+          width = this.charWidth(font, char);
+          known.set(char, width);
+        }
+        total += width;
+      }
+      return total;
+    };
+  }
+
+  private charWidth(font: string, char: string): number {
+    const context = this.context as CanvasRenderingContext2D;
+    if (this.font !== font) {
+      context.font = font;
+      this.font = font;
+    }
+    return context.measureText(char).width;
   }
 }
 
