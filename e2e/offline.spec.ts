@@ -68,7 +68,7 @@ test.describe('with no network', () => {
     await expect(page.locator('page-login').getByRole('button', { name: 'Submit' })).toBeVisible();
   });
 
-  test('a screen never kept fails as before; with the network back, a kept menu is asked for again, once', async ({
+  test('a screen never kept says so; with the network back, a kept menu is asked for again, once', async ({
     page,
     context,
     service,
@@ -86,7 +86,9 @@ test.describe('with no network', () => {
     await openMenuEntry(page, 'line ups');
     const teams = page.locator('page-teams');
     await expect(teams.getByRole('heading', { name: 'Teams' })).toBeVisible();
-    await expect(teams.locator('app-status-line')).toBeEmpty();
+    await expect(teams.locator('app-status-line')).toHaveText(
+      'Not kept on this phone yet: open it once with the network',
+    );
 
     const asked = service.seen('/menu/read.php').length;
     await page.unroute('**/*');

@@ -114,8 +114,9 @@ test.describe('ranking screen', () => {
     await expect(page.locator(favoriteRows).locator('.row')).not.toHaveClass(/gold|silver|bronze/);
     expect(await page.evaluate((key) => localStorage.getItem(key), FAVORITES_KEY)).toBe('["12"]');
 
+    // A reload keeps the screen at its address.
     await page.reload();
-    await page.locator('page-home app-bottom-bar').getByRole('button', { name: 'RANKINGS' }).click();
+    await expect(page.locator('page-ranking')).toBeVisible();
     await expect(page.locator(favoriteRows).locator('.name')).toHaveText(['Luc Blanc']);
 
     // The favourites block's star takes the player out again.

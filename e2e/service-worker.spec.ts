@@ -23,6 +23,24 @@ test.use({ serviceWorkers: 'allow' });
 const wwwDir = process.env['WWW_DIR'] ?? 'www';
 
 const NEWS_TITLE = 'Final day: the leaders tee off at nine';
+/** A picture of another origin, served without CORS, as the service's pictures may be. */
+const NEWS_PICTURE = 'https://img.example/news/final-day.png';
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+async function servePictures(context: BrowserContext): Promise<void> {
+  await context.route('https://img.example/**', (route) =>
+    route.fulfill({ contentType: 'image/png', body: PNG }),
+  );
+}
+
+/** Whether the news picture has been drawn, not a broken-image icon. */
+const newsPictureShown = (page: Page) =>
+  page.evaluate(
+    () => (document.querySelector<HTMLImageElement>('page-home .news-image')?.naturalWidth ?? 0) > 0,
+  );
 
 async function answerDataService(context: BrowserContext): Promise<void> {
   await context.route(
@@ -31,7 +49,7 @@ async function answerDataService(context: BrowserContext): Promise<void> {
       const path = new URL(route.request().url()).pathname;
       const body =
         path === '/api/news/read.php'
-          ? { records: [{ id: 1, titulo: NEWS_TITLE, fecha: '2026-05-01' }] }
+          ? { records: [{ id: 1, titulo: NEWS_TITLE, fecha: '2026-05-01', extension_img: NEWS_PICTURE }] }
           : path === '/api/menu/read.php'
             ? { secciones: [{ titulo: 'Tournament', items: [] }] }
             : { records: [] };
@@ -139,6 +157,22 @@ test.describe('service worker', () => {
     const cached = await cachedAddresses(page);
     expect(cached.length).toBeGreaterThan(0);
     expect(cached.filter((address) => new URL(address).pathname.startsWith('/api'))).toEqual([]);
+  });
+
+  test('a picture of a kept reply, once shown, is shown offline', async ({ page, context }) => {
+    await answerDataService(context);
+    await servePictures(context);
+    await page.goto('./?ionic:animated=false');
+    await controlled(page);
+    // The first visit's pictures came before the worker; the next one's pass through it.
+    await page.reload();
+    await expect.poll(() => newsPictureShown(page)).toBe(true);
+    await expect.poll(async () => (await cachedAddresses(page)).includes(NEWS_PICTURE)).toBe(true);
+
+    await cutTheNetwork(context);
+    await page.reload();
+    await expect(page.locator('page-home')).toContainText('Offline · as of');
+    await expect.poll(() => newsPictureShown(page)).toBe(true);
   });
 
   test('a new version seen once online is used whole at the next start, offline', async ({ context }) => {

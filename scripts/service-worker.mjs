@@ -3,7 +3,9 @@
 // app's own pictures, icons and flags) before it controls any page, and a file that fails makes
 // the whole install fail, so a version is served complete or not at all. A new version waits
 // until no page of the old one is open, that is until the app's next start; the old one stays
-// whole until then. Data service replies are never kept by it.
+// whole until then. Data service replies are never kept by it (the app keeps those itself); the
+// pictures that they name (banners, news pictures, flags, photos) are, as they are shown, so that
+// kept replies show them offline: the newest 100, about 10 MB at the sizes of banners and photos.
 //
 // Run it after every change to the built files (the compile hints), before the compressed copies.
 //
@@ -27,6 +29,20 @@ const { count, size, warnings } = await generateSW({
   ignoreURLParametersMatching: [/./],
   // The flags of the whole world are pictures like any other; none is near this.
   maximumFileSizeToCacheInBytes: 1024 * 1024,
+  runtimeCaching: [
+    {
+      // The app's own pictures are in the version above; this takes the service's. A picture of
+      // another origin, without CORS, comes opaque, so its size cannot be read: the bound counts
+      // pictures, the least recently shown going first.
+      urlPattern: ({ request }) => request.destination === 'image',
+      handler: 'StaleWhileRevalidate',
+      options: {
+        cacheName: 'pictures',
+        cacheableResponse: { statuses: [0, 200] },
+        expiration: { maxEntries: 100, purgeOnQuotaError: true },
+      },
+    },
+  ],
 });
 for (const warning of warnings) {
   console.warn(warning);

@@ -5,7 +5,6 @@ import {
   DOCUMENT,
   Injector,
   PendingTasks,
-  Type,
   computed,
   effect,
   inject,
@@ -13,7 +12,7 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { NavStackDirective } from '../components/nav-stack/nav-stack.directive';
+import { NavPage, NavStackDirective } from '../components/nav-stack/nav-stack.directive';
 import { MenuItem, MenuSection } from '../models/menu';
 import { httpUrl, listOf } from '../models/values';
 import { BrowserProvider } from '../providers/browser/browser.provider';
@@ -29,7 +28,8 @@ import { HomePage } from '../pages/home/home.page';
 import { removeBootPreview } from '../start-up/boot-preview';
 import { loadSideMenu } from './ionic-elements';
 import { afterNextPaint } from '../timing/next-task';
-import { SCREENS, loadSharedScreenCode, setRoot } from '../navigation/screens';
+import { startsAtHome } from '../navigation/routes';
+import { loadScreen, loadSharedScreenCode, setRoot } from '../navigation/screens';
 
 /** How long the side menu waits at most for the first screen before its code loads. */
 const SIDE_MENU_WAIT_MS = 1_500;
@@ -65,9 +65,10 @@ export class MyApp {
   private readonly pendingTasks = inject(PendingTasks);
   private readonly document = inject(DOCUMENT);
   private readonly network = inject(NetworkProvider);
+  private readonly session = inject(OfficialSessionProvider);
 
-  /** The first screen of the root stack: the home screen, or the screen a deep link names. */
-  protected readonly rootPage = signal<Type<unknown> | null>(null);
+  /** The first pages of the root stack: the home screen, or the stack that the start address names. */
+  protected readonly rootPages = signal<readonly NavPage[] | null>(null);
   private readonly menuItems = signal<MenuSection[]>([]);
   /** The menu's routing table: it loads with the menu's code, which the first screen does not carry. */
   private routeOf?: typeof import('../navigation/menu-routes').routeOf;
@@ -93,7 +94,13 @@ export class MyApp {
   constructor() {
     this.loadAfterFirstScreen();
     this.showFirstScreen();
-    this.deepLinks.onLinkOpened((screen) => void setRoot(this.nav(), screen));
+    this.deepLinks.onLinkOpened((address) => {
+      this.pagesAt(address)
+        .then((pages) =>
+          pages ? this.nav().setPages(pages) : console.log('No screen for the link', address),
+        )
+        .catch(logFailure);
+    });
     this.network.whenBack(() => this.askMenuAgain());
     this.initializeApp();
     this.sendWaitingSaves();
@@ -106,7 +113,7 @@ export class MyApp {
    */
   private sendWaitingSaves(): void {
     const injector = inject(Injector);
-    const session = inject(OfficialSessionProvider);
+    const session = this.session;
     this.appRef
       .whenStable()
       .then(() => session.restore())
@@ -232,18 +239,24 @@ export class MyApp {
 
   /** The app is not stable before its first screen is chosen, and then shown by the root stack. */
   private showFirstScreen(): void {
+    const home = async () => [{ component: await loadScreen('HomePage', HomePage) }];
     this.pendingTasks.run(() =>
       this.deepLinks
-        .firstScreen()
-        .then((deepLink) => (deepLink === undefined ? HomePage : SCREENS[deepLink]()))
-        .then(
-          (screen) => this.rootPage.set(screen),
-          (error: unknown) => {
-            logFailure(error);
-            this.rootPage.set(HomePage);
-          },
-        ),
+        .firstAddress()
+        .then(async (address) => (startsAtHome(address) ? null : this.pagesAt(address)))
+        .then(async (pages) => pages ?? home())
+        .catch(async (error: unknown) => {
+          logFailure(error);
+          return home();
+        })
+        .then((pages) => this.rootPages.set(pages)),
     );
+  }
+
+  /** The stack that an address opens, from its root up; null when it names no screen. */
+  private async pagesAt(address: string): Promise<NavPage[] | null> {
+    const { pagesAt } = await import('../navigation/addresses');
+    return pagesAt(address, () => this.session.restore().then(() => this.session.loggedIn()));
   }
 
   private registerPush(): void {

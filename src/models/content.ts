@@ -20,8 +20,14 @@ export interface NewsItem {
 }
 
 export interface VideoItem {
+  titulo?: string | null;
   /** Address of an embeddable player page. */
   link_youtube?: string | null;
+}
+
+/** What a video is called: its title, or "Video" when it has none. */
+export function videoTitleOf(video: VideoItem): string {
+  return (typeof video.titulo === 'string' && video.titulo.trim()) || $localize`:@@home.video:Video`;
 }
 
 /** The `data` member of the reply to the page request "noticia". */

@@ -40,18 +40,47 @@ export interface TabEntry {
 }
 
 /**
- * The tabs, in their order, which a `position` parameter counts from 0. Made when asked for: the
- * titles are in the reader's language, loaded after this module.
+ * The tabs, in their order, which a `position` parameter counts from 0. Titles are read when
+ * shown: the reader's language is loaded after this table.
  */
-export const tabEntries = (): readonly TabEntry[] => [
-  { tab: 'home', title: $localize`:@@tabs.home:Home`, icon: 'home-outline', root: 'HomePage' },
-  { tab: 'lineups', title: $localize`:@@tabs.lineups:Line Ups`, icon: 'people-outline', root: 'NewsPage' },
-  { tab: 'flights', title: $localize`:@@tabs.flights:Flights`, icon: 'calendar-outline', root: 'ScoresPage' },
+export const TAB_ENTRIES: readonly TabEntry[] = [
+  {
+    tab: 'home',
+    get title() {
+      return $localize`:@@tabs.home:Home`;
+    },
+    icon: 'home-outline',
+    root: 'HomePage',
+  },
+  {
+    tab: 'lineups',
+    get title() {
+      return $localize`:@@tabs.lineups:Line Ups`;
+    },
+    icon: 'people-outline',
+    root: 'NewsPage',
+  },
+  {
+    tab: 'flights',
+    get title() {
+      return $localize`:@@tabs.flights:Flights`;
+    },
+    icon: 'calendar-outline',
+    root: 'ScoresPage',
+  },
   {
     tab: 'rankings',
-    title: $localize`:@@tabs.rankings:Rankings`,
+    get title() {
+      return $localize`:@@tabs.rankings:Rankings`;
+    },
     icon: 'trophy-outline',
     root: 'RankingPage',
   },
-  { tab: 'more', title: $localize`:@@tabs.more:More`, icon: 'play-outline' },
+  {
+    tab: 'more',
+    get title() {
+      return $localize`:@@tabs.more:More`;
+    },
+    icon: 'play-outline',
+  },
 ];

@@ -1,17 +1,18 @@
 import type { ScreenName } from './screens';
 
-// The ways into the screens that start-up reads: the address segments (read by the page's first
-// script too) and the bottom bar of the home. The side menu's and the tabs' are in routes-later.ts,
-// which loads with them, so that start-up does not carry them. Plain data: no screen loads here.
+// The ways into the screens that start-up reads: whether the start address opens the home (read
+// by the page's first script too) and the bottom bar of the home. Every screen's address is in
+// addresses.ts, loaded only when the start address names another screen; the side menu's and the
+// tabs' ways are in routes-later.ts. Plain data: no screen loads here.
 
-/** Screens that an address can open directly, by the segment of its hash ("#/login"). */
-export const DEEP_LINKS: Readonly<Record<string, ScreenName>> = {
-  login: 'LoginPage',
-  matchscores: 'MatchscoresPage',
-  match: 'MatchPage',
-  noticia: 'NoticiaPage',
-  scores: 'ScoresPage',
-};
+/**
+ * Whether a start address (the page's query, then its hash) opens the home: its hash names no
+ * screen ("", "#/", "#/home") and its query has no `player` of older links.
+ */
+export function startsAtHome(address: string): boolean {
+  const [search = '', hash = ''] = address.split('#', 2);
+  return /^\/?(home\/?)?(\?|$)/.test(hash) && !/[?&]player=/.test(search);
+}
 
 /** Which bar button a screen shows as active. */
 export type BarButton = 'home' | 'lineups' | 'flights' | 'rankings';

@@ -36,6 +36,21 @@ export function loadSharedScreenCode(): Promise<unknown> {
   return import('../components/page-header/page-header.component');
 }
 
+/** The names of the screens loaded so far, by their component: a stack's pages name their screen by it. */
+const NAMES = new Map<unknown, ScreenName>();
+
+/** The name of a screen's component, once it has been loaded through `loadScreen`. */
+export function screenNameOf(component: unknown): ScreenName | undefined {
+  return NAMES.get(component);
+}
+
+/** The screen's component (`loaded`, when the caller holds it already), known by its name from then on. */
+export async function loadScreen(screen: ScreenName, loaded?: Type<unknown>): Promise<Type<unknown>> {
+  const component = loaded ?? (await SCREENS[screen]());
+  NAMES.set(component, screen);
+  return component;
+}
+
 /** Makes the screen the only screen of the stack. */
 export function setRoot(nav: NavStack, screen: ScreenName, params?: object): Promise<void> {
   return navigate(screen, (component) => nav.setRoot(component, params));
@@ -51,7 +66,7 @@ async function navigate(
   go: (component: Type<unknown>) => Promise<unknown>,
 ): Promise<void> {
   try {
-    await go(await SCREENS[screen]());
+    await go(await loadScreen(screen));
   } catch (error) {
     console.error(`Could not open ${screen}`, error);
   }

@@ -11,6 +11,6 @@ import { sendStartRequests } from '../providers/api/early-requests';
 import { showFirstNews } from './boot-preview';
 import { handOverEarlyRequests } from './handover';
 
-const requests = sendStartRequests(environment, location.hash);
+const requests = sendStartRequests(environment, location.search + location.hash);
 handOverEarlyRequests(requests);
 showFirstNews(requests, environment, document);

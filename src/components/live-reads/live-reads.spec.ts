@@ -37,12 +37,13 @@ describe('LiveReads', () => {
     target.dispatchEvent(new Event(event));
   }
 
-  function make(intervalMs = INTERVAL): void {
+  function make(intervalMs = INTERVAL, first?: () => Observable<string[]>): void {
     TestBed.configureTestingModule({
       providers: [{ provide: GlobalProvider, useValue: { refresh_interval_ms: intervalMs } }],
     });
     fixture = TestBed.createComponent(WatchedPage);
     page = fixture.componentInstance;
+    page.reply = first ?? page.reply;
     page.read.load();
     fire('ionViewDidEnter');
   }
@@ -162,6 +163,30 @@ describe('LiveReads', () => {
     await vi.advanceTimersByTimeAsync(INTERVAL);
     expect(page.asked).toBe(3);
     expect(page.shown.at(-1)).toEqual([['c'], 'refresh']);
+  });
+
+  it.each<[DataServiceError['reason'], boolean]>([
+    ['transport', true],
+    ['timeout', true],
+    ['status', false],
+    ['not-json', false],
+  ])('after a %s failure with nothing shown, says nothing is kept: %s', async (reason, missing) => {
+    make(INTERVAL, () => throwError(() => new DataServiceError('/x', reason)));
+    expect(page.live.status()?.missing ?? false).toBe(missing);
+    page.reply = () => fresh(['b']);
+    fire('online', window);
+    expect(page.asked).toBe(missing ? 2 : 1);
+    expect(page.shown).toEqual(missing ? [[['b'], 'load']] : []);
+    expect(page.live.status()?.missing ?? false).toBe(false);
+  });
+
+  it('keeps the rows shown, not the missing line, when the network goes after a reply', async () => {
+    make();
+    page.reply = () => throwError(() => new DataServiceError('/x', 'transport'));
+    await vi.advanceTimersByTimeAsync(INTERVAL);
+    expect(page.live.status()?.missing).toBeUndefined();
+    fire('online', window);
+    expect(page.asked).toBe(2);
   });
 
   it('says when the reply shown arrived, and whether it is the kept copy', async () => {

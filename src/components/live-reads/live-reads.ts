@@ -1,5 +1,6 @@
 import { DOCUMENT, DestroyRef, ElementRef, Signal, computed, inject, signal } from '@angular/core';
 import { Observable, Subscription, finalize } from 'rxjs';
+import { DataServiceError } from '../../providers/api/api.provider';
 import { ReplyOrigin, delivered } from '../../providers/api/reply-origin';
 import { GlobalProvider } from '../../providers/global/global.provider';
 import { ReadStatus, combinedStatus } from '../status-line/read-status';
@@ -63,10 +64,17 @@ export class LiveReads {
       this.entered = false;
       this.schedule();
     };
+    // What found neither the network nor a kept reply is asked again once the network is back.
+    const back = () =>
+      this.reads()
+        .filter((read) => read.status()?.missing)
+        .forEach((read) => read.load());
     this.host.addEventListener('ionViewDidEnter', enter);
     this.host.addEventListener('ionViewWillLeave', leave);
     this.document.addEventListener('visibilitychange', check);
+    addEventListener('online', back);
     inject(DestroyRef).onDestroy(() => {
+      removeEventListener('online', back);
       this.destroyed = true;
       this.host.removeEventListener('ionViewDidEnter', enter);
       this.host.removeEventListener('ionViewWillLeave', leave);
@@ -177,9 +185,18 @@ class FollowedRead<T> implements ScreenRead {
       .subscribe({
         next: ({ value, origin }) => this.take(value, origin, cause),
         // The data client has logged the failure; what is shown stays.
-        error: () => undefined,
+        error: (error: unknown) => this.failed(error),
       });
     return out.done;
+  }
+
+  /** Without a network and a kept reply, and with nothing shown, the screen says why it is empty. */
+  private failed(error: unknown): void {
+    const network =
+      error instanceof DataServiceError && error.reason !== 'status' && error.reason !== 'not-json';
+    if (network && this.shownText === undefined) {
+      this.status.set({ at: Date.now(), offline: true, missing: true });
+    }
   }
 
   /** A value not read from the data service (it has no reply text) is always news. */

@@ -1,13 +1,38 @@
 import { TestBed } from '@angular/core/testing';
 import { BackNavigation, SHELL_APP, ShellApp } from './back-navigation';
+import { loadScreen } from '../../navigation/screens';
 import { BackStack, NAV_STACKS } from './nav-stacks';
 
-/** A stack of `screens` screens in an element of its own, inside `parent` when given. */
-function stack(screens: number, parent: HTMLElement = document.body, mayLeave = true) {
+class Home {}
+class Teams {}
+void loadScreen('HomePage', Home);
+void loadScreen('TeamsPage', Teams);
+
+/**
+ * A stack of `screens` screens in an element of its own, inside `parent` when given; its root is
+ * the home unless told otherwise, and the screens above it are team screens.
+ */
+function stack(screens: number, parent: HTMLElement = document.body, mayLeave = true, root: unknown = Home) {
   const element = document.createElement('ion-nav') as HTMLIonNavElement;
   parent.append(element);
-  const fake = { element, screens, activeScreenMayLeave: vi.fn(() => Promise.resolve(mayLeave)) };
+  const fake = {
+    element,
+    screens,
+    root,
+    activeScreenMayLeave: vi.fn(() => Promise.resolve(mayLeave)),
+    setPages: vi.fn(async () => true),
+    setRoot: vi.fn(async (component: unknown) => {
+      fake.screens = 1;
+      fake.root = component;
+      element.dispatchEvent(new CustomEvent('ionNavDidChange'));
+      return true;
+    }),
+  };
   element.getLength = () => Promise.resolve(fake.screens);
+  element.getByIndex = async (index) =>
+    index < fake.screens
+      ? ({ component: index === 0 ? fake.root : Teams, params: { id: index } } as never)
+      : undefined;
   element.pop = async () => {
     fake.screens--;
     element.dispatchEvent(new CustomEvent('ionNavDidChange'));
@@ -117,8 +142,46 @@ describe('BackNavigation', () => {
     root.element.dispatchEvent(new CustomEvent('ionNavDidChange'));
     await vi.waitFor(() => expect(history.length).toBe(entries + 1));
     expect(history.state).toEqual({ appDepth: 1 });
+    expect(location.hash).toBe('#/teams');
     history.back();
     await vi.waitFor(() => expect(root.activeScreenMayLeave).toHaveBeenCalledTimes(1));
     expect(root.screens).toBe(1);
+  });
+
+  it('closes the open menu first, then goes from another root screen to the home, then finds the home', async () => {
+    setUp(false);
+    const root = stack(1, document.body, true, Teams);
+    stacks.add(root);
+    const menu = document.createElement('ion-menu') as HTMLIonMenuElement;
+    let open = true;
+    menu.isOpen = async () => open;
+    menu.close = vi.fn(async () => {
+      open = false;
+      return true;
+    });
+    document.body.append(menu);
+    expect(await back.goBack()).toBe('closed');
+    expect(menu.close).toHaveBeenCalledTimes(1);
+    expect(await back.goBack()).toBe('home');
+    expect(root.setRoot).toHaveBeenCalledTimes(1);
+    expect(await back.goBack()).toBe('at-root');
+  });
+
+  it('keeps a root screen whose user keeps its work', async () => {
+    setUp(false);
+    const root = stack(1, document.body, false, Teams);
+    stacks.add(root);
+    expect(await back.goBack()).toBe('stayed');
+    expect(root.setRoot).not.toHaveBeenCalled();
+  });
+
+  it('in the shell, Back from another root screen goes to the home before it leaves', async () => {
+    setUp(true);
+    stacks.add(stack(1, document.body, true, Teams));
+    back.start();
+    await pressShellBack();
+    expect(shell.exitApp).not.toHaveBeenCalled();
+    await pressShellBack();
+    expect(shell.exitApp).toHaveBeenCalledTimes(1);
   });
 });

@@ -19,9 +19,17 @@ import { defineCustomElement } from '@ionic/core/components/ion-nav.js';
 import { nextTask } from '../../timing/next-task';
 import { BackStack, NAV_STACKS } from './nav-stacks';
 
+/** A screen's component with the parameters it is opened with. */
+export interface NavPage {
+  readonly component: Type<unknown>;
+  readonly params?: object;
+}
+
 /** A navigation stack: the root stack or a tab's own. Screens get the nearest one injected. */
 export interface NavStack {
   setRoot(component: Type<unknown>, params?: object): Promise<unknown>;
+  /** Replaces the whole stack, the last page on top; the pages under it are made once entered. */
+  setPages(pages: readonly NavPage[]): Promise<unknown>;
   push(component: Type<unknown>, params?: object): Promise<unknown>;
   pop(): Promise<unknown>;
 }
@@ -49,7 +57,8 @@ const LIFECYCLE_HOOKS = [
  */
 @Directive({ selector: 'ion-nav[appNavStack]' })
 export class NavStackDirective implements NavStack, BackStack {
-  readonly root = input<Type<unknown> | null>(null, { alias: 'appNavStack' });
+  /** The stack's first pages, the top one last; a start at an address can open several. */
+  readonly root = input<readonly NavPage[] | null>(null, { alias: 'appNavStack' });
 
   readonly element = inject<ElementRef<HTMLIonNavElement>>(ElementRef).nativeElement;
   private readonly environmentInjector = inject(EnvironmentInjector);
@@ -69,7 +78,7 @@ export class NavStackDirective implements NavStack, BackStack {
       if (root) {
         // The app is not stable until the stack's first screen has entered: work that waits for
         // stability (the side menu, the service worker) then comes after that screen.
-        this.pendingTasks.run(() => this.element.setRoot(root));
+        this.pendingTasks.run(() => this.element.setPages(navPages(root)));
       }
     });
   }
@@ -83,6 +92,13 @@ export class NavStackDirective implements NavStack, BackStack {
       return false;
     }
     return this.element.setRoot(component, params);
+  }
+
+  async setPages(pages: readonly NavPage[]): Promise<unknown> {
+    if (!(await this.activeScreenMayLeave())) {
+      return false;
+    }
+    return this.element.setPages(navPages(pages));
   }
 
   push(component: Type<unknown>, params?: object): Promise<unknown> {
@@ -147,4 +163,8 @@ export class NavStackDirective implements NavStack, BackStack {
       this.views.delete(host);
     },
   };
+}
+
+function navPages(pages: readonly NavPage[]) {
+  return pages.map(({ component, params }) => ({ component, componentProps: params }));
 }

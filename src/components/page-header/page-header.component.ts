@@ -10,7 +10,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { ellipsisVertical } from 'ionicons/icons';
+import { ellipsisVertical, shareSocialOutline } from 'ionicons/icons';
 
 /**
  * Which side-menu button the header shows: always, only while the screen is the first of its
@@ -38,6 +38,7 @@ export class PageHeaderComponent {
   protected readonly text = {
     back: $localize`:@@header.back:Back`,
     menu: $localize`:@@header.menu:Open the menu`,
+    share: $localize`:@@header.share:Share`,
   };
 
   /** The kit's back arrow, shown while there is a screen to go back to. */
@@ -47,8 +48,11 @@ export class PageHeaderComponent {
   /** The name of the button that opens the screen's sheet; without it there is no such button. */
   readonly sheetLabel = input<string | null>(null);
   readonly sheetRequested = output<void>();
+  /** Whether the header has a Share button, for a screen whose address is worth sending. */
+  readonly shareable = input(false);
+  readonly shareRequested = output<void>();
 
   constructor() {
-    addIcons({ ellipsisVertical });
+    addIcons({ ellipsisVertical, shareSocialOutline });
   }
 }

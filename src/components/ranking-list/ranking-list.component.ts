@@ -78,6 +78,7 @@ export class RankingListComponent {
   readonly aboveChanges = input<unknown>(null);
 
   readonly sheetRequested = output<void>();
+  readonly shareRequested = output<void>();
   readonly searched = output<string | null | undefined>();
   readonly refreshed = output<RefresherCustomEvent>();
   readonly opened = output<RankingEntry>();

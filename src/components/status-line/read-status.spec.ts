@@ -7,6 +7,10 @@ describe('the status line', () => {
     [null, null],
     [{ at: at(14, 32), offline: false }, 'Updated 14:32'],
     [{ at: at(9, 5), offline: true }, 'Offline · as of 09:05'],
+    [
+      { at: at(9, 5), offline: true, missing: true },
+      'Not kept on this phone yet: open it once with the network',
+    ],
   ])('reads %o as %s, in local time', (status, line) => {
     expect(statusLineOf(status)).toBe(line);
   });
@@ -19,5 +23,8 @@ describe('the status line', () => {
       { at: at(8, 0), offline: true },
     );
     expect(combinedStatus([null, null])).toBeNull();
+    // A read with nothing to show makes the whole screen say so.
+    const missing = { at: at(9, 0), offline: true, missing: true };
+    expect(combinedStatus([fresh, missing, { at: at(8, 0), offline: true }])).toBe(missing);
   });
 });

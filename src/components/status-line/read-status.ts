@@ -6,6 +6,8 @@ export interface ReadStatus {
   at: number;
   /** Whether a reply shown is a kept one, shown because the network is missing. */
   offline: boolean;
+  /** Whether a read found no network and no kept reply: there is nothing to show. */
+  missing?: boolean;
 }
 
 /**
@@ -14,6 +16,10 @@ export interface ReadStatus {
  */
 export function combinedStatus(statuses: readonly (ReadStatus | null)[]): ReadStatus | null {
   const known = statuses.filter((status): status is ReadStatus => status !== null);
+  const missing = known.find((status) => status.missing);
+  if (missing) {
+    return missing;
+  }
   const kept = known.filter((status) => status.offline);
   if (kept.length > 0) {
     return { at: Math.min(...kept.map((status) => status.at)), offline: true };
@@ -21,10 +27,16 @@ export function combinedStatus(statuses: readonly (ReadStatus | null)[]): ReadSt
   return known.length > 0 ? { at: Math.max(...known.map((status) => status.at)), offline: false } : null;
 }
 
-/** The line under a screen's header: "Updated 14:32", or "Offline · as of 14:32", in local time. */
+/**
+ * The line under a screen's header: "Updated 14:32", or "Offline · as of 14:32", in local time,
+ * or that nothing is kept for it.
+ */
 export function statusLineOf(status: ReadStatus | null): string | null {
   if (status === null) {
     return null;
+  }
+  if (status.missing) {
+    return $localize`:@@status.missing:Not kept on this phone yet: open it once with the network`;
   }
   const time = clockTime(new Date(status.at));
   return status.offline

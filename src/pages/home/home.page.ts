@@ -8,7 +8,7 @@ import { RankingRowComponent } from '../../components/ranking-row/ranking-row.co
 import { StatusLineComponent } from '../../components/status-line/status-line.component';
 import { TextPipe } from '../../components/text/text.pipe';
 import { ServiceFrameComponent } from '../../components/service-frame/service-frame.component';
-import { BannerItem, NewsItem, VideoItem } from '../../models/content';
+import { BannerItem, NewsItem, VideoItem, videoTitleOf } from '../../models/content';
 import { PlayerKey, RankingEntry } from '../../models/ranking';
 import { Podium, podiumsOf } from '../../models/ranking-marks';
 import { httpUrl } from '../../models/values';
@@ -56,6 +56,7 @@ export class HomePage {
   protected readonly newsPending = signal(true);
   protected readonly noticiaPrincipal = signal<NewsItem[]>([]);
   protected readonly videos = signal<VideoItem[]>([]);
+  protected readonly videoTitleOf = videoTitleOf;
   protected readonly ranking = signal<Record<HomeCategory, RankingEntry[]>>({
     men: [],
     women: [],
@@ -68,7 +69,6 @@ export class HomePage {
     banner: $localize`:@@home.banner:Banner`,
     news: $localize`:@@home.news:News`,
     videos: $localize`:@@home.videos:Videos`,
-    video: $localize`:@@home.video:Video`,
     viewMore: $localize`:@@home.viewMore:View More`,
   };
   /** The ranking blocks' requests, which are asked again while the home is in view. */
@@ -133,8 +133,8 @@ export class HomePage {
     void push(this.nav, 'NewsDetailPage', { news });
   }
 
-  openCard(playerID: PlayerKey | null | undefined): void {
-    void push(this.nav, 'ScoreCardPage', { playerID });
+  openCard(playerID: PlayerKey | null | undefined, category: HomeCategory): void {
+    void push(this.nav, 'ScoreCardPage', { playerID, ranking: `rankings_${category}` });
   }
 
   openPage(slug: string): void {

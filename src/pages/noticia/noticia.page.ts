@@ -8,6 +8,7 @@ import { NoticiaRecord } from '../../models/content';
 import { listOf, toText } from '../../models/values';
 import { ContentProvider } from '../../providers/content/content.provider';
 import { GlobalProvider } from '../../providers/global/global.provider';
+import { ShareProvider } from '../../providers/share/share.provider';
 
 type NoticiaTeam = NonNullable<NoticiaRecord['equipos']>[number];
 
@@ -21,6 +22,7 @@ type NoticiaTeam = NonNullable<NoticiaRecord['equipos']>[number];
 export class NoticiaPage {
   private readonly content = inject(ContentProvider);
   private readonly urlAssets = inject(GlobalProvider).url_assets;
+  private readonly sharing = inject(ShareProvider);
 
   /** The article's id, with the JSON type it came with; none when opened by its address. */
   readonly id_noticia = input<unknown>();
@@ -54,5 +56,11 @@ export class NoticiaPage {
 
   getData(): void {
     this.articleRead.load();
+  }
+
+  protected share(): Promise<void> {
+    return this.sharing.shareScreen(this.titulo() || $localize`:@@home.news:News`, 'NoticiaPage', {
+      id_noticia: this.id_noticia(),
+    });
   }
 }

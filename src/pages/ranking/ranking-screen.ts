@@ -9,6 +9,7 @@ import { RankingCategory, RankingEntry } from '../../models/ranking';
 import { rankingChoiceOf } from '../../models/ranking-category';
 import { searchPlayers } from '../../models/ranking-search';
 import { RankingProvider } from '../../providers/ranking/ranking.provider';
+import { ShareProvider } from '../../providers/share/share.provider';
 
 export const loadingRankings = (): LoadingOptions => ({
   spinner: 'circles',
@@ -23,6 +24,7 @@ export class RankingRead {
   private readonly rankings = inject(RankingProvider);
   private readonly nav = inject(NAV_STACK);
   private readonly openChooser = chooserSheet();
+  private readonly sharing = inject(ShareProvider);
 
   readonly categoryName = signal<string | null>(null);
   readonly list: SearchedList<RankingEntry>;
@@ -48,6 +50,11 @@ export class RankingRead {
   getRanking(category: RankingCategory | null): void {
     this.category = category;
     this.list.load();
+  }
+
+  /** Shares the screen's address, titled by its heading. */
+  share(screen: 'RankingPage' | 'RankingTeamPage', slug: string | undefined, heading: string): Promise<void> {
+    return this.sharing.shareScreen(heading, screen, { slug });
   }
 
   openMenuContextual(): Promise<void> {

@@ -76,6 +76,10 @@ export class RankingPage implements OnInit {
     return this.read.openMenuContextual();
   }
 
+  protected share(): Promise<void> {
+    return this.read.share('RankingPage', this.slug(), this.heading());
+  }
+
   SearchPlayers(text: string | null | undefined): void {
     this.list.search(text);
   }
@@ -86,7 +90,7 @@ export class RankingPage implements OnInit {
   }
 
   openCard(playerID: PlayerKey | null | undefined): void {
-    void push(this.nav, 'ScoreCardPage', { playerID });
+    void push(this.nav, 'ScoreCardPage', { playerID, ranking: this.slug() });
   }
 
   favoritePlayer(playerID: PlayerKey, row: RankingEntry): void {

@@ -47,6 +47,10 @@ export class RankingTeamPage implements OnInit {
     return this.read.openMenuContextual();
   }
 
+  protected share(): Promise<void> {
+    return this.read.share('RankingTeamPage', this.slug(), this.heading());
+  }
+
   SearchPlayers(text: string | null | undefined): void {
     this.list.search(text);
   }

@@ -9,6 +9,7 @@ import { SkeletonRowsComponent } from '../../components/skeleton-rows/skeleton-r
 import { TextPipe } from '../../components/text/text.pipe';
 import { PlayerKey, ScoreCardRecord } from '../../models/ranking';
 import { RankingProvider } from '../../providers/ranking/ranking.provider';
+import { ShareProvider } from '../../providers/share/share.provider';
 import { holeTableOf, scoreLineOf } from './hole-table';
 
 /** One player's tournament: every round's score and the hole-by-hole table of the played rounds. */
@@ -31,7 +32,11 @@ import { holeTableOf, scoreLineOf } from './hole-table';
 export class ScoreCardPage implements OnInit {
   private readonly rankingProvider = inject(RankingProvider);
 
+  private readonly sharing = inject(ShareProvider);
+
   readonly playerID = input<PlayerKey | null | undefined>();
+  /** The slug of the ranking it was opened from: its address names it, for Back from a shared card. */
+  readonly ranking = input<string | undefined>();
 
   protected readonly text = {
     heading: $localize`:@@card.heading:ScoreCard`,
@@ -68,5 +73,16 @@ export class ScoreCardPage implements OnInit {
 
   protected refresh(event: RefresherCustomEvent): void {
     void this.card.refresh().then(() => event.target.complete());
+  }
+
+  protected share(): Promise<void> {
+    const name = this.rankings()[0]?.nombre;
+    const title = name
+      ? $localize`:@@card.shareTitle:${name}:name:: scorecard`
+      : $localize`:@@card.shareAlone:Scorecard`;
+    return this.sharing.shareScreen(title, 'ScoreCardPage', {
+      playerID: this.playerID(),
+      ranking: this.ranking(),
+    });
   }
 }

@@ -2,7 +2,7 @@ import { Component, input, viewChild, viewChildren } from '@angular/core';
 import { IonIcon, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { calendarOutline, homeOutline, peopleOutline, playOutline, trophyOutline } from 'ionicons/icons';
-import { tabEntries } from '../../navigation/routes-later';
+import { TAB_ENTRIES } from '../../navigation/routes-later';
 import { setRoot } from '../../navigation/screens';
 import { NavStackDirective } from '../../components/nav-stack/nav-stack.directive';
 import { toNumber } from '../../models/values';
@@ -34,7 +34,7 @@ export class TabsPage {
 
   readonly position = input<unknown>();
 
-  protected readonly entries = tabEntries();
+  protected readonly entries = TAB_ENTRIES;
 
   constructor() {
     addIcons({ homeOutline, peopleOutline, calendarOutline, trophyOutline, playOutline });

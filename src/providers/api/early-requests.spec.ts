@@ -30,8 +30,13 @@ describe('sendStartRequests', () => {
   });
 
   it('sends only the menu request when the address opens another screen', () => {
-    expect(sendAll('#/login').sent).toEqual(['https://data.example/api/menu/read.php?id_torneo=1982']);
-    expect(sendAll('#/unknown').sent).toHaveLength(7);
+    const menuOnly = ['https://data.example/api/menu/read.php?id_torneo=1982'];
+    for (const address of ['#/login', '#/scorecard/5190', '?player=5190', '?a=1&player=5190#/']) {
+      expect(sendAll(address).sent).toEqual(menuOnly);
+    }
+    for (const address of ['', '#/', '#/home', '?ionic:animated=false']) {
+      expect(sendAll(address).sent).toHaveLength(7);
+    }
   });
 
   it('keeps the status and body of a reply, and status 0 when none came', async () => {

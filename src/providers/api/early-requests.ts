@@ -1,4 +1,4 @@
-import { deepLinkOf } from '../../navigation/deep-links';
+import { startsAtHome } from '../../navigation/routes';
 import type { Settings } from '../../environments/settings';
 import type { QueryValue } from './api.provider';
 
@@ -58,14 +58,15 @@ export function queryAddress(
 
 /**
  * Sends what the first screen and the menu will ask for, so that the replies travel while the
- * app's scripts load. A deep-linked start shows another screen: only the menu is asked for then.
+ * app's scripts load. A start at another screen's address (`address`: the page's query, then
+ * its hash) shows that screen: only the menu is asked for then.
  */
 export function sendStartRequests(
   settings: Pick<Settings, 'url' | 'id_torneo'>,
-  hash: string,
+  address: string,
   send: (address: string) => Promise<Response> = (address) => fetch(address),
 ): EarlyRequests {
-  const queries = deepLinkOf(hash) === undefined ? [...HOME_QUERIES, MENU_QUERY] : [MENU_QUERY];
+  const queries = startsAtHome(address) ? [...HOME_QUERIES, MENU_QUERY] : [MENU_QUERY];
   const requests: EarlyRequests = new Map();
   for (const [path, params] of queries) {
     const address = queryAddress(settings, path, params);

@@ -1,8 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { App, URLOpenListenerEvent } from '@capacitor/app';
 import { Capacitor, PluginListenerHandle } from '@capacitor/core';
-import { deepLinkOf } from '../../navigation/deep-links';
-import { ScreenName } from '../../navigation/screens';
 import { GlobalProvider } from '../global/global.provider';
 
 /** What the phone shell tells about links: the one it was started with, and each one opened later. */
@@ -27,27 +25,6 @@ export const LINK_SOURCE = new InjectionToken<LinkSource>('LinkSource', {
 });
 
 /**
- * The screen that a link into the phone app names, by the same segments as the web build's
- * hash: `org.footgolf.companion://scores`, `org.footgolf.companion://#/scores`, and the
- * organisers' app links `https://<domain>/#/scores` or `https://<domain>/scores`.
- */
-export function screenOfLink(link: string): ScreenName | undefined {
-  let url: URL;
-  try {
-    url = new URL(link);
-  } catch {
-    return undefined;
-  }
-  if (url.hash) {
-    return deepLinkOf(url.hash);
-  }
-  // A custom scheme's first segment stands where a web address has its host.
-  const web = url.protocol === 'https:' || url.protocol === 'http:';
-  const path = web ? url.pathname : url.host + url.pathname;
-  return deepLinkOf(`#/${path.replace(/^\/+/, '')}`);
-}
-
-/**
  * Deep links: the page's hash in a web browser; inside the phone shell the link that started the
  * app, and the links opened while it runs.
  */
@@ -57,17 +34,17 @@ export class DeepLinkProvider {
   private readonly links = inject(LINK_SOURCE);
   private launch: Promise<string | undefined> | undefined;
 
-  /** The screen that the start address names, if any. */
-  async firstScreen(): Promise<ScreenName | undefined> {
+  /** The start address: the page's query and hash, or in the shell the launch link's. */
+  async firstAddress(): Promise<string> {
     if (!this.global.isNativeShell()) {
-      return deepLinkOf(location.hash);
+      return location.search + location.hash;
     }
     const url = await this.launchLink();
-    return url === undefined ? undefined : screenOfLink(url);
+    return url === undefined ? '' : (await addresses()).addressOfLink(url);
   }
 
-  /** Hands `open` the screen of each link opened while the app runs inside the phone shell. */
-  onLinkOpened(open: (screen: ScreenName) => void): void {
+  /** Hands `open` the address of each link opened while the app runs inside the phone shell. */
+  onLinkOpened(open: (address: string) => void): void {
     if (!this.global.isNativeShell()) {
       return;
     }
@@ -80,15 +57,9 @@ export class DeepLinkProvider {
         .addListener('appUrlOpen', ({ url }) => {
           const isRepeat = url === repeat;
           repeat = undefined;
-          if (isRepeat) {
-            return;
+          if (!isRepeat) {
+            addresses().then(({ addressOfLink }) => open(addressOfLink(url)), logFailure);
           }
-          const screen = screenOfLink(url);
-          if (screen === undefined) {
-            console.log('No screen for the link', url);
-            return;
-          }
-          open(screen);
         })
         .catch(logFailure);
     });
@@ -98,6 +69,11 @@ export class DeepLinkProvider {
     this.launch ??= this.links.getLaunchUrl().then((launch) => launch?.url || undefined, logFailure);
     return this.launch;
   }
+}
+
+/** The addresses' code, which a start at the home never needs. */
+function addresses() {
+  return import('../../navigation/addresses');
 }
 
 function logFailure(error: unknown): undefined {
