@@ -65,6 +65,7 @@ test.describe('a Spanish browser', () => {
     await expect(ranking.locator('app-status-line')).toContainText(/^Actualizado \d\d:\d\d$/);
     await expect(ranking.locator('img.flag')).toHaveAttribute('alt', 'Francia');
     await expect(ranking.getByText('Toca ☆ para seguir a un jugador')).toBeVisible();
+    await expect(ranking.locator('ion-searchbar input')).toHaveAttribute('placeholder', 'Buscar');
     await expect(ranking.getByText(/Ranking Men|View More|Today|Thru|Updated/)).toHaveCount(0);
   });
 });

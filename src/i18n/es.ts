@@ -23,6 +23,7 @@ export const SPANISH: Readonly<Record<string, string>> = {
   'menu.label': 'Torneo',
   'menu.about': 'acerca de la app',
   'sheet.cancel': 'Cancelar',
+  'search.placeholder': 'Buscar',
   'status.updated': 'Actualizado {$time}',
   'status.offline': 'Sin conexión · datos de las {$time}',
 

@@ -84,7 +84,10 @@ export class RankingListComponent {
   readonly opened = output<RankingEntry>();
   readonly favoriteToggled = output<RankingEntry>();
 
-  protected readonly text = { choose: $localize`:@@ranking.choose:Select Ranking` };
+  protected readonly text = {
+    choose: $localize`:@@ranking.choose:Select Ranking`,
+    search: $localize`:@@search.placeholder:Search`,
+  };
   protected readonly noMatch = (search: string) =>
     $localize`:@@ranking.noMatch:No players match “${search}:search:”`;
   /** The rows' stripes: players level on the podium share theirs. */

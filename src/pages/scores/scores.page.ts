@@ -59,7 +59,10 @@ export class ScoresPage implements OnInit {
   private readonly nav = inject(NAV_STACK);
   private readonly openChooser = chooserSheet();
 
-  protected readonly text = { choose: $localize`:@@flights.choose:Select Category` };
+  protected readonly text = {
+    choose: $localize`:@@flights.choose:Select Category`,
+    search: $localize`:@@search.placeholder:Search`,
+  };
   protected readonly noMatch = (search: string) =>
     $localize`:@@flights.noMatch:No flights match “${search}:search:”`;
   protected readonly holeOf = (hole: unknown) => $localize`:@@flights.hole:HOLE ${toText(hole)}:hole:`;
