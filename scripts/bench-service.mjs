@@ -13,11 +13,21 @@
 import autocannon from 'autocannon';
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { Agent, request as httpRequest } from 'node:http';
+import { Agent } from 'node:http';
+import {
+  CATEGORIES,
+  flightsOf,
+  freePort,
+  HEADERS,
+  json,
+  ms,
+  percentile,
+  T,
+  timedRequest,
+} from './bench-common.mjs';
 
 const { values: options } = parseArgs({
   options: { players: { type: 'string', default: '120' }, only: { type: 'string' } },
@@ -37,24 +47,7 @@ const WRITE_SECONDS = Number(process.env.BENCH_WRITE_SECONDS ?? 10);
 const EVENT_SECONDS = Number(process.env.BENCH_EVENT_SECONDS ?? 60);
 const CONNECTIONS = [10, 100];
 const ROOT = resolve(process.env.BENCH_ROOT ?? '.');
-const T = 1982;
 const OFFICIAL = { usuario: 'official', password: 'footgolf' };
-// What a phone's browser sends with every request.
-const HEADERS = { 'accept-encoding': 'gzip, deflate, br', accept: 'application/json' };
-const CATEGORIES = ['men', 'women', 'senior', 'junior'];
-
-function freePort() {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address ? done(address.port) : fail(new Error('no port')),
-      );
-    });
-  });
-}
 
 async function startService(port, dir) {
   const env = {
@@ -90,11 +83,6 @@ async function startService(port, dir) {
   throw new Error('The service did not start within 20 s');
 }
 
-async function json(url, init = undefined) {
-  const reply = await fetch(url, init);
-  return reply.json();
-}
-
 async function login(base) {
   const reply = await json(`${base}/api`, {
     method: 'POST',
@@ -102,15 +90,6 @@ async function login(base) {
     body: JSON.stringify({ page: 'login', ...OFFICIAL }),
   });
   return reply.data.token;
-}
-
-/** The licences of each flight of the current round, by flight number. */
-async function flightsOf(base) {
-  const groups = (await json(`${base}/api/salidas/read.php?id_torneo=${T}`)).records;
-  return groups.map((group) => ({
-    number: group[0].flight,
-    licences: group.map((player) => String(player.LicenceId)),
-  }));
 }
 
 /**
@@ -127,29 +106,6 @@ function flightSave(flight, count) {
     golpes: flight.licences[slot] ? golpes : Array.from({ length: 18 }, () => ''),
   }));
   return JSON.stringify({ flight_id: String(flight.number), resultados });
-}
-
-const percentile = (sorted, share) =>
-  sorted.length === 0 ? NaN : sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
-const ms = (value) => (Number.isNaN(value) ? '-' : value.toFixed(1));
-
-/** One request over a pool of keep-alive sockets; resolves with its status and milliseconds. */
-function timedRequest(agent, base, { method = 'GET', path, headers = {}, body = undefined }) {
-  return new Promise((done) => {
-    const start = performance.now();
-    const outgoing = httpRequest(
-      `${base}${path}`,
-      { agent, method, headers: { ...HEADERS, ...headers } },
-      (reply) => {
-        reply.resume();
-        reply.on('end', () =>
-          done({ status: reply.statusCode, etag: reply.headers.etag, time: performance.now() - start }),
-        );
-      },
-    );
-    outgoing.on('error', () => done({ status: 0, etag: undefined, time: performance.now() - start }));
-    outgoing.end(body);
-  });
 }
 
 async function requestsRun(base) {

@@ -129,6 +129,30 @@ function cleartextProblems([app, ...libraries]) {
   return problems;
 }
 
+/** The debug build type's exception (docs/phone-app.md) lets plain http reach localhost alone. */
+function debugCleartextProblems() {
+  const path = 'android/app/src/debug/res/xml/network_security_config.xml';
+  if (!existsSync(resolve(root, path))) {
+    return [];
+  }
+  const xml = withoutComments(read(path));
+  const open = [
+    ...xml.matchAll(/<domain-config\s+cleartextTrafficPermitted="true"\s*>([\s\S]*?)<\/domain-config>/g),
+  ];
+  const domains = open.flatMap(([, body]) => [
+    ...body.matchAll(/<domain\b([^>]*)>\s*([^<\s]+)\s*<\/domain>/g),
+  ]);
+  return [
+    !/<base-config\s+cleartextTrafficPermitted="false"/.test(xml) &&
+      `${path}: the base config must refuse plain http`,
+    ...domains
+      .filter(
+        ([, attributes, domain]) => domain !== 'localhost' || !/includeSubdomains="false"/.test(attributes),
+      )
+      .map(([, , domain]) => `${path}: plain http is allowed to ${domain}`),
+  ];
+}
+
 /** The value of a top-level key of a property list, as its raw XML. */
 const plistValue = (plist, key) =>
   new RegExp(`<key>${key}</key>\\s*(<(\\w+)[\\s\\S]*?</\\2>|<\\w+/>)`).exec(plist)?.[1];
@@ -149,6 +173,14 @@ for (const [platform, publicDir, configFile] of [
     copyProblems(buildFiles, resolve(root, publicDir)),
   );
   const synced = existsSync(resolve(root, configFile)) ? JSON.parse(read(configFile)) : {};
+  check(
+    `${platform}: the app is the shell's own copy, not loaded from a server`,
+    synced.server?.url
+      ? [
+          `${configFile}: server.url is ${synced.server.url}, a debug sync: sync again without DEBUG_SERVER_URL`,
+        ]
+      : [],
+  );
   check(
     `${platform}: the synced settings are those of capacitor.config.ts`,
     ['appId', 'appName', 'webDir', 'server']
@@ -176,6 +208,7 @@ const androidApp = read('android/app/build.gradle');
 const strings = read('android/app/src/main/res/values/strings.xml');
 check('Android: the permissions the app needs and no others', permissionProblems(manifests));
 check('Android: no cleartext traffic', cleartextProblems(manifests));
+check('Android: plain http in debug builds only, and only to localhost', debugCleartextProblems());
 check('Android: application id, version and link scheme', [
   !androidApp.includes(`applicationId "${config.appId}"`) &&
     `android/app/build.gradle: applicationId is not ${config.appId}`,

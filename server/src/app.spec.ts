@@ -6,7 +6,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { plainText } from './routes/content';
 import type { Db } from './db';
-import { fixtureApp, OFFICIAL, PARS, PLAYERS, PUBLIC_URL, T } from './fixture';
+import { fixtureApp, OFFICIAL, PARS, PLAYERS, PUBLIC_URL, rows, T } from './fixture';
 import { TournamentWriter } from './writer';
 
 let app: FastifyInstance;
@@ -112,7 +112,11 @@ describe('menu and content', () => {
   });
 
   it('sends a page as the bare record, reading the slug decoded', async () => {
-    new TournamentWriter(db).page(T, 'a&b c=d?#', 'Odd slug', '<p>odd</p>');
+    await db.write(async (trx) => {
+      const write = await TournamentWriter.start(trx);
+      write.page(T, 'a&b c=d?#', 'Odd slug', '<p>odd</p>');
+      await write.flush();
+    });
     expect(await get('/page/read_one.php', `id_torneo=${T}&slug=about-app`)).toEqual({
       status: 200,
       body: { id: 1, slug: 'about-app', titulo: 'About', url: `${PUBLIC_URL}/static/pages/1.html` },
@@ -478,11 +482,11 @@ describe('official login', () => {
     expect(await login(usuario, password)).toEqual({ status: 200, body: { data: { ok } } });
   });
 
-  it('keeps only a scrypt hash of the password', () => {
-    const rows = db.prepare('SELECT password_hash FROM official').all() as { password_hash: string }[];
-    expect(rows).toHaveLength(1);
-    expect(rows[0].password_hash).toMatch(/^scrypt\$16384\$8\$1\$/);
-    expect(rows[0].password_hash).not.toContain(OFFICIAL.password);
+  it('keeps only a scrypt hash of the password', async () => {
+    const hashes = await rows<{ password_hash: string }>(db, 'SELECT password_hash FROM official');
+    expect(hashes).toHaveLength(1);
+    expect(hashes[0].password_hash).toMatch(/^scrypt\$16384\$8\$1\$/);
+    expect(hashes[0].password_hash).not.toContain(OFFICIAL.password);
   });
 
   it('refuses attempts over the limit per address, even with the right password, and nothing else', async () => {
@@ -514,7 +518,7 @@ describe('score writes', () => {
     ...filled,
     ...Array.from({ length: 5 - filled.length }, () => ({ player_id: '', golpes: empty() })),
   ];
-  const strokesTable = () => db.prepare('SELECT * FROM stroke ORDER BY flight_id, player_id, hole').all();
+  const strokesTable = () => rows(db, 'SELECT * FROM stroke ORDER BY flight_id, player_id, hole');
 
   async function token() {
     return (await page({ page: 'login', usuario: OFFICIAL.login, password: OFFICIAL.password })).body.data
@@ -601,14 +605,14 @@ describe('score writes', () => {
     const auth = { authorization: `Bearer ${await token()}` };
     const golpes = [' ', '  ', '\t', ...empty().slice(3)];
     golpes[17] = '4';
-    const before = strokesTable();
+    const before = await strokesTable();
     const body = { flight_id: '1', resultados: slots({ player_id: '9002', golpes }) };
     expect(await submit(body, auth)).toEqual({ status: 200, body: { message: 'ok' } });
-    const added = strokesTable().filter(
+    const added = (await strokesTable()).filter(
       (row) => !before.some((kept) => JSON.stringify(kept) === JSON.stringify(row)),
     );
     expect(added).toEqual([{ flight_id: 2, player_id: 2, hole: 18, strokes: 4 }]);
-    expect(strokesTable()).not.toContainEqual(expect.objectContaining({ strokes: 0 }));
+    expect(await strokesTable()).not.toContainEqual(expect.objectContaining({ strokes: 0 }));
   });
 
   it('corrects a stroke sent again with another number, and changes nothing for a repeat', async () => {
@@ -617,12 +621,12 @@ describe('score writes', () => {
     golpes[0] = '7';
     const body = { flight_id: '1', resultados: slots({ player_id: '9001', golpes }) };
     expect((await submit(body, auth)).body).toEqual({ message: 'ok' });
-    const corrected = strokesTable();
+    const corrected = await strokesTable();
     expect(corrected).toContainEqual({ flight_id: 2, player_id: 1, hole: 1, strokes: 7 });
 
     expect((await submit(body, auth)).body).toEqual({ message: 'ok' });
-    expect(strokesTable()).toEqual(corrected);
-    const trail = db.prepare('SELECT changed FROM score_audit ORDER BY id').all();
+    expect(await strokesTable()).toEqual(corrected);
+    const trail = await rows(db, 'SELECT changed FROM score_audit ORDER BY id');
     expect(trail).toEqual([{ changed: 1 }, { changed: 0 }]);
   });
 
@@ -635,7 +639,7 @@ describe('score writes', () => {
       { flight_id: '1', resultados: slots({ player_id: '9003', golpes: ['x', ...golpes] }) },
       auth,
     );
-    const trail = db.prepare('SELECT * FROM score_audit').all() as Record<string, unknown>[];
+    const trail = await rows(db, 'SELECT * FROM score_audit');
     expect(trail).toEqual([
       {
         id: 1,
@@ -655,7 +659,7 @@ describe('score writes', () => {
     const auth = { authorization: `Bearer ${await token()}` };
     const valid = { flight_id: '1', resultados: slots({ player_id: '9001', golpes: Array(18).fill('5') }) };
     const ends = Date.now() + 60_000;
-    db.prepare('UPDATE session SET expires_at = ?').run(ends);
+    await rows(db, 'UPDATE session SET expires_at = ?', ends);
     const at = vi.spyOn(Date, 'now');
     try {
       at.mockReturnValue(ends - 1);
@@ -671,11 +675,11 @@ describe('score writes', () => {
     let before: unknown[];
     let auth: Record<string, string>;
     beforeEach(async () => {
-      before = strokesTable();
+      before = await strokesTable();
       auth = { authorization: `Bearer ${await token()}` };
     });
-    afterEach(() => {
-      expect(strokesTable()).toEqual(before);
+    afterEach(async () => {
+      expect(await strokesTable()).toEqual(before);
     });
 
     const valid = { flight_id: '1', resultados: slots({ player_id: '9001', golpes: Array(18).fill('5') }) };
@@ -699,7 +703,7 @@ describe('score writes', () => {
 
     it('refuses a write with an expired session', async () => {
       const live = auth['authorization'];
-      db.prepare('UPDATE session SET expires_at = ?').run(Date.now() - 1);
+      await rows(db, 'UPDATE session SET expires_at = ?', Date.now() - 1);
       expect((await submit(valid, { authorization: live })).status).toBe(401);
     });
 
@@ -822,7 +826,7 @@ describe('replies to faults', () => {
   });
 
   it('never shows a stack or an internal detail when the service fails', async () => {
-    db.close();
+    await db.close();
     const reply = await app.inject({ method: 'GET', url: `/api/news/read.php?id_torneo=${T}` });
     expect(reply.statusCode).toBe(500);
     expect(reply.json()).toEqual({ message: 'The service could not answer this request' });
@@ -856,7 +860,7 @@ describe('pictures and pages of the service', () => {
   });
 
   it('escapes names in the pictures it draws', async () => {
-    db.prepare('UPDATE banner SET sponsor = ? WHERE id = 1').run('<script>alert(1)</script> & Co');
+    await rows(db, 'UPDATE banner SET sponsor = ? WHERE id = 1', '<script>alert(1)</script> & Co');
     const reply = await app.inject({ method: 'GET', url: '/media/banners/1.svg' });
     expect(reply.body).toContain('&lt;script&gt;alert(1)&lt;/script&gt; &amp; Co');
     expect(reply.body).not.toContain('<script>');

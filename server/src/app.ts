@@ -3,7 +3,7 @@ import fastifyCors from '@fastify/cors';
 import Fastify, { FastifyInstance } from 'fastify';
 import { type AttemptCounter, MemoryAttemptCounter } from './attempt-counter';
 import type { Settings } from './config';
-import { type Db, outsideCommitsOf } from './db';
+import type { Db } from './db';
 import { LiveScores } from './live';
 import { errorMapping } from './plugins/errors';
 import { commonHeaders } from './plugins/headers';
@@ -21,6 +21,7 @@ import { rankingRoutes } from './routes/rankings';
 import { scoreRoutes } from './routes/scores';
 import { teamRoutes } from './routes/teams';
 import { Store } from './store';
+import { StoredAttemptCounter } from './stored-attempts';
 
 const BODY_LIMIT_BYTES = 16 * 1024;
 /** A request whose headers or body have not all arrived by then is cut off. */
@@ -42,7 +43,11 @@ export interface AppOptions {
   logStream?: { write(line: string): void };
   /** Milliseconds a request may take to arrive in full. */
   requestTimeout?: number;
-  /** Where the login limits keep their counts; this instance's memory unless given. */
+  /**
+   * Where the login limits keep their counts. Unless given: on PostgreSQL the database, shared by
+   * the instances; on SQLite, whose one process serves the file, its memory (there each count
+   * would be a commit flushed to disk, on the connection the saves use).
+   */
   attempts?: AttemptCounter;
 }
 
@@ -53,7 +58,7 @@ export async function buildApp(
     logger = true,
     logStream,
     requestTimeout = REQUEST_TIMEOUT_MS,
-    attempts = new MemoryAttemptCounter(),
+    attempts = db.engine === 'postgres' ? new StoredAttemptCounter(db) : new MemoryAttemptCounter(),
   }: AppOptions = {},
 ): Promise<FastifyInstance> {
   const app = Fastify({
@@ -77,13 +82,19 @@ export async function buildApp(
     // A stroke sent as a number, or null, is refused rather than read as text.
     ajv: { customOptions: { coerceTypes: false } },
   });
-  const replies = new ReplyCache(outsideCommitsOf(db));
+  const replies = new ReplyCache(() => db.outsideCommits());
   app.decorate('settings', settings);
   app.decorate('replies', replies);
-  const store = new Store(db, (flightId, playerIds) => live.strokesChanged(flightId, playerIds));
-  const live = new LiveScores(store, replies, settings.publicUrl);
+  const store: Store = new Store(db, (change) => live.changed(change));
+  const live: LiveScores = new LiveScores(store, replies, settings.publicUrl);
   app.decorate('store', store);
   app.decorate('live', live);
+  // Other instances' writes reach what is kept by the same path as this one's.
+  const listening = await db.listen(
+    (change) => void live.changed(change),
+    () => replies.clear(),
+  );
+  app.addHook('onClose', () => listening.stop());
 
   // Bodies of any other type reach the handlers as text, which they refuse as not being JSON.
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));

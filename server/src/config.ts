@@ -7,7 +7,10 @@ export interface Settings {
   host: string;
   /** Origin put in front of every absolute address the service hands out (photos, frames, links). */
   publicUrl: string;
+  /** The SQLite file, when `databaseUrl` names no PostgreSQL database. */
   dbFile: string;
+  /** A PostgreSQL database (`postgres://…`) shared by any number of instances, or null. */
+  databaseUrl: string | null;
   /** The built app, served at "/" and "/www/"; null serves the data service alone. */
   wwwDir: string | null;
   /** Whether the demo's official account (the two below) is kept; off for an organisers' event. */
@@ -47,7 +50,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     host: env['HOST'] || 'localhost',
     publicUrl: (env['PUBLIC_URL'] || `http://localhost:${port}`).replace(/\/+$/, ''),
     dbFile: resolve(env['DB_FILE'] || resolve(REPO_ROOT, 'server/data/demo.sqlite')),
-    wwwDir: resolve(env['WWW_DIR'] || resolve(REPO_ROOT, 'www')),
+    databaseUrl: databaseUrl(env['DATABASE_URL']),
+    wwwDir: resolve(env['WWW_DIR'] || resolve(REPO_ROOT, 'www-demo')),
     demoAccount: onOff(env['DEMO_ACCOUNT'], 'DEMO_ACCOUNT'),
     officialLogin: env['DEMO_OFFICIAL'] || DEFAULT_OFFICIAL_LOGIN,
     officialPassword: env['DEMO_PASSWORD'] || DEFAULT_OFFICIAL_PASSWORD,
@@ -69,6 +73,16 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       : DEFAULT_CORS_ORIGINS,
     logLevel: env['LOG_LEVEL'] || 'info',
   };
+}
+
+function databaseUrl(text: string | undefined): string | null {
+  if (text === undefined || text === '') {
+    return null;
+  }
+  if (!/^postgres(ql)?:\/\//.test(text)) {
+    throw new Error('DATABASE_URL must be a PostgreSQL address: postgres://…');
+  }
+  return text;
 }
 
 function wholeNumber(text: string | undefined, fallback: number, name: string): number {

@@ -1,222 +1,143 @@
-import Database from 'better-sqlite3';
+/**
+ * The database, on either engine: SQLite (a file, the default) or PostgreSQL (DATABASE_URL). The
+ * queries are the same on both (Kysely's); what differs between the engines is kept here: how a
+ * write takes its lock, how a name sorts, how other processes' commits are learnt of.
+ */
+import SQLite from 'better-sqlite3';
+import {
+  CompiledQuery,
+  type DatabaseConnection,
+  type Dialect,
+  type Generated,
+  Kysely,
+  PostgresDialect,
+  type RawBuilder,
+  sql,
+  SqliteAdapter,
+  SqliteDriver,
+  SqliteIntrospector,
+  SqliteQueryCompiler,
+  type Transaction,
+} from 'kysely';
+import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
-
-export type Db = Database.Database;
+import pg from 'pg';
+import { MIGRATIONS } from './schema';
 
 export const CATEGORIES = ['men', 'women', 'senior', 'junior'] as const;
 export type Category = (typeof CATEGORIES)[number];
 
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS tournament (
-  id INTEGER PRIMARY KEY,
-  name TEXT NOT NULL,
-  -- The round whose flights are listed and take score entries.
-  current_round INTEGER NOT NULL
-);
+/** The tables, as the queries see them. */
+export interface Database {
+  tournament: { id: number; name: string; current_round: number };
+  round: { tournament_id: number; number: number; day: string };
+  course: { id: number; tournament_id: number; name: string };
+  course_hole: { course_id: number; hole: number; par: number };
+  team: {
+    id: number;
+    tournament_id: number;
+    id_database: number;
+    name: string;
+    country: string;
+    colour: string;
+    accent: string;
+    logo_url: string | null;
+  };
+  player: {
+    id: number;
+    tournament_id: number;
+    licence_id: string;
+    given_name: string;
+    family_names: string;
+    nationality: string;
+    category: Category;
+    team_id: number | null;
+    has_photo: number;
+    photo_url: string | null;
+  };
+  flight: {
+    id: number;
+    tournament_id: number;
+    round_number: number;
+    number: number;
+    course_id: number;
+    start_time: string;
+  };
+  flight_player: { flight_id: number; player_id: number; position: number; start_hole: number };
+  stroke: { flight_id: number; player_id: number; hole: number; strokes: number };
+  news: {
+    id: number;
+    tournament_id: number;
+    published: string;
+    title: string;
+    body_html: string;
+    tags: string;
+    picture_url: string | null;
+  };
+  news_team: { news_id: number; team_id: number };
+  banner: {
+    id: number;
+    tournament_id: number;
+    position: number;
+    sponsor: string;
+    slogan: string;
+    picture_url: string | null;
+    link_url: string | null;
+  };
+  video: { id: number; tournament_id: number; position: number; title: string; link_url: string | null };
+  page: { id: number; tournament_id: number; slug: string; title: string; body_html: string };
+  menu_section: { id: number; tournament_id: number; position: number; title: string };
+  menu_item: {
+    id: number;
+    section_id: number;
+    position: number;
+    title: string;
+    template: string;
+    slug: string;
+  };
+  match: {
+    id: number;
+    tournament_id: number;
+    course_id: number;
+    scheduled: string;
+    grupo: string;
+    status: 'scheduled' | 'playing' | 'finished';
+  };
+  match_side: { match_id: number; pos: number; player_id: number; colour: string };
+  match_stroke: { match_id: number; player_id: number; hole: number; strokes: number };
+  official: { id: Generated<number>; login: string; password_hash: string; demo: Generated<number> };
+  score_audit: {
+    id: Generated<number>;
+    received_at: string;
+    official_login: string;
+    tournament_id: number;
+    round_number: number;
+    flight_number: number;
+    strokes: string;
+    changed: number;
+  };
+  session: { token_hash: string; official_id: number; expires_at: number };
+  login_attempt: { key: string; count: number; resets_at: number };
+  schema_version: { version: number };
+}
 
-CREATE TABLE IF NOT EXISTS round (
-  tournament_id INTEGER NOT NULL REFERENCES tournament(id),
-  number INTEGER NOT NULL CHECK (number >= 1),
-  day TEXT NOT NULL,
-  PRIMARY KEY (tournament_id, number)
-);
+export type Engine = 'sqlite' | 'postgres';
 
-CREATE TABLE IF NOT EXISTS course (
-  id INTEGER PRIMARY KEY,
-  tournament_id INTEGER NOT NULL REFERENCES tournament(id),
-  name TEXT NOT NULL
-);
+/**
+ * What a write changed, for the replies kept by every instance: the strokes of some players in
+ * one flight, or anything at all (an import, the current round).
+ */
+export type Change = { flightId: number; playerIds: readonly number[] } | 'everything';
 
-CREATE TABLE IF NOT EXISTS course_hole (
-  course_id INTEGER NOT NULL REFERENCES course(id),
-  hole INTEGER NOT NULL CHECK (hole BETWEEN 1 AND 18),
-  par INTEGER NOT NULL CHECK (par BETWEEN 2 AND 7),
-  PRIMARY KEY (course_id, hole)
-);
-
-CREATE TABLE IF NOT EXISTS team (
-  id INTEGER PRIMARY KEY,
-  tournament_id INTEGER NOT NULL REFERENCES tournament(id),
-  -- The key under which the national federation files the team's players.
-  id_database INTEGER NOT NULL UNIQUE,
-  name TEXT NOT NULL,
-  country TEXT NOT NULL,
-  colour TEXT NOT NULL,
-  accent TEXT NOT NULL,
-  logo_url TEXT
-);
-
-CREATE TABLE IF NOT EXISTS player (
-  id INTEGER PRIMARY KEY,
-  tournament_id INTEGER NOT NULL REFERENCES tournament(id),
-  licence_id TEXT NOT NULL,
-  given_name TEXT NOT NULL,
-  family_names TEXT NOT NULL,
-  nationality TEXT NOT NULL,
-  category TEXT NOT NULL CHECK (category IN ('men', 'women', 'senior', 'junior')),
-  team_id INTEGER REFERENCES team(id),
-  has_photo INTEGER NOT NULL DEFAULT 1,
-  -- Pictures and links given as addresses by the organisers are handed out as they are; where
-  -- none is given (NULL), the service draws its own.
-  photo_url TEXT,
-  UNIQUE (tournament_id, licence_id)
-);
-
-CREATE TABLE IF NOT EXISTS flight (
-  id INTEGER PRIMARY KEY,
-  tournament_id INTEGER NOT NULL,
-  round_number INTEGER NOT NULL,
-  number INTEGER NOT NULL,
-  course_id INTEGER NOT NULL REFERENCES course(id),
-  start_time TEXT NOT NULL,
-  UNIQUE (tournament_id, round_number, number),
-  FOREIGN KEY (tournament_id, round_number) REFERENCES round(tournament_id, number)
-);
-
-CREATE TABLE IF NOT EXISTS flight_player (
-  flight_id INTEGER NOT NULL REFERENCES flight(id),
-  player_id INTEGER NOT NULL REFERENCES player(id),
-  position INTEGER NOT NULL,
-  start_hole INTEGER NOT NULL CHECK (start_hole BETWEEN 1 AND 18),
-  PRIMARY KEY (flight_id, player_id)
-);
-
--- A player's strokes at a hole, in the flight (and so the round and course) where they were played.
-CREATE TABLE IF NOT EXISTS stroke (
-  flight_id INTEGER NOT NULL,
-  player_id INTEGER NOT NULL,
-  hole INTEGER NOT NULL CHECK (hole BETWEEN 1 AND 18),
-  strokes INTEGER NOT NULL CHECK (strokes BETWEEN 1 AND 20),
-  PRIMARY KEY (flight_id, player_id, hole),
-  FOREIGN KEY (flight_id, player_id) REFERENCES flight_player(flight_id, player_id)
-);
--- A write brings its players' strokes up to date from here.
-CREATE INDEX IF NOT EXISTS stroke_player ON stroke (player_id);
-
-CREATE TABLE IF NOT EXISTS news (
-  id INTEGER PRIMARY KEY,
-  tournament_id INTEGER NOT NULL REFERENCES tournament(id),
-  published TEXT NOT NULL,
-  title TEXT NOT NULL,
-  body_html TEXT NOT NULL,
-  tags TEXT NOT NULL,
-  picture_url TEXT
-);
-
-CREATE TABLE IF NOT EXISTS news_team (
-  news_id INTEGER NOT NULL REFERENCES news(id),
-  team_id INTEGER NOT NULL REFERENCES team(id),
-  PRIMARY KEY (news_id, team_id)
-);
-
-CREATE TABLE IF NOT EXISTS banner (
-  id INTEGER PRIMARY KEY,
-  tournament_id INTEGER NOT NULL REFERENCES tournament(id),
-  position INTEGER NOT NULL,
-  sponsor TEXT NOT NULL,
-  slogan TEXT NOT NULL,
-  picture_url TEXT,
-  link_url TEXT
-);
-
-CREATE TABLE IF NOT EXISTS video (
-  id INTEGER PRIMARY KEY,
-  tournament_id INTEGER NOT NULL REFERENCES tournament(id),
-  position INTEGER NOT NULL,
-  title TEXT NOT NULL,
-  link_url TEXT
-);
-
-CREATE TABLE IF NOT EXISTS page (
-  id INTEGER PRIMARY KEY,
-  tournament_id INTEGER NOT NULL REFERENCES tournament(id),
-  slug TEXT NOT NULL,
-  title TEXT NOT NULL,
-  body_html TEXT NOT NULL,
-  UNIQUE (tournament_id, slug)
-);
-
-CREATE TABLE IF NOT EXISTS menu_section (
-  id INTEGER PRIMARY KEY,
-  tournament_id INTEGER NOT NULL REFERENCES tournament(id),
-  position INTEGER NOT NULL,
-  title TEXT NOT NULL
-);
-
-CREATE TABLE IF NOT EXISTS menu_item (
-  id INTEGER PRIMARY KEY,
-  section_id INTEGER NOT NULL REFERENCES menu_section(id),
-  position INTEGER NOT NULL,
-  title TEXT NOT NULL,
-  template TEXT NOT NULL,
-  -- For "external" entries, a path of this service, made absolute when the menu is sent.
-  slug TEXT NOT NULL
-);
-
-CREATE TABLE IF NOT EXISTS match (
-  id INTEGER PRIMARY KEY,
-  tournament_id INTEGER NOT NULL REFERENCES tournament(id),
-  course_id INTEGER NOT NULL REFERENCES course(id),
-  scheduled TEXT NOT NULL,
-  grupo TEXT NOT NULL,
-  status TEXT NOT NULL CHECK (status IN ('scheduled', 'playing', 'finished'))
-);
-
-CREATE TABLE IF NOT EXISTS match_side (
-  match_id INTEGER NOT NULL REFERENCES match(id),
-  pos INTEGER NOT NULL CHECK (pos IN (1, 2)),
-  player_id INTEGER NOT NULL REFERENCES player(id),
-  colour TEXT NOT NULL,
-  PRIMARY KEY (match_id, pos)
-);
-
-CREATE TABLE IF NOT EXISTS match_stroke (
-  match_id INTEGER NOT NULL REFERENCES match(id),
-  player_id INTEGER NOT NULL REFERENCES player(id),
-  hole INTEGER NOT NULL CHECK (hole BETWEEN 1 AND 18),
-  strokes INTEGER NOT NULL CHECK (strokes BETWEEN 1 AND 20),
-  PRIMARY KEY (match_id, player_id, hole)
-);
-
-CREATE TABLE IF NOT EXISTS official (
-  id INTEGER PRIMARY KEY,
-  login TEXT NOT NULL UNIQUE,
-  -- scrypt, with its parameters and salt: see auth.ts
-  password_hash TEXT NOT NULL,
-  -- 1 for the account of the settings (DEMO_OFFICIAL), which each start puts right; 0 for the
-  -- accounts the organisers keep with "npm run officials".
-  demo INTEGER NOT NULL DEFAULT 0
-);
-
--- Every accepted score submission, as sent, for the organisers to check who entered what. The
--- login is kept as text so the trail outlives the official's account.
-CREATE TABLE IF NOT EXISTS score_audit (
-  id INTEGER PRIMARY KEY,
-  received_at TEXT NOT NULL,
-  official_login TEXT NOT NULL,
-  tournament_id INTEGER NOT NULL,
-  round_number INTEGER NOT NULL,
-  flight_number INTEGER NOT NULL,
-  -- JSON: [{"player_id": licence, "golpes": [18 strokes, null where left blank]}], filled slots only
-  strokes TEXT NOT NULL,
-  -- How many stored strokes the submission set or changed; 0 for a repeat.
-  changed INTEGER NOT NULL
-);
-
--- Only a hash of each session token is kept, so a copy of the database opens no session.
-CREATE TABLE IF NOT EXISTS session (
-  token_hash TEXT PRIMARY KEY,
-  official_id INTEGER NOT NULL REFERENCES official(id),
-  expires_at INTEGER NOT NULL
-);
-`;
-
-const BUSY_WAIT_MS = 20;
 const BUSY_PAUSE_MS = 50;
-/** How long a write tries for a lock held elsewhere (a shell, a script) before it gives up. */
+/** How long a write of the service tries for a lock held elsewhere before it gives up. */
 export const BUSY_GIVE_UP_MS = 800;
+/** A statement of a save that runs this long is stopped: something else holds the database. */
+const SAVE_STATEMENT_LIMIT_MS = 5_000;
+const CHANNEL = 'footgolf_changes';
+const RELISTEN_PAUSE_MS = 1_000;
 
 /** A write given up on because another connection held the database's lock throughout. */
 export class DatabaseBusy extends Error {
@@ -227,79 +148,339 @@ export class DatabaseBusy extends Error {
 
 /** Whether a failure is a lock held by another connection (or a write given up on for it). */
 export function isDatabaseBusy(error: unknown): boolean {
+  if (error instanceof DatabaseBusy) {
+    return true;
+  }
+  const code = error instanceof Error ? String((error as { code?: unknown }).code) : '';
+  // SQLite's busy codes; PostgreSQL's lock_timeout and statement_timeout; every connection for
+  // writes taken by writes waiting for a lock.
   return (
-    error instanceof DatabaseBusy ||
-    (error instanceof Error && /^SQLITE_BUSY/.test(String((error as { code?: unknown }).code)))
+    /^SQLITE_BUSY/.test(code) ||
+    code === '55P03' ||
+    code === '57014' ||
+    (error instanceof Error && error.message === 'timeout exceeded when trying to connect')
   );
 }
 
 /**
- * Runs a write, trying again while another connection holds the lock, with the event loop free
- * between attempts so that reads go on; throws DatabaseBusy once `BUSY_GIVE_UP_MS` has passed.
+ * SQLite's driver with two changes: a transaction takes the write lock as it begins (IMMEDIATE),
+ * so a lock held elsewhere is met before any work and never mid-way; and statements are prepared
+ * once and kept, as the queries of the service are few.
  */
-export async function whenFree<T>(write: () => T): Promise<T> {
-  const start = Date.now();
-  for (;;) {
+function sqliteDialect(raw: SQLite.Database): Dialect {
+  const prepared = new Map<string, SQLite.Statement>();
+  const database = {
+    close: () => raw.close(),
+    prepare(text: string) {
+      let statement = prepared.get(text);
+      if (!statement) {
+        statement = raw.prepare(text);
+        if (prepared.size > 1_000) {
+          prepared.clear();
+        }
+        prepared.set(text, statement);
+      }
+      return statement;
+    },
+  };
+  class ImmediateDriver extends SqliteDriver {
+    override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+      await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+    }
+  }
+  return {
+    createAdapter: () => new SqliteAdapter(),
+    createDriver: () => new ImmediateDriver({ database }),
+    createIntrospector: (db) => new SqliteIntrospector(db),
+    createQueryCompiler: () => new SqliteQueryCompiler(),
+  };
+}
+
+export interface WriteOptions {
+  /** How long to try for a lock held elsewhere; the database's setting unless given. */
+  waitForLockMs?: number;
+  /** Whether the write runs alone, never beside another such write of any instance. */
+  alone?: boolean;
+}
+
+/** A write of an instance starting: others may be starting too, one at a time. */
+export const START_WRITE: WriteOptions = { waitForLockMs: 60_000, alone: true };
+
+export interface Location {
+  /** The SQLite file, used when `url` is null. */
+  file: string;
+  /** A PostgreSQL connection URL. */
+  url?: string | null;
+}
+
+export interface OpenOptions {
+  /**
+   * How long a write waits for a lock held elsewhere before it gives up. The service keeps it
+   * short and answers 503; the organisers' commands can wait.
+   */
+  waitForLockMs?: number;
+}
+
+export class Db {
+  /** Tells this process's announcements from the others'. */
+  private readonly origin = randomBytes(6).toString('base64url');
+  private readonly dataVersion;
+
+  private constructor(
+    readonly engine: Engine,
+    /** The reads. */
+    readonly query: Kysely<Database>,
+    /** The writes' own connections: saves waiting for a lock never leave the reads waiting. */
+    private readonly writer: Kysely<Database>,
+    /**
+     * The login limits' counts, on connections of their own (a flood of logins leaves the saves
+     * and reads alone) whose commits do not wait for the disk: a count lost at a crash costs
+     * nothing. Each count is one statement.
+     */
+    readonly counts: Kysely<Database>,
+    private readonly giveUpMs: number,
+    private readonly sqlite: SQLite.Database | null,
+    /** The PostgreSQL database; null on SQLite. */
+    readonly url: string | null,
+  ) {
+    this.dataVersion = sqlite?.prepare<[], number>('PRAGMA data_version').pluck();
+  }
+
+  /** Opens the database, making its tables or bringing them up to date. */
+  static async open({ file, url = null }: Location, { waitForLockMs = BUSY_GIVE_UP_MS }: OpenOptions = {}) {
+    let db: Db;
+    if (url) {
+      const connections = (max: number, waitMs?: number, options?: string) => {
+        const pool = new pg.Pool({
+          connectionString: url,
+          max,
+          connectionTimeoutMillis: waitMs,
+          options,
+          // COUNT and the session times are 64-bit: read as numbers, as SQLite gives them.
+          types: {
+            getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+              oid === pg.types.builtins.INT8 ? Number : pg.types.getTypeParser(oid, format)) as never,
+          },
+        });
+        // A connection lost while idle is replaced at the next query; the pool must not throw.
+        pool.on('error', () => undefined);
+        return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+      };
+      db = new Db(
+        'postgres',
+        connections(8),
+        connections(4, waitForLockMs),
+        connections(2, undefined, '-c synchronous_commit=off'),
+        waitForLockMs,
+        null,
+        url,
+      );
+    } else {
+      if (file !== ':memory:') {
+        mkdirSync(dirname(file), { recursive: true });
+      }
+      // No busy timeout: the driver would wait for a lock synchronously, holding every request
+      // meanwhile. A write that meets a lock tries again between turns of the event loop.
+      const raw = new SQLite(file, { timeout: 0 });
+      raw.pragma('journal_mode = WAL');
+      // An accepted submission must survive a power cut: each commit is flushed to disk. The
+      // setting holds for this connection only, and opening a file already in WAL mode would lower it.
+      raw.pragma('synchronous = FULL');
+      raw.pragma('foreign_keys = ON');
+      // One connection: SQLite lets one writer in at a time anyway, and WAL's readers never wait.
+      const query = new Kysely<Database>({ dialect: sqliteDialect(raw) });
+      db = new Db('sqlite', query, query, query, waitForLockMs, raw, null);
+    }
     try {
-      return write();
+      await db.migrate();
     } catch (error) {
-      if (!isDatabaseBusy(error)) {
-        throw error;
-      }
-      if (Date.now() - start + BUSY_PAUSE_MS > BUSY_GIVE_UP_MS) {
-        throw new DatabaseBusy();
-      }
+      await db.close();
+      throw error;
     }
-    await sleep(BUSY_PAUSE_MS);
+    return db;
   }
-}
 
-export function openDatabase(file: string, { busyTimeoutMs = BUSY_WAIT_MS } = {}): Db {
-  if (file !== ':memory:') {
-    mkdirSync(dirname(file), { recursive: true });
+  private async migrate(): Promise<void> {
+    // Instances starting together take the steps one after the other.
+    await this.write(async (trx) => {
+      await sql`CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)`.execute(trx);
+      const done =
+        (await trx.selectFrom('schema_version').select('version').executeTakeFirst())?.version ?? 0;
+      const exec = async (statements: string) => {
+        if (this.sqlite) {
+          this.sqlite.exec(statements);
+        } else {
+          await sql.raw(statements).execute(trx);
+        }
+      };
+      for (const [index, step] of MIGRATIONS.entries()) {
+        if (index + 1 > done) {
+          await step({ engine: this.engine, trx, exec });
+        }
+      }
+      if (done === 0) {
+        await trx.insertInto('schema_version').values({ version: MIGRATIONS.length }).execute();
+      } else if (done < MIGRATIONS.length) {
+        await trx.updateTable('schema_version').set({ version: MIGRATIONS.length }).execute();
+      }
+    }, START_WRITE);
   }
-  // The driver waits for a lock synchronously, holding every request meanwhile: the wait is kept
-  // short, and a write that must wait longer does so between attempts (see `whenFree`).
-  const db = new Database(file, { timeout: busyTimeoutMs });
-  db.pragma('journal_mode = WAL');
-  // An accepted submission must survive a power cut: each commit is flushed to disk. The setting
-  // holds for this connection only, and opening a file already in WAL mode would lower it.
-  db.pragma('synchronous = FULL');
-  db.pragma('foreign_keys = ON');
-  db.exec(SCHEMA);
-  migrate(db);
-  return db;
-}
 
-/** Brings a database made by an earlier version up to this schema. */
-function migrate(db: Db): void {
-  const columns = db.prepare<[string], { name: string }>('SELECT name FROM pragma_table_info(?)');
-  const has = (table: string, column: string) => columns.all(table).some((row) => row.name === column);
-  if (!has('official', 'demo')) {
-    // Before accounts of their own, the one official was the settings' own.
-    db.exec('ALTER TABLE official ADD COLUMN demo INTEGER NOT NULL DEFAULT 0; UPDATE official SET demo = 1');
+  /**
+   * Runs a write in one transaction, which takes its lock first. While another connection holds
+   * the lock the write tries again, the event loop free between attempts so that reads go on;
+   * past the time allowed it throws DatabaseBusy. Nothing of a failed attempt is kept.
+   */
+  async write<T>(
+    work: (trx: Transaction<Database>) => Promise<T>,
+    { waitForLockMs = this.giveUpMs, alone = false }: WriteOptions = {},
+  ): Promise<T> {
+    const start = Date.now();
+    for (;;) {
+      try {
+        return await this.writer.transaction().execute(async (trx) => {
+          if (this.engine === 'postgres') {
+            // The wait for a lock takes what is left of the time allowed, a connection's wait
+            // included; both settings hold for this transaction only.
+            const lockMs = Math.max(1, waitForLockMs - (Date.now() - start) - BUSY_PAUSE_MS);
+            const statementMs = Math.max(SAVE_STATEMENT_LIMIT_MS, waitForLockMs * 6);
+            await sql`SELECT set_config('lock_timeout', ${String(lockMs)}, true),
+              set_config('statement_timeout', ${String(statementMs)}, true)`.execute(trx);
+            if (alone) {
+              // SQLite's write lock is the file's; on PostgreSQL such writes take a lock of their own.
+              await sql`SELECT pg_advisory_xact_lock(4300)`.execute(trx);
+            }
+          }
+          return work(trx);
+        });
+      } catch (error) {
+        if (!isDatabaseBusy(error)) {
+          throw error;
+        }
+        if (Date.now() - start + BUSY_PAUSE_MS > waitForLockMs) {
+          throw new DatabaseBusy();
+        }
+      }
+      await sleep(BUSY_PAUSE_MS);
+    }
   }
-  const pictures = [
-    ['player', 'photo_url'],
-    ['team', 'logo_url'],
-    ['news', 'picture_url'],
-    ['banner', 'picture_url'],
-    ['banner', 'link_url'],
-    ['video', 'link_url'],
-  ];
-  for (const [table, column] of pictures) {
-    if (!has(table, column)) {
-      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} TEXT`);
+
+  /**
+   * Tells the other instances on this database what a write changed, inside its transaction:
+   * they learn of it when it commits, and never of one rolled back. On SQLite nothing is sent:
+   * another process's commit is found by `outsideCommits`.
+   */
+  async announce(trx: Transaction<Database>, change: Change): Promise<void> {
+    if (this.engine === 'postgres') {
+      const payload = JSON.stringify(
+        change === 'everything'
+          ? { from: this.origin, everything: true }
+          : { from: this.origin, flight: change.flightId, players: change.playerIds },
+      );
+      await sql`SELECT pg_notify(${CHANNEL}, ${payload})`.execute(trx);
+    }
+  }
+
+  /**
+   * Hears the other instances' announcements until stopped. A lost connection may have missed
+   * some: `lost` is called then, and again once it listens anew.
+   */
+  async listen(heard: (change: Change) => void, lost: () => void): Promise<{ stop(): Promise<void> }> {
+    const url = this.url;
+    if (url === null) {
+      return { stop: async () => undefined };
+    }
+    let stopped = false;
+    let client: pg.Client | null = null;
+    const connect = async (): Promise<void> => {
+      while (!stopped) {
+        const next = new pg.Client({ connectionString: url, keepAlive: true });
+        next.on('error', () => undefined);
+        try {
+          await next.connect();
+          await next.query(`LISTEN ${CHANNEL}`);
+        } catch {
+          await next.end().catch(() => undefined);
+          await sleep(RELISTEN_PAUSE_MS);
+          continue;
+        }
+        if (stopped) {
+          await next.end();
+          return;
+        }
+        client = next;
+        next.on('notification', ({ payload }) => {
+          const change = this.readAnnouncement(payload);
+          if (change !== null) {
+            heard(change);
+          }
+        });
+        next.once('end', () => {
+          client = null;
+          if (!stopped) {
+            lost();
+            void connect().then(lost);
+          }
+        });
+        return;
+      }
+    };
+    await connect();
+    return {
+      stop: async () => {
+        stopped = true;
+        await (client as pg.Client | null)?.end().catch(() => undefined);
+      },
+    };
+  }
+
+  /** Another instance's change; null for our own, which we applied ourselves. */
+  private readAnnouncement(payload: string | undefined): Change | null {
+    try {
+      const message = JSON.parse(payload ?? '') as {
+        from?: string;
+        everything?: boolean;
+        flight?: number;
+        players?: number[];
+      };
+      if (message.from === this.origin) {
+        return null;
+      }
+      return message.everything || typeof message.flight !== 'number'
+        ? 'everything'
+        : { flightId: message.flight, playerIds: message.players ?? [] };
+    } catch {
+      return 'everything';
+    }
+  }
+
+  /**
+   * A counter that moves with each commit another connection (a shell, a script) makes to the
+   * SQLite file; on PostgreSQL the announcements tell of them, and it stays put.
+   */
+  outsideCommits(): number {
+    return Number(this.dataVersion?.get() ?? 0);
+  }
+
+  /** A name column in byte order on both engines, whatever PostgreSQL's default collation. */
+  nameOrder(column: string): RawBuilder<string> {
+    return this.engine === 'postgres'
+      ? sql<string>`${sql.ref(column)} COLLATE "C"`
+      : sql<string>`${sql.ref(column)}`;
+  }
+
+  async close(): Promise<void> {
+    for (const connections of new Set([this.query, this.writer, this.counts])) {
+      await connections.destroy();
     }
   }
 }
 
-/** A counter that moves with each commit another connection (a shell, a script) makes to the file. */
-export function outsideCommitsOf(db: Db): () => number {
-  const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
-  return () => dataVersion.get() ?? 0;
+export function openDatabase(location: Location, options?: OpenOptions): Promise<Db> {
+  return Db.open(location, options);
 }
 
-export function hasTournament(db: Db): boolean {
-  return db.prepare<[], { id: number }>('SELECT id FROM tournament LIMIT 1').get() !== undefined;
+/** The database the settings name: PostgreSQL when `databaseUrl` is given, else the SQLite file. */
+export function databaseOf(settings: { dbFile: string; databaseUrl: string | null }, options?: OpenOptions) {
+  return Db.open({ file: settings.dbFile, url: settings.databaseUrl }, options);
 }

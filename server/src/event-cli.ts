@@ -1,6 +1,6 @@
 import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import { readSettings } from './config';
-import { openDatabase } from './db';
+import { databaseOf } from './db';
 import { checkEvent, exportEvent, importEvent, setRound } from './event';
 
 const USAGE = `Usage: npm run event -- import <file.json> | export [file.json] | round <number>
@@ -18,7 +18,7 @@ const SHOWN_FAULTS = 50;
 const MAX_FILE_BYTES = 32 * 1024 * 1024;
 
 /** The organisers' commands; each may run while the service does, which then follows. */
-function run([command, argument, ...rest]: string[]): string {
+async function run([command, argument, ...rest]: string[]): Promise<string> {
   if (
     rest.length > 0 ||
     !['import', 'export', 'round'].includes(command ?? '') ||
@@ -55,10 +55,10 @@ function run([command, argument, ...rest]: string[]): string {
     text = JSON.stringify(checked.event);
   }
   // The commands wait for a lock the service holds: a score write lasts milliseconds.
-  const db = openDatabase(readSettings().dbFile, { busyTimeoutMs: 5_000 });
+  const db = await databaseOf(readSettings(), { waitForLockMs: 5_000 });
   try {
     if (command === 'import') {
-      const summary = importEvent(db, JSON.parse(text));
+      const summary = await importEvent(db, JSON.parse(text));
       return (
         `Imported ${summary.players} players in ${summary.flights} flights; ` +
         `${summary.strokesKept} stored strokes kept, ${summary.strokesDropped} of players or flights no longer in the file dropped`
@@ -68,9 +68,9 @@ function run([command, argument, ...rest]: string[]): string {
       if (!/^\d+$/.test(argument)) {
         throw new Error(USAGE);
       }
-      return setRound(db, Number(argument));
+      return await setRound(db, Number(argument));
     }
-    const json = `${JSON.stringify(exportEvent(db), null, 2)}\n`;
+    const json = `${JSON.stringify(await exportEvent(db), null, 2)}\n`;
     if (argument) {
       writeFileSync(argument, json);
       return `Exported to ${argument}`;
@@ -78,16 +78,18 @@ function run([command, argument, ...rest]: string[]): string {
     process.stdout.write(json);
     return '';
   } finally {
-    db.close();
+    await db.close();
   }
 }
 
-try {
-  const message = run(process.argv.slice(2));
-  if (message) {
-    console.error(message);
-  }
-} catch (error) {
-  console.error(error instanceof Error ? error.message : String(error));
-  process.exit(1);
-}
+run(process.argv.slice(2)).then(
+  (message) => {
+    if (message) {
+      console.error(message);
+    }
+  },
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  },
+);

@@ -7,9 +7,21 @@ import { promisify } from 'node:util';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from './app';
 import { REPO_ROOT } from './config';
-import { openDatabase, type Db } from './db';
+import type { Db } from './db';
 import { checkEvent, EventFile, exportEvent, importEvent, setRound } from './event';
-import { fixtureDatabase, fixtureSettings, OFFICIAL, PUBLIC_URL, T } from './fixture';
+import {
+  answers,
+  ENGINE,
+  everyRead,
+  fixtureDatabase,
+  fixtureSettings,
+  freshPostgresUrl,
+  OFFICIAL,
+  PUBLIC_URL,
+  rows,
+  T,
+  testDatabase,
+} from './fixture';
 import { syncDemoOfficial } from './officials';
 import { SAMPLE_TOURNAMENT_ID, seedSampleTournament } from './sample';
 import { Store } from './store';
@@ -21,7 +33,7 @@ const open: { app?: FastifyInstance; db: Db }[] = [];
 afterEach(async () => {
   for (const { app, db } of open.splice(0)) {
     await app?.close();
-    db.close();
+    await db.close();
   }
 });
 
@@ -30,76 +42,35 @@ function tracked(db: Db): Db {
   return db;
 }
 
-function database(fill?: (db: Db) => void): Db {
-  const db = tracked(openDatabase(':memory:'));
-  fill?.(db);
+async function database(fill?: (db: Db) => Promise<void>): Promise<Db> {
+  const db = tracked(await testDatabase());
+  await fill?.(db);
   return db;
 }
 
 async function serve(db: Db): Promise<FastifyInstance> {
   await syncDemoOfficial(new Store(db), OFFICIAL.login, OFFICIAL.password);
   const app = await buildApp(fixtureSettings(), db, { logger: false });
-  open.push({ app, db: openDatabase(':memory:') });
+  open.push({ app, db });
   return app;
 }
 
-/** Every read of the app, for the tournament `id`: what both services must answer alike. */
-function readsOf(db: Db, id: number): { url?: string; page?: object }[] {
-  const players = db.prepare<[], { id: number }>('SELECT id FROM player ORDER BY id LIMIT 12').all();
-  const teams = db.prepare<[], { id: number; id_database: number }>('SELECT id, id_database FROM team').all();
-  const q = `id_torneo=${id}`;
-  return [
-    ...[
-      'menu/read.php',
-      'banner/read_x.php',
-      'news/read.php',
-      'video/read.php',
-      'team/read.php',
-      'rankings/read.php',
-      'salidas/read.php',
-      ...['men', 'women', 'senior', 'junior', 'team'].map((c) => `rankings/read_one.php?categoria=${c}`),
-      'rankings/read_one.php?categoria=men&records=3',
-      ...['men', 'women', 'senior'].map((c) => `salidas/read_from_category.php?cat=${c}`),
-      'salidas/read_one_by_flight.php?flight=2',
-      ...players.map((player) => `rankings/read_individual.php?id=${player.id}`),
-      ...teams.map((team) => `player/read_from_team.php?team_id=${team.id_database}`),
-      ...teams.map((team) => `team/read_one.php?id=${team.id}`),
-      'page/read_one.php?slug=about-app',
-    ].map((path) => ({ url: `/api/${path}${path.includes('?') ? '&' : '?'}${q}` })),
-    ...players.slice(0, 3).map((player) => ({ url: `/media/players/${player.id}.svg` })),
-    { url: '/static/pages/1.html' },
-    { page: { page: 'match', id_torneo: String(id) } },
-    { page: { page: 'noticia' } },
-  ];
-}
-
-async function replies(app: FastifyInstance, reads: { url?: string; page?: object }[]) {
-  return Promise.all(
-    reads.map(async ({ url, page }) => {
-      const reply = url
-        ? await app.inject({ method: 'GET', url })
-        : await app.inject({ method: 'POST', url: '/api', payload: page });
-      return `${reply.statusCode} ${url ?? JSON.stringify(page)} ${reply.body}`;
-    }),
-  );
-}
-
 describe('the event file', () => {
-  it('has the sample tournament, exported, as its example, which the checks accept', () => {
-    const db = database((db) => seedSampleTournament(db));
-    expect(exportEvent(db)).toEqual(example());
+  it('has the sample tournament, exported, as its example, which the checks accept', async () => {
+    const db = await database((db) => seedSampleTournament(db));
+    expect(await exportEvent(db)).toEqual(example());
     expect(checkEvent(example())).toEqual({ ok: true, event: example() });
   });
 
   it.each([
     ['the sample', () => database((db) => seedSampleTournament(db)), SAMPLE_TOURNAMENT_ID],
-    ['the fixture', () => tracked(fixtureDatabase()), T],
+    ['the fixture', async () => tracked(await fixtureDatabase()), T],
   ])('exported from %s and imported afresh gives the same replies', async (_, source, id) => {
-    const from = source();
-    const to = database();
-    importEvent(to, JSON.parse(JSON.stringify(exportEvent(from))));
-    const reads = readsOf(from, id);
-    expect(await replies(await serve(to), reads)).toEqual(await replies(await serve(from), reads));
+    const from = await source();
+    const to = await database();
+    await importEvent(to, JSON.parse(JSON.stringify(await exportEvent(from))));
+    const reads = await everyRead(from, id);
+    expect(await answers(await serve(to), reads)).toEqual(await answers(await serve(from), reads));
   });
 
   it.each<[string, (event: EventFile) => void, string[]]>([
@@ -233,21 +204,34 @@ describe('a re-import', () => {
   });
 
   it('keeps the ids and the stored strokes of the players still in the same flight, and drops the rest', async () => {
-    const db = database();
-    importEvent(db, small());
-    const idOf = (licence: string) =>
-      db.prepare<[string], { id: number }>('SELECT id FROM player WHERE licence_id = ?').get(licence)?.id;
-    const before = ['11', '12', '13'].map(idOf);
+    const db = await database();
+    await importEvent(db, small());
+    const ids = async () =>
+      Promise.all(
+        ['11', '12', '13', '14'].map(
+          async (licence) =>
+            (await rows<{ id: number }>(db, 'SELECT id FROM player WHERE licence_id = ?', licence))[0]?.id,
+        ),
+      );
+    const before = await ids();
     const store = new Store(db);
-    const flight = (number: number) => store.flightByNumber(5, 1, number)?.id as number;
+    const flight = async (number: number) => (await store.flightByNumber(5, 1, number))?.id as number;
     const audit = { receivedAt: '', official: 'x', tournamentId: 5, round: 1, flight: 1, strokes: '[]' };
-    store.saveSubmission(
-      flight(1),
+    await store.saveSubmission(
+      await flight(1),
       [1, 2].map((hole) => ({ playerId: before[0] as number, hole, strokes: 3 })),
       audit,
     );
-    store.saveSubmission(flight(1), [{ playerId: before[1] as number, hole: 1, strokes: 5 }], audit);
-    store.saveSubmission(flight(2), [{ playerId: before[2] as number, hole: 10, strokes: 6 }], audit);
+    await store.saveSubmission(
+      await flight(1),
+      [{ playerId: before[1] as number, hole: 1, strokes: 5 }],
+      audit,
+    );
+    await store.saveSubmission(
+      await flight(2),
+      [{ playerId: before[2] as number, hole: 10, strokes: 6 }],
+      audit,
+    );
 
     // 12 moves to flight 2, 13 leaves; the file gives strokes of its own, and other ids.
     const next = small();
@@ -260,21 +244,26 @@ describe('a re-import', () => {
       { licence: '12', startHole: 10 },
       { licence: '14', startHole: 10 },
     ];
-    expect(importEvent(db, next)).toEqual({ players: 3, flights: 2, strokesKept: 2, strokesDropped: 2 });
+    expect(await importEvent(db, next)).toEqual({
+      players: 3,
+      flights: 2,
+      strokesKept: 2,
+      strokesDropped: 2,
+    });
 
-    expect(['11', '12', '13'].map(idOf)).toEqual([before[0], before[1], undefined]);
+    const after = await ids();
+    expect(after.slice(0, 3)).toEqual([before[0], before[1], undefined]);
     expect(
-      db
-        .prepare(
-          'SELECT p.licence_id, s.hole, s.strokes FROM stroke s JOIN player p ON p.id = s.player_id ORDER BY 1, 2',
-        )
-        .all(),
+      await rows(
+        db,
+        'SELECT p.licence_id, s.hole, s.strokes FROM stroke s JOIN player p ON p.id = s.player_id ORDER BY 1, 2',
+      ),
     ).toEqual([
       { licence_id: '11', hole: 1, strokes: 3 },
       { licence_id: '11', hole: 2, strokes: 3 },
       { licence_id: '11', hole: 3, strokes: 4 },
     ]);
-    expect(idOf('14')).not.toBe(900);
+    expect(after[3]).not.toBe(900);
   });
 
   it('hands out the pictures and links given as addresses as they are, and draws the others', async () => {
@@ -301,8 +290,8 @@ describe('a re-import', () => {
       { sponsor: 'Drinks', slogan: 'Sip' },
     ];
     event.videos = [{ title: 'Final', link: 'https://video.example.org/embed/1' }];
-    const db = database();
-    importEvent(db, event);
+    const db = await database();
+    await importEvent(db, event);
     const app = await serve(db);
     const records = async (path: string) =>
       (await app.inject({ method: 'GET', url: `/api/${path}?id_torneo=5` })).json().records;
@@ -323,7 +312,7 @@ describe('a re-import', () => {
       },
     ]);
     expect((await records('video/read.php'))[0].link_youtube).toBe('https://video.example.org/embed/1');
-    expect(exportEvent(db)).toMatchObject({
+    expect(await exportEvent(db)).toMatchObject({
       players: [{ photo: 'https://photos.example.org/11.jpg' }, { photo: '' }, {}, {}],
       banners: [
         { picture: 'https://ads.example.org/b.png', link: 'https://boots.example.org/' },
@@ -332,12 +321,12 @@ describe('a re-import', () => {
     });
   });
 
-  it('moves the round on, within the rounds of the tournament', () => {
-    const db = database();
-    importEvent(db, small());
-    expect(setRound(db, 2)).toBe('Club Open: round 2 is the current round');
-    expect(new Store(db).tournament(5)?.current_round).toBe(2);
-    expect(() => setRound(db, 3)).toThrow('Club Open has rounds 1 to 2');
+  it('moves the round on, within the rounds of the tournament', async () => {
+    const db = await database();
+    await importEvent(db, small());
+    expect(await setRound(db, 2)).toBe('Club Open: round 2 is the current round');
+    expect((await new Store(db).tournament(5))?.current_round).toBe(2);
+    await expect(setRound(db, 3)).rejects.toThrow('Club Open has rounds 1 to 2');
   });
 });
 
@@ -345,12 +334,13 @@ describe('npm run event', () => {
   it('imports a checked file whole or not at all, exports it, and moves the round on', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'event-'));
     const file = join(dir, 'event.sqlite');
+    const databaseUrl = ENGINE === 'postgres' ? await freshPostgresUrl() : '';
     const event = (...args: string[]) =>
       promisify(execFile)(
         join(REPO_ROOT, 'node_modules/.bin/tsx'),
         [join(REPO_ROOT, 'server/src/event-cli.ts'), ...args],
         {
-          env: { ...process.env, DB_FILE: file },
+          env: { ...process.env, DB_FILE: file, DATABASE_URL: databaseUrl },
         },
       );
     try {

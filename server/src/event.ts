@@ -6,7 +6,7 @@
 import Ajv2020, { type ErrorObject } from 'ajv/dist/2020';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Category, Db } from './db';
+import type { Category, Database, Db } from './db';
 import { TournamentWriter } from './writer';
 
 const EVENT_SCHEMA_FILE = resolve(__dirname, '../schema/event.schema.json');
@@ -329,7 +329,7 @@ function assignIds<T>(
 }
 
 /** Every table of the event, children before parents: an import replaces all of them. */
-const EVENT_TABLES = [
+export const EVENT_TABLES: readonly (keyof Database)[] = [
   'stroke',
   'flight_player',
   'flight',
@@ -365,272 +365,338 @@ export interface ImportSummary {
  * already stored for a player (by licence) still in the same flight (by round and number) are
  * kept, and win over any the file gives; the officials' accounts and the audit trail stay.
  */
-export function importEvent(db: Db, event: EventFile): ImportSummary {
-  return db
-    .transaction(() => {
-      const T = event.tournament.id;
-      const storedStrokes = db
-        .prepare<
-          [],
-          {
-            round: number;
-            number: number;
-            licence: string;
-            hole: number;
-            strokes: number;
-            tournament: number;
+export function importEvent(db: Db, event: EventFile): Promise<ImportSummary> {
+  return db.write(async (trx) => {
+    const T = event.tournament.id;
+    const storedStrokes = await trx
+      .selectFrom('stroke as s')
+      .innerJoin('flight as f', 'f.id', 's.flight_id')
+      .innerJoin('player as p', 'p.id', 's.player_id')
+      .select([
+        'f.tournament_id as tournament',
+        'f.round_number as round',
+        'f.number',
+        'p.licence_id as licence',
+        's.hole',
+        's.strokes',
+      ])
+      .execute();
+    const storedPlayers = new Map(
+      (
+        await trx.selectFrom('player').select(['id', 'licence_id']).where('tournament_id', '=', T).execute()
+      ).map((row) => [row.licence_id, row.id]),
+    );
+    const storedTeams = new Map(
+      (
+        await trx.selectFrom('team').select(['id', 'id_database']).where('tournament_id', '=', T).execute()
+      ).map((row) => [row.id_database, row.id]),
+    );
+    for (const table of EVENT_TABLES) {
+      await trx.deleteFrom(table).execute();
+    }
+
+    const write = await TournamentWriter.start(trx);
+    write.tournament(T, event.tournament.name, event.tournament.rounds, event.tournament.currentRound);
+    const courseIds = new Map(
+      event.courses.map((course) => [course.name, write.course(T, course.name, course.pars)]),
+    );
+
+    const teamIds = assignIds(
+      event.teams,
+      (team) => storedTeams.get(team.key),
+      (team) => team.id,
+    );
+    const teamIdOfKey = new Map(event.teams.map((team, index) => [team.key, teamIds[index]]));
+    event.teams.forEach((team, index) =>
+      write.team(T, { id: teamIds[index], idDatabase: team.key, ...team, logoUrl: team.logo ?? null }),
+    );
+
+    const playerIds = assignIds(
+      event.players,
+      (player) => storedPlayers.get(player.licence),
+      (player) => player.id,
+    );
+    const playerIdOf = new Map(event.players.map((player, index) => [player.licence, playerIds[index]]));
+    event.players.forEach((player, index) =>
+      write.player(T, {
+        id: playerIds[index],
+        licence: player.licence,
+        given: player.givenName,
+        family: player.familyNames,
+        nationality: player.nationality,
+        category: player.category,
+        teamId: player.team === undefined ? null : (teamIdOfKey.get(player.team) as number),
+        hasPhoto: player.photo !== '',
+        photoUrl: player.photo === '' ? null : (player.photo ?? null),
+      }),
+    );
+
+    const flightPlayerIds = new Map<string, { flightId: number; playerId: number }>();
+    for (const flight of event.flights) {
+      const players = flight.players.map((player) => ({
+        playerId: playerIdOf.get(player.licence) as number,
+        startHole: player.startHole,
+      }));
+      const flightId = write.flight(
+        T,
+        {
+          round: flight.round,
+          number: flight.number,
+          courseId: courseIds.get(flight.course) as number,
+          startTime: flight.startTime,
+        },
+        players,
+      );
+      flight.players.forEach((player, index) => {
+        flightPlayerIds.set(`${flight.round}:${flight.number}:${player.licence}`, {
+          flightId,
+          playerId: players[index].playerId,
+        });
+        player.strokes?.forEach((strokes, hole) => {
+          if (strokes !== null) {
+            write.stroke(flightId, players[index].playerId, hole + 1, strokes);
           }
-        >(
-          `SELECT f.tournament_id AS tournament, f.round_number AS round, f.number, p.licence_id AS licence,
-            s.hole, s.strokes FROM stroke s JOIN flight f ON f.id = s.flight_id JOIN player p ON p.id = s.player_id`,
-        )
-        .all();
-      const storedPlayers = new Map(
-        db
-          .prepare<[number], { id: number; licence_id: string }>(
-            'SELECT id, licence_id FROM player WHERE tournament_id = ?',
-          )
-          .all(T)
-          .map((row) => [row.licence_id, row.id]),
-      );
-      const storedTeams = new Map(
-        db
-          .prepare<[number], { id: number; id_database: number }>(
-            'SELECT id, id_database FROM team WHERE tournament_id = ?',
-          )
-          .all(T)
-          .map((row) => [row.id_database, row.id]),
-      );
-      for (const table of EVENT_TABLES) {
-        db.exec(`DELETE FROM ${table}`);
-      }
-
-      const write = new TournamentWriter(db);
-      write.tournament(T, event.tournament.name, event.tournament.rounds, event.tournament.currentRound);
-      const courseIds = new Map(
-        event.courses.map((course) => [course.name, write.course(T, course.name, course.pars)]),
-      );
-
-      const teamIds = assignIds(
-        event.teams,
-        (team) => storedTeams.get(team.key),
-        (team) => team.id,
-      );
-      const teamIdOfKey = new Map(event.teams.map((team, index) => [team.key, teamIds[index]]));
-      event.teams.forEach((team, index) =>
-        write.team(T, { id: teamIds[index], idDatabase: team.key, ...team, logoUrl: team.logo ?? null }),
-      );
-
-      const playerIds = assignIds(
-        event.players,
-        (player) => storedPlayers.get(player.licence),
-        (player) => player.id,
-      );
-      const playerIdOf = new Map(event.players.map((player, index) => [player.licence, playerIds[index]]));
-      event.players.forEach((player, index) =>
-        write.player(T, {
-          id: playerIds[index],
-          licence: player.licence,
-          given: player.givenName,
-          family: player.familyNames,
-          nationality: player.nationality,
-          category: player.category,
-          teamId: player.team === undefined ? null : (teamIdOfKey.get(player.team) as number),
-          hasPhoto: player.photo !== '',
-          photoUrl: player.photo === '' ? null : (player.photo ?? null),
-        }),
-      );
-
-      const flightPlayerIds = new Map<string, { flightId: number; playerId: number }>();
-      for (const flight of event.flights) {
-        const players = flight.players.map((player) => ({
-          playerId: playerIdOf.get(player.licence) as number,
-          startHole: player.startHole,
-        }));
-        const flightId = write.flight(
-          T,
-          {
-            round: flight.round,
-            number: flight.number,
-            courseId: courseIds.get(flight.course) as number,
-            startTime: flight.startTime,
-          },
-          players,
-        );
-        flight.players.forEach((player, index) => {
-          flightPlayerIds.set(`${flight.round}:${flight.number}:${player.licence}`, {
-            flightId,
-            playerId: players[index].playerId,
-          });
-          player.strokes?.forEach((strokes, hole) => {
-            if (strokes !== null) {
-              write.stroke(flightId, players[index].playerId, hole + 1, strokes);
-            }
-          });
         });
+      });
+    }
+    let strokesKept = 0;
+    for (const stroke of storedStrokes) {
+      const place =
+        stroke.tournament === T
+          ? flightPlayerIds.get(`${stroke.round}:${stroke.number}:${stroke.licence}`)
+          : undefined;
+      if (place) {
+        write.stroke(place.flightId, place.playerId, stroke.hole, stroke.strokes);
+        strokesKept++;
       }
-      const keep = db.prepare<[number, number, number, number]>(
-        `INSERT INTO stroke (flight_id, player_id, hole, strokes) VALUES (?, ?, ?, ?)
-         ON CONFLICT (flight_id, player_id, hole) DO UPDATE SET strokes = excluded.strokes`,
-      );
-      let strokesKept = 0;
-      for (const stroke of storedStrokes) {
-        const place =
-          stroke.tournament === T
-            ? flightPlayerIds.get(`${stroke.round}:${stroke.number}:${stroke.licence}`)
-            : undefined;
-        if (place) {
-          keep.run(place.flightId, place.playerId, stroke.hole, stroke.strokes);
-          strokesKept++;
-        }
-      }
+    }
 
-      for (const match of event.matches ?? []) {
-        write.match(
-          T,
-          {
-            id: match.id,
-            courseId: courseIds.get(match.course) as number,
-            scheduled: match.scheduled,
-            grupo: match.group,
-            status: match.status,
-          },
-          match.sides.map((side) => ({
-            playerId: playerIdOf.get(side.licence) as number,
-            colour: side.colour,
-            strokes: side.strokes,
-          })),
-        );
-      }
-      for (const news of event.news ?? []) {
-        write.news(T, {
-          ...news,
-          teamIds: (news.teams ?? []).map((key) => teamIdOfKey.get(key) as number),
-          pictureUrl: news.picture ?? null,
-        });
-      }
-      (event.banners ?? []).forEach((banner, index) =>
-        write.banner(T, index + 1, banner.sponsor, banner.slogan, {
-          picture: banner.picture,
-          link: banner.link,
-        }),
+    for (const match of event.matches ?? []) {
+      write.match(
+        T,
+        {
+          id: match.id,
+          courseId: courseIds.get(match.course) as number,
+          scheduled: match.scheduled,
+          grupo: match.group,
+          status: match.status,
+        },
+        match.sides.map((side) => ({
+          playerId: playerIdOf.get(side.licence) as number,
+          colour: side.colour,
+          strokes: side.strokes,
+        })),
       );
-      (event.videos ?? []).forEach((video, index) =>
-        write.video(T, index + 1, video.title, video.link ?? null),
-      );
-      const pageIds = new Map(
-        (event.pages ?? []).map((page) => [page.slug, write.page(T, page.slug, page.title, page.bodyHtml)]),
-      );
-      (event.menu ?? []).forEach((section, index) =>
-        write.menuSection(
-          T,
-          index + 1,
-          section.title,
-          section.items.map((item) => [
-            item.title,
-            item.template,
-            item.page === undefined ? (item.slug ?? '') : `static/pages/${pageIds.get(item.page)}.html`,
-          ]),
-        ),
-      );
-      return {
-        players: event.players.length,
-        flights: event.flights.length,
-        strokesKept,
-        strokesDropped: storedStrokes.length - strokesKept,
-      };
-    })
-    .immediate();
+    }
+    for (const news of event.news ?? []) {
+      write.news(T, {
+        ...news,
+        teamIds: (news.teams ?? []).map((key) => teamIdOfKey.get(key) as number),
+        pictureUrl: news.picture ?? null,
+      });
+    }
+    (event.banners ?? []).forEach((banner, index) =>
+      write.banner(T, index + 1, banner.sponsor, banner.slogan, {
+        picture: banner.picture,
+        link: banner.link,
+      }),
+    );
+    (event.videos ?? []).forEach((video, index) =>
+      write.video(T, index + 1, video.title, video.link ?? null),
+    );
+    const pageIds = new Map(
+      (event.pages ?? []).map((page) => [page.slug, write.page(T, page.slug, page.title, page.bodyHtml)]),
+    );
+    (event.menu ?? []).forEach((section, index) =>
+      write.menuSection(
+        T,
+        index + 1,
+        section.title,
+        section.items.map((item) => [
+          item.title,
+          item.template,
+          item.page === undefined ? (item.slug ?? '') : `static/pages/${pageIds.get(item.page)}.html`,
+        ]),
+      ),
+    );
+    await write.flush();
+    await db.announce(trx, 'everything');
+    return {
+      players: event.players.length,
+      flights: event.flights.length,
+      strokesKept,
+      strokesDropped: storedStrokes.length - strokesKept,
+    };
+  });
 }
 
 /** The stored event in the format `importEvent` reads; importing it gives the same replies. */
-export function exportEvent(db: Db): EventFile {
-  const all = <R>(sql: string, ...params: unknown[]) => db.prepare<unknown[], R>(sql).all(...params);
-  const tournament = db
-    .prepare<
-      [],
-      { id: number; name: string; current_round: number }
-    >('SELECT id, name, current_round FROM tournament ORDER BY id LIMIT 1')
-    .get();
+export async function exportEvent(db: Db): Promise<EventFile> {
+  const q = db.query;
+  const tournament = await q
+    .selectFrom('tournament')
+    .select(['id', 'name', 'current_round'])
+    .orderBy('id')
+    .limit(1)
+    .executeTakeFirst();
   if (!tournament) {
     throw new Error('The database holds no tournament');
   }
   const T = tournament.id;
   const picture = (url: string | null) => (url === null ? {} : { picture: url });
-  const teams = all<{
-    id: number;
-    id_database: number;
-    name: string;
-    country: string;
-    colour: string;
-    accent: string;
-    logo_url: string | null;
-  }>('SELECT * FROM team WHERE tournament_id = ? ORDER BY id', T);
+  const byKey = <K, V>(rows: V[], key: (row: V) => K) => {
+    const groups = new Map<K, V[]>();
+    for (const row of rows) {
+      groups.set(key(row), [...(groups.get(key(row)) ?? []), row]);
+    }
+    return (of: K) => groups.get(of) ?? [];
+  };
+  const teams = await q.selectFrom('team').selectAll().where('tournament_id', '=', T).orderBy('id').execute();
   const keyOfTeam = new Map(teams.map((team) => [team.id, team.id_database]));
-  const players = all<{
-    id: number;
-    licence_id: string;
-    given_name: string;
-    family_names: string;
-    nationality: string;
-    category: Category;
-    team_id: number | null;
-    has_photo: number;
-    photo_url: string | null;
-  }>('SELECT * FROM player WHERE tournament_id = ? ORDER BY id', T);
+  const players = await q
+    .selectFrom('player')
+    .selectAll()
+    .where('tournament_id', '=', T)
+    .orderBy('id')
+    .execute();
   const licenceOf = new Map(players.map((player) => [player.id, player.licence_id]));
-  const courses = all<{ id: number; name: string }>(
-    'SELECT id, name FROM course WHERE tournament_id = ? ORDER BY id',
-    T,
-  );
+  const courses = await q
+    .selectFrom('course')
+    .select(['id', 'name'])
+    .where('tournament_id', '=', T)
+    .orderBy('id')
+    .execute();
   const courseName = new Map(courses.map((course) => [course.id, course.name]));
+  const holesOf = byKey(
+    await q
+      .selectFrom('course_hole as h')
+      .innerJoin('course as c', 'c.id', 'h.course_id')
+      .select(['h.course_id', 'h.par'])
+      .where('c.tournament_id', '=', T)
+      .orderBy('h.course_id')
+      .orderBy('h.hole')
+      .execute(),
+    (hole) => hole.course_id,
+  );
   const strokes = new Map<string, (number | null)[]>();
-  for (const row of all<{ flight_id: number; player_id: number; hole: number; strokes: number }>(
-    'SELECT s.* FROM stroke s JOIN flight f ON f.id = s.flight_id WHERE f.tournament_id = ?',
-    T,
-  )) {
+  for (const row of await q
+    .selectFrom('stroke as s')
+    .innerJoin('flight as f', 'f.id', 's.flight_id')
+    .select(['s.flight_id', 's.player_id', 's.hole', 's.strokes'])
+    .where('f.tournament_id', '=', T)
+    .execute()) {
     const key = `${row.flight_id}:${row.player_id}`;
     const line = strokes.get(key) ?? Array.from({ length: 18 }, () => null);
     line[row.hole - 1] = row.strokes;
     strokes.set(key, line);
   }
-  const flightPlayers = all<{ flight_id: number; player_id: number; start_hole: number }>(
-    `SELECT fp.flight_id, fp.player_id, fp.start_hole FROM flight_player fp JOIN flight f ON f.id = fp.flight_id
-     WHERE f.tournament_id = ? ORDER BY fp.flight_id, fp.position`,
-    T,
+  const playersOfFlight = byKey(
+    await q
+      .selectFrom('flight_player as fp')
+      .innerJoin('flight as f', 'f.id', 'fp.flight_id')
+      .select(['fp.flight_id', 'fp.player_id', 'fp.start_hole'])
+      .where('f.tournament_id', '=', T)
+      .orderBy('fp.flight_id')
+      .orderBy('fp.position')
+      .execute(),
+    (player) => player.flight_id,
   );
-  const pages = all<{ id: number; slug: string; title: string; body_html: string }>(
-    'SELECT * FROM page WHERE tournament_id = ? ORDER BY id',
-    T,
-  );
+  const pages = await q.selectFrom('page').selectAll().where('tournament_id', '=', T).orderBy('id').execute();
   const pageSlug = new Map(pages.map((page) => [`static/pages/${page.id}.html`, page.slug]));
-  const sides = all<{ match_id: number; player_id: number; colour: string }>(
-    'SELECT s.match_id, s.player_id, s.colour FROM match_side s JOIN match m ON m.id = s.match_id WHERE m.tournament_id = ? ORDER BY s.pos',
-    T,
+  const sidesOf = byKey(
+    await q
+      .selectFrom('match_side as s')
+      .innerJoin('match as m', 'm.id', 's.match_id')
+      .select(['s.match_id', 's.player_id', 's.colour'])
+      .where('m.tournament_id', '=', T)
+      .orderBy('s.match_id')
+      .orderBy('s.pos')
+      .execute(),
+    (side) => side.match_id,
   );
-  const matchStrokes = all<{ match_id: number; player_id: number; strokes: number }>(
-    'SELECT s.match_id, s.player_id, s.strokes FROM match_stroke s JOIN match m ON m.id = s.match_id WHERE m.tournament_id = ? ORDER BY s.hole',
-    T,
+  const matchStrokesOf = byKey(
+    await q
+      .selectFrom('match_stroke as s')
+      .innerJoin('match as m', 'm.id', 's.match_id')
+      .select(['s.match_id', 's.player_id', 's.strokes'])
+      .where('m.tournament_id', '=', T)
+      .orderBy('s.hole')
+      .execute(),
+    (stroke) => `${stroke.match_id}:${stroke.player_id}`,
   );
-  const sections = all<{ id: number; title: string }>(
-    'SELECT id, title FROM menu_section WHERE tournament_id = ? ORDER BY position',
-    T,
+  const teamsOfNews = byKey(
+    await q
+      .selectFrom('news_team as nt')
+      .innerJoin('news as n', 'n.id', 'nt.news_id')
+      .select(['nt.news_id', 'nt.team_id'])
+      .where('n.tournament_id', '=', T)
+      .orderBy('nt.news_id')
+      .orderBy('nt.team_id')
+      .execute(),
+    (row) => row.news_id,
   );
+  const sections = await q
+    .selectFrom('menu_section')
+    .select(['id', 'title'])
+    .where('tournament_id', '=', T)
+    .orderBy('position')
+    .orderBy('id')
+    .execute();
+  const itemsOf = byKey(
+    await q
+      .selectFrom('menu_item as i')
+      .innerJoin('menu_section as s', 's.id', 'i.section_id')
+      .select(['i.section_id', 'i.title', 'i.template', 'i.slug'])
+      .where('s.tournament_id', '=', T)
+      .orderBy('i.section_id')
+      .orderBy('i.position')
+      .execute(),
+    (item) => item.section_id,
+  );
+  const rounds = await q
+    .selectFrom('round')
+    .select('day')
+    .where('tournament_id', '=', T)
+    .orderBy('number')
+    .execute();
+  const flights = await q
+    .selectFrom('flight')
+    .selectAll()
+    .where('tournament_id', '=', T)
+    .orderBy('round_number')
+    .orderBy('number')
+    .execute();
+  const matches = await q
+    .selectFrom('match')
+    .selectAll()
+    .where('tournament_id', '=', T)
+    .orderBy('id')
+    .execute();
+  const news = await q.selectFrom('news').selectAll().where('tournament_id', '=', T).orderBy('id').execute();
+  const banners = await q
+    .selectFrom('banner')
+    .selectAll()
+    .where('tournament_id', '=', T)
+    .orderBy('position')
+    .orderBy('id')
+    .execute();
+  const videos = await q
+    .selectFrom('video')
+    .selectAll()
+    .where('tournament_id', '=', T)
+    .orderBy('position')
+    .orderBy('id')
+    .execute();
   return {
     tournament: {
       id: T,
       name: tournament.name,
-      rounds: all<{ day: string }>('SELECT day FROM round WHERE tournament_id = ? ORDER BY number', T).map(
-        (round) => round.day,
-      ),
+      rounds: rounds.map((round) => round.day),
       currentRound: tournament.current_round,
     },
     courses: courses.map((course) => ({
       name: course.name,
-      pars: all<{ par: number }>(
-        'SELECT par FROM course_hole WHERE course_id = ? ORDER BY hole',
-        course.id,
-      ).map((hole) => hole.par),
+      pars: holesOf(course.id).map((hole) => hole.par),
     })),
     teams: teams.map((team) => ({
       id: team.id,
@@ -651,85 +717,54 @@ export function exportEvent(db: Db): EventFile {
       ...(player.team_id === null ? {} : { team: keyOfTeam.get(player.team_id) }),
       ...(player.photo_url !== null ? { photo: player.photo_url } : player.has_photo ? {} : { photo: '' }),
     })),
-    flights: all<{ id: number; round_number: number; number: number; course_id: number; start_time: string }>(
-      'SELECT * FROM flight WHERE tournament_id = ? ORDER BY round_number, number',
-      T,
-    ).map((flight) => ({
+    flights: flights.map((flight) => ({
       round: flight.round_number,
       number: flight.number,
       course: courseName.get(flight.course_id) as string,
       startTime: flight.start_time,
-      players: flightPlayers
-        .filter((player) => player.flight_id === flight.id)
-        .map((player) => {
-          const line = strokes.get(`${flight.id}:${player.player_id}`);
-          return {
-            licence: licenceOf.get(player.player_id) as string,
-            startHole: player.start_hole,
-            ...(line ? { strokes: line } : {}),
-          };
-        }),
+      players: playersOfFlight(flight.id).map((player) => {
+        const line = strokes.get(`${flight.id}:${player.player_id}`);
+        return {
+          licence: licenceOf.get(player.player_id) as string,
+          startHole: player.start_hole,
+          ...(line ? { strokes: line } : {}),
+        };
+      }),
     })),
-    matches: all<{
-      id: number;
-      course_id: number;
-      scheduled: string;
-      grupo: string;
-      status: 'scheduled' | 'playing' | 'finished';
-    }>('SELECT * FROM match WHERE tournament_id = ? ORDER BY id', T).map((match) => ({
+    matches: matches.map((match) => ({
       id: match.id,
       course: courseName.get(match.course_id) as string,
       scheduled: match.scheduled,
       group: match.grupo,
       status: match.status,
-      sides: sides
-        .filter((side) => side.match_id === match.id)
-        .map((side) => ({
-          licence: licenceOf.get(side.player_id) as string,
-          colour: side.colour,
-          strokes: matchStrokes
-            .filter((stroke) => stroke.match_id === match.id && stroke.player_id === side.player_id)
-            .map((stroke) => stroke.strokes),
-        })),
+      sides: sidesOf(match.id).map((side) => ({
+        licence: licenceOf.get(side.player_id) as string,
+        colour: side.colour,
+        strokes: matchStrokesOf(`${match.id}:${side.player_id}`).map((stroke) => stroke.strokes),
+      })),
     })),
-    news: all<{
-      id: number;
-      published: string;
-      title: string;
-      body_html: string;
-      tags: string;
-      picture_url: string | null;
-    }>('SELECT * FROM news WHERE tournament_id = ? ORDER BY id', T).map((news) => ({
-      published: news.published,
-      title: news.title,
-      bodyHtml: news.body_html,
-      tags: news.tags,
-      teams: all<{ team_id: number }>(
-        'SELECT team_id FROM news_team WHERE news_id = ? ORDER BY team_id',
-        news.id,
-      ).map((row) => keyOfTeam.get(row.team_id) as number),
-      ...picture(news.picture_url),
+    news: news.map((item) => ({
+      published: item.published,
+      title: item.title,
+      bodyHtml: item.body_html,
+      tags: item.tags,
+      teams: teamsOfNews(item.id).map((row) => keyOfTeam.get(row.team_id) as number),
+      ...picture(item.picture_url),
     })),
-    banners: all<{ sponsor: string; slogan: string; picture_url: string | null; link_url: string | null }>(
-      'SELECT * FROM banner WHERE tournament_id = ? ORDER BY position',
-      T,
-    ).map((banner) => ({
+    banners: banners.map((banner) => ({
       sponsor: banner.sponsor,
       slogan: banner.slogan,
       ...picture(banner.picture_url),
       ...(banner.link_url === null ? {} : { link: banner.link_url }),
     })),
-    videos: all<{ title: string; link_url: string | null }>(
-      'SELECT * FROM video WHERE tournament_id = ? ORDER BY position',
-      T,
-    ).map((video) => ({ title: video.title, ...(video.link_url === null ? {} : { link: video.link_url }) })),
+    videos: videos.map((video) => ({
+      title: video.title,
+      ...(video.link_url === null ? {} : { link: video.link_url }),
+    })),
     pages: pages.map((page) => ({ slug: page.slug, title: page.title, bodyHtml: page.body_html })),
     menu: sections.map((section) => ({
       title: section.title,
-      items: all<{ title: string; template: string; slug: string }>(
-        'SELECT title, template, slug FROM menu_item WHERE section_id = ? ORDER BY position',
-        section.id,
-      ).map((item) => {
+      items: itemsOf(section.id).map((item) => {
         const page = item.template === 'external' ? pageSlug.get(item.slug) : undefined;
         return page === undefined
           ? { title: item.title, template: item.template, ...(item.slug === '' ? {} : { slug: item.slug }) }
@@ -740,23 +775,35 @@ export function exportEvent(db: Db): EventFile {
 }
 
 /** Moves the tournament on (or back) to round `round`. */
-export function setRound(db: Db, round: number): string {
-  const tournament = db
-    .prepare<[], { id: number; name: string }>('SELECT id, name FROM tournament ORDER BY id LIMIT 1')
-    .get();
-  if (!tournament) {
-    throw new Error('The database holds no tournament');
-  }
-  const rounds =
-    db
-      .prepare<[number], { count: number }>('SELECT COUNT(*) AS count FROM round WHERE tournament_id = ?')
-      .get(tournament.id)?.count ?? 0;
-  if (!Number.isInteger(round) || round < 1 || round > rounds) {
-    throw new Error(`${tournament.name} has rounds 1 to ${rounds}`);
-  }
-  db.prepare<[number, number]>('UPDATE tournament SET current_round = ? WHERE id = ?').run(
-    round,
-    tournament.id,
-  );
-  return `${tournament.name}: round ${round} is the current round`;
+export function setRound(db: Db, round: number): Promise<string> {
+  return db.write(async (trx) => {
+    const tournament = await trx
+      .selectFrom('tournament')
+      .select(['id', 'name'])
+      .orderBy('id')
+      .limit(1)
+      .executeTakeFirst();
+    if (!tournament) {
+      throw new Error('The database holds no tournament');
+    }
+    const rounds = Number(
+      (
+        await trx
+          .selectFrom('round')
+          .select((eb) => eb.fn.countAll<number>().as('count'))
+          .where('tournament_id', '=', tournament.id)
+          .executeTakeFirst()
+      )?.count ?? 0,
+    );
+    if (!Number.isInteger(round) || round < 1 || round > rounds) {
+      throw new Error(`${tournament.name} has rounds 1 to ${rounds}`);
+    }
+    await trx
+      .updateTable('tournament')
+      .set({ current_round: round })
+      .where('id', '=', tournament.id)
+      .execute();
+    await db.announce(trx, 'everything');
+    return `${tournament.name}: round ${round} is the current round`;
+  });
 }

@@ -6,9 +6,13 @@
  * Men now:           Al -3 (1st), Ben -2, Dan -2 (level, 2nd), Cy +1 (4th).
  * Wen (women) has played two holes of round 2 only; Jo (junior) has not played.
  */
+import type { FastifyInstance } from 'fastify';
 import { AppOptions, buildApp } from './app';
 import type { Settings } from './config';
-import { openDatabase } from './db';
+import { sql } from 'kysely';
+import pg from 'pg';
+import { inject } from 'vitest';
+import { Db, openDatabase } from './db';
 import { syncDemoOfficial } from './officials';
 import { Store } from './store';
 import { TournamentWriter } from './writer';
@@ -38,9 +42,81 @@ function strokes(holes: readonly number[], differences: readonly number[]): [num
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, index) => from + index);
 
-export function fixtureDatabase(file = ':memory:') {
-  const db = openDatabase(file);
-  const write = new TournamentWriter(db);
+/** The PostgreSQL server of this run of the tests, if it runs on PostgreSQL. */
+const POSTGRES = inject('postgres');
+
+/** The engine the service's tests run on in this run. */
+export const ENGINE = POSTGRES ? 'postgres' : 'sqlite';
+
+/**
+ * The address of a fresh database with the tables made, on the PostgreSQL server of the run;
+ * or, given an ICU locale, an empty one whose names sort by that locale unless told otherwise
+ * (the tables are made when it is opened).
+ */
+export async function freshPostgresUrl(icuLocale?: string): Promise<string> {
+  if (!POSTGRES) {
+    throw new Error('This run of the tests has no PostgreSQL server');
+  }
+  const name = `test_${process.pid}_${Date.now()}_${Math.random().toString(36).slice(2, 8)}`;
+  const admin = new pg.Client({ connectionString: POSTGRES.url });
+  await admin.connect();
+  try {
+    await admin.query(
+      icuLocale === undefined
+        ? `CREATE DATABASE ${name} TEMPLATE ${POSTGRES.template}`
+        : `CREATE DATABASE ${name} TEMPLATE template0 ENCODING 'UTF8' LOCALE 'C' LOCALE_PROVIDER icu ICU_LOCALE '${icuLocale}'`,
+    );
+  } finally {
+    await admin.end();
+  }
+  const url = new URL(POSTGRES.url);
+  url.pathname = `/${name}`;
+  return url.href;
+}
+
+/** A fresh database on the PostgreSQL server of the run. */
+export async function freshPostgres(): Promise<Db> {
+  return openDatabase({ file: ':memory:', url: await freshPostgresUrl() });
+}
+
+/**
+ * A fresh, empty database for one test: on the run's engine, or in the SQLite `file` (for what
+ * only a file shows: another connection's lock, another process's commit).
+ */
+export function testDatabase(file?: string): Promise<Db> {
+  return file === undefined && POSTGRES ? freshPostgres() : openDatabase({ file: file ?? ':memory:' });
+}
+
+/**
+ * The rows of a statement with `?` for each parameter, on either engine: for the tests to look
+ * into the tables, and change them behind the service's back.
+ */
+export async function rows<R = Record<string, unknown>>(
+  db: Db,
+  text: string,
+  ...params: unknown[]
+): Promise<R[]> {
+  const parts = text.split('?');
+  const strings = Object.assign([...parts], { raw: parts }) as unknown as TemplateStringsArray;
+  return (await sql<R>(strings, ...params).execute(db.query)).rows;
+}
+
+export async function fixtureDatabase(file?: string): Promise<Db> {
+  const db = await testDatabase(file);
+  await fillFixture(db);
+  return db;
+}
+
+/** Writes the fixture's tournament into an empty database. */
+export async function fillFixture(db: Db): Promise<void> {
+  await db.write(async (trx) => {
+    const write = await TournamentWriter.start(trx);
+    writeFixture(write);
+    await write.flush();
+  });
+}
+
+function writeFixture(write: TournamentWriter): void {
   write.tournament(T, 'Fixture Open', ['2026-06-01', '2026-06-02'], 2);
   const course = write.course(T, 'Hill Course', PARS);
   write.team(T, { id: 10, idDatabase: 910, name: 'Reds', country: 'es', colour: '#c00', accent: '#fc0' });
@@ -139,7 +215,6 @@ export function fixtureDatabase(file = ':memory:') {
       { playerId: cy.id, colour: 'black', strokes: [] },
     ],
   );
-  return db;
 }
 
 export function fixtureSettings(overrides: Partial<Settings> = {}): Settings {
@@ -148,6 +223,7 @@ export function fixtureSettings(overrides: Partial<Settings> = {}): Settings {
     host: '127.0.0.1',
     publicUrl: PUBLIC_URL,
     dbFile: ':memory:',
+    databaseUrl: null,
     wwwDir: null,
     demoAccount: true,
     officialLogin: OFFICIAL.login,
@@ -164,17 +240,66 @@ export function fixtureSettings(overrides: Partial<Settings> = {}): Settings {
   };
 }
 
+/** Every read of the app, for the tournament `id`: what both services must answer alike. */
+export async function everyRead(db: Db, id: number): Promise<{ url?: string; page?: object }[]> {
+  const players = await rows<{ id: number }>(db, 'SELECT id FROM player ORDER BY id LIMIT 12');
+  const teams = await rows<{ id: number; id_database: number }>(
+    db,
+    'SELECT id, id_database FROM team ORDER BY id',
+  );
+  const q = `id_torneo=${id}`;
+  return [
+    ...[
+      'menu/read.php',
+      'banner/read_x.php',
+      'news/read.php',
+      'video/read.php',
+      'team/read.php',
+      'rankings/read.php',
+      'salidas/read.php',
+      ...['men', 'women', 'senior', 'junior', 'team'].map((c) => `rankings/read_one.php?categoria=${c}`),
+      'rankings/read_one.php?categoria=men&records=3',
+      ...['men', 'women', 'senior'].map((c) => `salidas/read_from_category.php?cat=${c}`),
+      'salidas/read_one_by_flight.php?flight=2',
+      ...players.map((player) => `rankings/read_individual.php?id=${player.id}`),
+      ...teams.map((team) => `player/read_from_team.php?team_id=${team.id_database}`),
+      ...teams.map((team) => `team/read_one.php?id=${team.id}`),
+      'page/read_one.php?slug=about-app',
+    ].map((path) => ({ url: `/api/${path}${path.includes('?') ? '&' : '?'}${q}` })),
+    ...players.slice(0, 3).map((player) => ({ url: `/media/players/${player.id}.svg` })),
+    { url: '/static/pages/1.html' },
+    { page: { page: 'match', id_torneo: String(id) } },
+    { page: { page: 'noticia' } },
+  ];
+}
+
+/** Each read's answer as one text: status, the headers a client keeps, and the body. */
+export async function answers(app: FastifyInstance, reads: { url?: string; page?: object }[]) {
+  return Promise.all(
+    reads.map(async ({ url, page }) => {
+      const reply = url
+        ? await app.inject({ method: 'GET', url })
+        : await app.inject({ method: 'POST', url: '/api', payload: page });
+      return [
+        reply.statusCode,
+        url ?? JSON.stringify(page),
+        reply.headers['content-type'],
+        reply.headers['etag'],
+        reply.body,
+      ].join(' ');
+    }),
+  );
+}
+
 /** The service on the fixture database, with the fixture's official, for `app.inject`. */
 export async function fixtureApp(
   overrides: Partial<Settings> = {},
   options: AppOptions = { logger: false },
-  file = ':memory:',
+  file?: string,
 ) {
-  const db = fixtureDatabase(file);
+  const db = await fixtureDatabase(file);
   await syncDemoOfficial(new Store(db), OFFICIAL.login, OFFICIAL.password);
   const app = await buildApp(fixtureSettings(overrides), db, options);
-  app.addHook('onClose', async () => {
-    db.close();
-  });
+  app.addHook('onClose', () => db.close());
   return { app, db };
 }

@@ -1,13 +1,16 @@
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as auth from './auth';
+import pg from 'pg';
 import { AppOptions } from './app';
 import { readSettings, Settings } from './config';
-import { BUSY_GIVE_UP_MS, openDatabase } from './db';
-import { fixtureApp, OFFICIAL, T } from './fixture';
+import { BUSY_GIVE_UP_MS, type Db } from './db';
+import { ENGINE, fixtureApp, OFFICIAL, T } from './fixture';
 import { CLEAN_PASSES } from './login-limits';
 import { RefusalLog } from './refusal-log';
 
@@ -18,15 +21,16 @@ vi.mock('./auth', async (original) => {
 
 let dir: string;
 let app: FastifyInstance;
+let db: Db;
 
 /** The service on a fresh copy of the fixture, with these settings. */
 async function restart(overrides: Partial<Settings> = {}, options: AppOptions = { logger: false }) {
   await app?.close();
   rmSync(join(dir, 'event.sqlite'), { force: true });
-  ({ app } = await fixtureApp(
+  ({ app, db } = await fixtureApp(
     { wwwDir: join(dir, 'www'), ...overrides },
     options,
-    join(dir, 'event.sqlite'),
+    ENGINE === 'sqlite' ? join(dir, 'event.sqlite') : undefined,
   ));
   vi.mocked(auth.verifyPassword).mockClear();
 }
@@ -75,6 +79,30 @@ it('refuses a login flood before any hashing, and still answers a right login an
   expect(auth.verifyPassword).toHaveBeenCalledTimes(6);
 });
 
+/**
+ * Takes, from another connection, the lock a save needs, and gives a way to let it go: on
+ * SQLite the file's write lock (a `sqlite3` shell's BEGIN IMMEDIATE); on PostgreSQL a lock on
+ * the strokes that lets readers in but no writer (a long maintenance job's).
+ */
+async function holdLock(): Promise<() => Promise<void>> {
+  if (db.url === null) {
+    const shell = new Database(join(dir, 'event.sqlite'));
+    shell.exec('BEGIN IMMEDIATE');
+    return async () => {
+      shell.exec('ROLLBACK');
+      shell.close();
+    };
+  }
+  const shell = new pg.Client({ connectionString: db.url });
+  await shell.connect();
+  await shell.query('BEGIN');
+  await shell.query('LOCK TABLE stroke IN SHARE MODE');
+  return async () => {
+    await shell.query('ROLLBACK');
+    await shell.end();
+  };
+}
+
 it('hashes a bounded number of passwords for one address trying a new login each time', async () => {
   const statuses = [];
   for (let attempt = 0; attempt < 100; attempt++) {
@@ -86,14 +114,19 @@ it('hashes a bounded number of passwords for one address trying a new login each
 });
 
 describe('the cap on password checks', () => {
-  /** Counts the checks that were running at the same time, at most. */
+  /**
+   * Counts the checks that were running at the same time, at most. Each lasts at least 200 ms,
+   * so the whole burst has arrived before the first ends, however long the engine takes to find
+   * the accounts.
+   */
   function watchChecks() {
     const seen = { running: 0, most: 0 };
     const actual = vi.mocked(auth.verifyPassword).getMockImplementation()!;
     vi.mocked(auth.verifyPassword).mockImplementation(async (password, stored) => {
       seen.most = Math.max(seen.most, ++seen.running);
       try {
-        return await actual(password, stored);
+        const [valid] = await Promise.all([actual(password, stored), sleep(200)]);
+        return valid;
       } finally {
         seen.running--;
       }
@@ -248,29 +281,30 @@ describe('a lock held by another connection', () => {
 
   it('refuses a write with 503 and Retry-After within a second, answers reads meanwhile, and writes once freed', async () => {
     const token = (await loginFrom('10.1.1.1', OFFICIAL.password)).json().data.token as string;
-    const shell = openDatabase(join(dir, 'event.sqlite'));
-    shell.exec('BEGIN IMMEDIATE');
+    const release = await holdLock();
     try {
       const start = Date.now();
       let readDoneAt = 0;
-      const [write] = await Promise.all([
-        submit(token),
-        app.inject({ method: 'GET', url: `/api/menu/read.php?id_torneo=${T}` }).then((reply) => {
-          readDoneAt = Date.now();
-          return reply;
-        }),
+      // More saves than the service has connections for writes, all waiting for the lock.
+      const [write, ...others] = await Promise.all([
+        ...Array.from({ length: 12 }, () => submit(token)),
+        app
+          .inject({ method: 'GET', url: `/api/rankings/read_individual.php?id_torneo=${T}&id=1` })
+          .then((reply) => {
+            readDoneAt = Date.now();
+            return reply;
+          }),
       ]);
       const writeDoneAt = Date.now();
-      expect(write.statusCode).toBe(503);
+      expect([write, ...others.slice(0, -1)].map((reply) => reply.statusCode)).toEqual(Array(12).fill(503));
       expect(Number(write.headers['retry-after'])).toBeGreaterThan(0);
       // It tried for a while, then gave up: well within the second the app may wait.
       expect(writeDoneAt - start).toBeGreaterThanOrEqual(BUSY_GIVE_UP_MS - 100);
       expect(writeDoneAt - start).toBeLessThan(BUSY_GIVE_UP_MS + 1_000);
-      // The read was answered while the write was still waiting for the lock.
-      expect(readDoneAt).toBeLessThan(writeDoneAt);
+      // The read was answered long before the writes gave up waiting for the lock.
+      expect(readDoneAt - start).toBeLessThan(BUSY_GIVE_UP_MS / 2);
     } finally {
-      shell.exec('ROLLBACK');
-      shell.close();
+      await release();
     }
     expect((await submit(token)).statusCode).toBe(200);
   });

@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { DEFAULT_OFFICIAL_PASSWORD, readSettings } from './config';
 import { startService } from './service';
 
@@ -8,7 +10,15 @@ async function main(): Promise<void> {
     settings.officialPassword === DEFAULT_OFFICIAL_PASSWORD
       ? 'the default demo password (see the README)'
       : 'the one set in DEMO_PASSWORD';
-  console.log(`\nFootGolf demo tournament: ${settings.publicUrl}/`);
+  const event = app.store.firstTournament();
+  console.log(
+    `\n${event ? `${event.name} (tournament ${event.id})` : 'No tournament'}: ${settings.publicUrl}/`,
+  );
+  console.log(
+    settings.wwwDir !== null && existsSync(join(settings.wwwDir, 'index.html'))
+      ? `App: ${settings.wwwDir}`
+      : `No app built in ${settings.wwwDir} ("npm run build:demo" builds the demo's): only the data service answers`,
+  );
   console.log(
     settings.demoAccount
       ? `Demo official login: "${settings.officialLogin}", with ${password}`
@@ -18,7 +28,15 @@ async function main(): Promise<void> {
   console.log(`Database: ${settings.dbFile}\n`);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
-      void app.close().then(() => process.exit(0));
+      app.close().then(
+        () => process.exit(0),
+        (error: unknown) => {
+          console.error(
+            `The service did not stop cleanly: ${error instanceof Error ? error.message : String(error)}`,
+          );
+          process.exit(1);
+        },
+      );
     });
   }
 }

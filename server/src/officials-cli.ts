@@ -1,6 +1,6 @@
 import { hashPassword } from './auth';
 import { readSettings } from './config';
-import { openDatabase } from './db';
+import { databaseOf } from './db';
 import { Store } from './store';
 
 const USAGE = `Usage: npm run officials -- add <login> | list | remove <login>
@@ -60,27 +60,26 @@ async function run(args: string[]): Promise<string> {
     throw new Error(USAGE);
   }
   // The command may wait for a lock the service holds: a score write lasts milliseconds.
-  const db = openDatabase(readSettings().dbFile, { busyTimeoutMs: 5_000 });
+  const db = await databaseOf(readSettings(), { waitForLockMs: 5_000 });
   try {
     const store = new Store(db);
     if (command === 'list') {
-      const officials = store.officials();
-      return officials.length === 0
-        ? 'No official accounts'
-        : officials
-            .map(
-              (official) =>
-                `${official.login}${official.demo ? ' (demo account of the settings)' : ''}: ` +
-                `${store.sessionCount(official.id)} open session(s)`,
-            )
-            .join('\n');
+      const officials = await store.officials();
+      const lines = [];
+      for (const official of officials) {
+        lines.push(
+          `${official.login}${official.demo ? ' (demo account of the settings)' : ''}: ` +
+            `${await store.sessionCount(official.id)} open session(s)`,
+        );
+      }
+      return lines.length === 0 ? 'No official accounts' : lines.join('\n');
     }
-    const existing = store.official(login);
+    const existing = await store.official(login);
     if (command === 'remove') {
       if (!existing) {
         throw new Error(`There is no official "${login}"`);
       }
-      store.dropOfficial(existing.id);
+      await store.dropOfficial(existing.id);
       return `Removed "${login}"; its sessions have ended`;
     }
     const password = await askPassword(`Password for "${login}": `);
@@ -90,10 +89,10 @@ async function run(args: string[]): Promise<string> {
     if (process.stdin.isTTY && (await askPassword('The same again: ')) !== password) {
       throw new Error('The two passwords differ; nothing was changed');
     }
-    store.putOfficial(login, await hashPassword(password));
+    await store.putOfficial(login, await hashPassword(password));
     return existing ? `New password for "${login}"; its earlier sessions have ended` : `Added "${login}"`;
   } finally {
-    db.close();
+    await db.close();
   }
 }
 

@@ -8,8 +8,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { hashPassword } from './auth';
 import { REPO_ROOT } from './config';
 import { openDatabase, type Db } from './db';
-import { fixtureApp, OFFICIAL, T } from './fixture';
 import { MemoryAttemptCounter } from './attempt-counter';
+import { ENGINE, fixtureApp, freshPostgresUrl, OFFICIAL, rows, T } from './fixture';
 import { CLEAN_PASSES, GUESS_WINDOW_MS, LoginLimits, loginDelay } from './login-limits';
 import { syncDemoOfficial } from './officials';
 import { Store } from './store';
@@ -64,27 +64,27 @@ describe('the demo account follows the settings at each start', () => {
   });
 
   it('removes the demo account under an old login, keeps its audit lines, and leaves the organisers’ accounts', async () => {
-    new Store(db).putOfficial(SECOND.login, await hashPassword(SECOND.password));
+    await new Store(db).putOfficial(SECOND.login, await hashPassword(SECOND.password));
     const before = await tokenOf(OFFICIAL.login, OFFICIAL.password);
     expect(await write(before)).toBe(200);
     await syncDemoOfficial(new Store(db), 'new@example.org', 'another password');
     expect(await write(before)).toBe(401);
-    expect(db.prepare('SELECT login, demo FROM official ORDER BY login').all()).toEqual([
+    expect(await rows(db, 'SELECT login, demo FROM official ORDER BY login')).toEqual([
       { login: 'new@example.org', demo: 1 },
       { login: SECOND.login, demo: 0 },
     ]);
-    expect(db.prepare('SELECT official_login FROM score_audit').all()).toEqual([
+    expect(await rows(db, 'SELECT official_login FROM score_audit')).toEqual([
       { official_login: OFFICIAL.login },
     ]);
     await syncDemoOfficial(new Store(db), null, '');
-    expect(db.prepare('SELECT login FROM official').all()).toEqual([{ login: SECOND.login }]);
+    expect(await rows(db, 'SELECT login FROM official')).toEqual([{ login: SECOND.login }]);
   });
 
   it('keeps the sessions when the settings are unchanged, and never overwrites an account of the organisers', async () => {
     const before = await tokenOf(OFFICIAL.login, OFFICIAL.password);
     await syncDemoOfficial(new Store(db), OFFICIAL.login, OFFICIAL.password);
     expect(await write(before)).toBe(200);
-    new Store(db).putOfficial(SECOND.login, await hashPassword(SECOND.password));
+    await new Store(db).putOfficial(SECOND.login, await hashPassword(SECOND.password));
     await syncDemoOfficial(new Store(db), SECOND.login, 'the demo password');
     expect(await login(SECOND.login, SECOND.password, '10.0.0.2')).toEqual(
       expect.objectContaining({ ok: 'true' }),
@@ -94,7 +94,7 @@ describe('the demo account follows the settings at each start', () => {
 
 describe('accounts per official', () => {
   beforeEach(async () => {
-    new Store(db).putOfficial(SECOND.login, await hashPassword(SECOND.password));
+    await new Store(db).putOfficial(SECOND.login, await hashPassword(SECOND.password));
   });
 
   it('reads the scheme of the credential in any letter case', async () => {
@@ -115,7 +115,7 @@ describe('accounts per official', () => {
       200,
     );
     expect(await write(await tokenOf(SECOND.login, SECOND.password), ['4', ...Array(17).fill('')])).toBe(200);
-    expect(db.prepare('SELECT official_login, changed FROM score_audit ORDER BY id').all()).toEqual([
+    expect(await rows(db, 'SELECT official_login, changed FROM score_audit ORDER BY id')).toEqual([
       { official_login: OFFICIAL.login, changed: 1 },
       { official_login: SECOND.login, changed: 1 },
     ]);
@@ -194,8 +194,10 @@ describe('accounts per official', () => {
 
 describe('npm run officials', () => {
   let dir: string;
-  beforeEach(() => {
+  let databaseUrl: string;
+  beforeEach(async () => {
     dir = mkdtempSync(join(tmpdir(), 'officials-'));
+    databaseUrl = ENGINE === 'postgres' ? await freshPostgresUrl() : '';
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
@@ -203,7 +205,7 @@ describe('npm run officials', () => {
     const child = promisify(execFile)(
       join(REPO_ROOT, 'node_modules/.bin/tsx'),
       [join(REPO_ROOT, 'server/src/officials-cli.ts'), ...args],
-      { env: { ...process.env, DB_FILE: join(dir, 'event.sqlite') } },
+      { env: { ...process.env, DB_FILE: join(dir, 'event.sqlite'), DATABASE_URL: databaseUrl } },
     );
     child.child.stdin?.end(input);
     return (await child).stdout.trim();
@@ -211,20 +213,20 @@ describe('npm run officials', () => {
 
   it('adds an account with only the hash of its password, lists it, and a new password or removal ends its sessions', async () => {
     expect(await officials(['add', 'anna'], 'first password\n')).toBe('Added "anna"');
-    const file = openDatabase(join(dir, 'event.sqlite'));
+    const file = await openDatabase({ file: join(dir, 'event.sqlite'), url: databaseUrl || null });
     const store = new Store(file);
-    const anna = store.official('anna');
+    const anna = await store.official('anna');
     expect(anna?.password_hash).toMatch(/^scrypt\$/);
     expect(anna?.password_hash).not.toContain('first password');
-    store.openSession('one', anna?.id ?? 0, Date.now() + 60_000, Date.now());
+    await store.openSession('one', anna?.id ?? 0, Date.now() + 60_000, Date.now());
     expect(await officials(['list'])).toBe('anna: 1 open session(s)');
     expect(await officials(['add', 'anna'], 'second password\n')).toMatch(/New password/);
-    expect(store.session('one', Date.now())).toBeUndefined();
-    store.openSession('two', store.official('anna')?.id ?? 0, Date.now() + 60_000, Date.now());
+    expect(await store.session('one', Date.now())).toBeUndefined();
+    await store.openSession('two', (await store.official('anna'))?.id ?? 0, Date.now() + 60_000, Date.now());
     expect(await officials(['remove', 'anna'])).toMatch(/Removed "anna"/);
-    expect(store.session('two', Date.now())).toBeUndefined();
+    expect(await store.session('two', Date.now())).toBeUndefined();
     expect(await officials(['list'])).toBe('No official accounts');
-    file.close();
+    await file.close();
     await expect(officials(['add', 'bob'], 'short\n')).rejects.toThrow(/at least 10 characters/);
     await expect(officials(['remove', 'nobody'])).rejects.toThrow(/no official "nobody"/);
     await expect(officials(['rename'])).rejects.toThrow(/Usage/);

@@ -8,19 +8,19 @@ import type { Store } from './store';
  * alone, even one under the same login.
  */
 export async function syncDemoOfficial(store: Store, login: string | null, password: string): Promise<void> {
-  for (const official of store.officials()) {
+  for (const official of await store.officials()) {
     if (official.demo && official.login !== login) {
-      store.dropOfficial(official.id);
+      await store.dropOfficial(official.id);
     }
   }
   if (login === null) {
     return;
   }
-  const official = store.official(login);
+  const official = await store.official(login);
   if (official && !official.demo) {
     return;
   }
   if (!official || !(await verifyPassword(password, official.password_hash))) {
-    store.putOfficial(login, await hashPassword(password), true);
+    await store.putOfficial(login, await hashPassword(password), true);
   }
 }

@@ -152,12 +152,14 @@ export interface RoundNow {
 /** The start times of a round's players, from its flights and their players. */
 export function startTimes(
   flights: readonly Flight[],
-  players: ReadonlyMap<number, readonly FlightPlayer[]>,
-) {
+  players: readonly FlightPlayer[],
+): Map<number, string> {
+  const flightTimes = new Map(flights.map((flight) => [flight.id, flight.start_time]));
   const times = new Map<number, string>();
-  for (const flight of flights) {
-    for (const player of players.get(flight.id) ?? []) {
-      times.set(player.id, flight.start_time);
+  for (const player of players) {
+    const time = flightTimes.get(player.flight_id);
+    if (time !== undefined) {
+      times.set(player.id, time);
     }
   }
   return times;

@@ -1,20 +1,34 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 export type Encoding = 'br' | 'gzip';
 
 /**
- * A reply envelope serialised once, with its own validator, so that each reply's `ETag` moves
- * only when that reply changes. A reply kept under a key is told by its serial number in this
- * run (hashing a large reply again at each write would cost more than building it); a reply
- * not kept (`key` null), by a hash of its text. Weak: the compressed copies differ in bytes.
+ * A reply envelope serialised once, with its own validator: a hash of its text, so that a reply's
+ * `ETag` moves only when the reply does, and is the same from every instance, before and after a
+ * restart, and after an export and re-import of the same event. Weak: the compressed copies differ
+ * in bytes. A reply kept under a key (`key` not null) keeps its compressed copies with it.
  */
 export class CachedJson {
+  readonly etag: string;
+  private readonly copies = new Map<Encoding, Buffer>();
+
   constructor(
     readonly key: string | null,
     readonly text: string,
-    readonly etag = `W/"${createHash('sha1').update(text).digest('base64url')}"`,
-  ) {}
+  ) {
+    this.etag = `W/"${createHash('sha1').update(text).digest('base64url')}"`;
+  }
+
+  /** The reply compressed, once; spectators' phones all ask for the same. */
+  compressed(encoding: Encoding): Buffer {
+    let copy = this.copies.get(encoding);
+    if (!copy) {
+      copy = compressors[encoding](this.text);
+      this.copies.set(encoding, copy);
+    }
+    return copy;
+  }
 }
 
 /**
@@ -35,50 +49,72 @@ const compressors: Record<Encoding, (text: string) => Buffer> = {
   gzip: (text) => gzipSync(text, { level: text.length > LARGE_REPLY ? 1 : 6 }),
 };
 
-/** The forms a value kept under a key takes: as computed, serialised, and compressed. */
-const FORMS = ['', 'json:', 'br:', 'gzip:'];
-
 /**
  * Values computed from the stored data (rankings, flights, scorecards and what they are built
  * from), kept until what they show changes. Keys name only records that exist, so the cache is
- * bounded by the data. A score write drops, inside its transaction, the keys of what it changed
- * (see LiveScores), so no reply computed before the write is sent after it.
+ * bounded by the data. After a score write commits, the keys of what it changed are dropped (see
+ * LiveScores), before the save is answered; so are those of other instances' writes, as they
+ * learn of them.
  *
- * The organisers change the rest (the current round, the line-ups, the news) with the `event`
- * commands, or the sqlite3 shell, while the service runs. `outsideCommits` counts the commits of
- * other connections; each read request first calls `catchUp`, which drops everything once that
- * count has moved.
+ * A value is computed once for all its first readers together. One whose computation began
+ * before something was dropped is handed to those readers but not kept: it may rest on data
+ * read before the change.
+ *
+ * On SQLite the organisers change the rest (the current round, the line-ups, the news) with the
+ * `event` commands, or the sqlite3 shell, while the service runs. `outsideCommits` counts the
+ * commits of other connections; each read request first calls `catchUp`, which drops everything
+ * once that count has moved.
  */
 export class ReplyCache {
   private readonly values = new Map<string, unknown>();
+  private readonly pending = new Map<string, Promise<unknown>>();
+  /** Moves at every drop: a computation that saw it move keeps nothing. */
+  private generation = 0;
   private outsideCommitsSeen: number | undefined;
-  /** Tells this run's validators from an earlier run's, whose data may differ. */
-  private readonly run = randomBytes(6).toString('base64url');
-  private serial = 0;
 
   constructor(private readonly outsideCommits: () => number) {}
 
   clear(): void {
     this.values.clear();
+    this.pending.clear();
+    this.generation++;
   }
 
-  /** Drops what is kept under each key, in every form. */
+  /** Drops what is kept under each key, the value and its reply. */
   drop(keys: Iterable<string>): void {
     for (const key of keys) {
-      for (const form of FORMS) {
-        this.values.delete(`${form}${key}`);
+      for (const form of [key, `json:${key}`]) {
+        this.values.delete(form);
+        this.pending.delete(form);
       }
     }
+    this.generation++;
   }
 
   /** The value under `key`, computed at most once until it is dropped. */
-  get<T>(key: string, compute: () => T): T {
+  get<T>(key: string, compute: () => T | Promise<T>): Promise<T> {
     if (this.values.has(key)) {
-      return this.values.get(key) as T;
+      return Promise.resolve(this.values.get(key) as T);
     }
-    const value = compute();
-    this.values.set(key, value);
-    return value;
+    const running = this.pending.get(key);
+    if (running) {
+      return running as Promise<T>;
+    }
+    const generation = this.generation;
+    const computed = (async () => compute())();
+    this.pending.set(key, computed);
+    const settled = () => {
+      if (this.pending.get(key) === computed) {
+        this.pending.delete(key);
+      }
+    };
+    computed.then((value) => {
+      settled();
+      if (this.generation === generation) {
+        this.values.set(key, value);
+      }
+    }, settled);
+    return computed;
   }
 
   /** The value under `key` if one is kept; nothing is computed. */
@@ -87,18 +123,13 @@ export class ReplyCache {
   }
 
   /** A reply envelope as JSON text, serialised at most once until dropped. */
-  records(key: string, compute: () => unknown[]): CachedJson {
-    return this.json(key, () => JSON.stringify({ records: compute() }));
+  records(key: string, compute: () => unknown[] | Promise<unknown[]>): Promise<CachedJson> {
+    return this.json(key, async () => JSON.stringify({ records: await compute() }));
   }
 
   /** A reply already put together as JSON text, kept until dropped. */
-  json(key: string, compute: () => string): CachedJson {
-    return this.get(`json:${key}`, () => new CachedJson(key, compute(), `W/"${this.run}-${++this.serial}"`));
-  }
-
-  /** A kept reply compressed, kept with it; spectators' phones all ask for the same. */
-  compressed(key: string, text: string, encoding: Encoding): Buffer {
-    return this.get(`${encoding}:${key}`, () => compressors[encoding](text));
+  json(key: string, compute: () => string | Promise<string>): Promise<CachedJson> {
+    return this.get(`json:${key}`, async () => new CachedJson(key, await compute()));
   }
 
   catchUp(): void {

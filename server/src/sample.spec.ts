@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from './app';
-import { Db, openDatabase } from './db';
-import { fixtureSettings } from './fixture';
+import type { Db } from './db';
+import { EVENT_TABLES } from './event';
+import { fixtureSettings, rows, testDatabase } from './fixture';
 import {
   flightSizes,
   holeOrder,
@@ -15,9 +16,9 @@ import {
 const T = SAMPLE_TOURNAMENT_ID;
 const PUBLIC_URL = 'http://localhost:4399';
 
-function sampleDatabase(): Db {
-  const db = openDatabase(':memory:');
-  seedSampleTournament(db);
+async function sampleDatabase(): Promise<Db> {
+  const db = await testDatabase();
+  await seedSampleTournament(db);
   return db;
 }
 
@@ -25,78 +26,82 @@ let db: Db;
 let app: FastifyInstance;
 
 beforeAll(async () => {
-  db = sampleDatabase();
+  db = await sampleDatabase();
   app = await buildApp(fixtureSettings({ publicUrl: PUBLIC_URL }), db, { logger: false });
 });
 
 afterAll(async () => {
   await app.close();
-  db.close();
+  await db.close();
 });
 
-const all = <T>(sql: string, ...params: unknown[]) => db.prepare(sql).all(...params) as T[];
+const all = <T>(sql: string, ...params: unknown[]) => rows<T>(db, sql, ...params);
 
 describe('the sample tournament', () => {
-  it('is the same every time it is created', () => {
-    const other = sampleDatabase();
-    const tables = all<{ name: string }>(
-      "SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'official'",
-    );
-    for (const { name } of tables) {
-      const dump = (database: Db) => database.prepare(`SELECT * FROM ${name} ORDER BY rowid`).all();
-      expect(dump(other), name).toEqual(dump(db));
+  it('is the same every time it is created', async () => {
+    const other = await sampleDatabase();
+    for (const name of EVENT_TABLES) {
+      const dump = async (database: Db) =>
+        (await rows(database, `SELECT * FROM ${name}`)).map((row) => JSON.stringify(row)).sort();
+      expect(await dump(other), name).toEqual(await dump(db));
     }
-    other.close();
+    await other.close();
   });
 
-  it('has about 120 players in the four categories and 12 to 16 national teams', () => {
+  it('has about 120 players in the four categories and 12 to 16 national teams', async () => {
     const categories = Object.fromEntries(
-      all<{ category: string; count: number }>(
-        'SELECT category, COUNT(*) AS count FROM player GROUP BY category',
+      (
+        await all<{ category: string; count: number }>(
+          'SELECT category, COUNT(*) AS count FROM player GROUP BY category',
+        )
       ).map((row) => [row.category, row.count]),
     );
     expect(Object.keys(categories).sort()).toEqual(['junior', 'men', 'senior', 'women']);
     const players = Object.values(categories).reduce((sum, count) => sum + count, 0);
     expect(players).toBeGreaterThanOrEqual(110);
     expect(players).toBeLessThanOrEqual(130);
-    const teams = all<{ count: number }>('SELECT COUNT(*) AS count FROM team')[0].count;
+    const teams = (await all<{ count: number }>('SELECT COUNT(*) AS count FROM team'))[0].count;
     expect(teams).toBeGreaterThanOrEqual(12);
     expect(teams).toBeLessThanOrEqual(16);
-    expect(all('SELECT id FROM player WHERE team_id IS NULL')).toEqual([]);
+    expect(await all('SELECT id FROM player WHERE team_id IS NULL')).toEqual([]);
   });
 
-  it('plays three rounds on two courses of 18 holes, every player once per round in a flight of 3 to 5', () => {
-    expect(all('SELECT number FROM round ORDER BY number')).toEqual([
+  it('plays three rounds on two courses of 18 holes, every player once per round in a flight of 3 to 5', async () => {
+    expect(await all('SELECT number FROM round ORDER BY number')).toEqual([
       { number: 1 },
       { number: 2 },
       { number: 3 },
     ]);
-    expect(all('SELECT course_id, COUNT(*) AS holes FROM course_hole GROUP BY course_id')).toEqual([
+    expect(
+      await all('SELECT course_id, COUNT(*) AS holes FROM course_hole GROUP BY course_id ORDER BY course_id'),
+    ).toEqual([
       { course_id: 1, holes: 18 },
       { course_id: 2, holes: 18 },
     ]);
-    const sizes = all<{ size: number }>('SELECT COUNT(*) AS size FROM flight_player GROUP BY flight_id');
+    const sizes = await all<{ size: number }>(
+      'SELECT COUNT(*) AS size FROM flight_player GROUP BY flight_id',
+    );
     expect(Math.min(...sizes.map((row) => row.size))).toBeGreaterThanOrEqual(3);
     expect(Math.max(...sizes.map((row) => row.size))).toBeLessThanOrEqual(5);
-    const perRound = all<{ round_number: number; players: number; places: number }>(
+    const perRound = await all<{ round_number: number; players: number; places: number }>(
       `SELECT f.round_number, COUNT(DISTINCT fp.player_id) AS players, COUNT(*) AS places
-       FROM flight_player fp JOIN flight f ON f.id = fp.flight_id GROUP BY f.round_number`,
+       FROM flight_player fp JOIN flight f ON f.id = fp.flight_id GROUP BY f.round_number ORDER BY f.round_number`,
     );
-    const players = all<{ count: number }>('SELECT COUNT(*) AS count FROM player')[0].count;
+    const players = (await all<{ count: number }>('SELECT COUNT(*) AS count FROM player'))[0].count;
     expect(perRound.map((row) => [row.players, row.places])).toEqual([
       [players, players],
       [players, players],
       [players, players],
     ]);
-    expect(all('SELECT DISTINCT start_time FROM flight').length).toBeGreaterThan(3);
-    expect(all('SELECT DISTINCT start_hole FROM flight_player')).toHaveLength(2);
+    expect((await all('SELECT DISTINCT start_time FROM flight')).length).toBeGreaterThan(3);
+    expect(await all('SELECT DISTINCT start_hole FROM flight_player')).toHaveLength(2);
   });
 
-  it('has two rounds complete and the third under way', () => {
-    const holesPlayed = all<{ round_number: number; holes: number }>(
+  it('has two rounds complete and the third under way', async () => {
+    const holesPlayed = await all<{ round_number: number; holes: number }>(
       `SELECT f.round_number, COUNT(s.hole) AS holes FROM flight_player fp JOIN flight f ON f.id = fp.flight_id
        LEFT JOIN stroke s ON s.flight_id = fp.flight_id AND s.player_id = fp.player_id
-       GROUP BY fp.flight_id, fp.player_id`,
+       GROUP BY fp.flight_id, fp.player_id, f.round_number`,
     );
     const inRound = (round: number) =>
       holesPlayed.filter((row) => row.round_number === round).map((row) => row.holes);
@@ -107,12 +112,12 @@ describe('the sample tournament', () => {
     expect(third.some((holes) => holes === 0)).toBe(true);
   });
 
-  it('holds the match and player that the match screens ask for', () => {
-    expect(all('SELECT tournament_id FROM match WHERE id = ?', SAMPLE_MATCH_ID)).toEqual([
+  it('holds the match and player that the match screens ask for', async () => {
+    expect(await all('SELECT tournament_id FROM match WHERE id = ?', SAMPLE_MATCH_ID)).toEqual([
       { tournament_id: T },
     ]);
     expect(
-      all(
+      await all(
         'SELECT pos FROM match_side WHERE match_id = ? AND player_id = ?',
         SAMPLE_MATCH_ID,
         SAMPLE_MATCH_PLAYER_ID,
@@ -220,7 +225,7 @@ describe('flight layout', () => {
     expect(flightSizes(n)).toEqual(expected);
   });
 
-  it('plays the holes round from the starting hole', () => {
+  it('plays the holes round from the starting hole', async () => {
     expect(holeOrder(10)).toEqual([10, 11, 12, 13, 14, 15, 16, 17, 18, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
     expect(holeOrder(1)[17]).toBe(18);
   });

@@ -2,7 +2,7 @@
  * The sample tournament: the same every time it is created. Two rounds are complete and the third
  * is under way, so rankings move, scorecards have blanks and flights have strokes to correct.
  */
-import type { Category, Db } from './db';
+import { type Category, type Db, START_WRITE } from './db';
 import { NATIONS } from './people';
 import { paths } from './records';
 import { TournamentWriter } from './writer';
@@ -94,8 +94,24 @@ export const SAMPLE_PLAYERS = 120;
  * Writes the sample tournament; a larger `players` (for load measurements) adds teams of the
  * same nations ("Spain 2"), each with the same line-up.
  */
-export function seedSampleTournament(db: Db, players = SAMPLE_PLAYERS): void {
-  db.transaction(() => buildSample(new TournamentWriter(db), players))();
+export async function seedSampleTournament(db: Db, players = SAMPLE_PLAYERS): Promise<void> {
+  await db.write(async (trx) => {
+    const write = await TournamentWriter.start(trx);
+    buildSample(write, players);
+    await write.flush();
+  });
+}
+
+/** The sample tournament, unless the database holds a tournament: at a first start. */
+export async function seedIfEmpty(db: Db): Promise<void> {
+  await db.write(async (trx) => {
+    if (await trx.selectFrom('tournament').select('id').limit(1).executeTakeFirst()) {
+      return;
+    }
+    const write = await TournamentWriter.start(trx);
+    buildSample(write, SAMPLE_PLAYERS);
+    await write.flush();
+  }, START_WRITE);
 }
 
 /** The nations' teams, again and again, until the field holds `size` players. */

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
 import type { Settings } from './config';
-import { hasTournament, openDatabase } from './db';
+import { databaseOf } from './db';
 import { syncDemoOfficial } from './officials';
-import { seedSampleTournament } from './sample';
+import { seedIfEmpty } from './sample';
 import { Store } from './store';
 
 /**
@@ -11,24 +11,20 @@ import { Store } from './store';
  * of the settings right, and starts listening.
  */
 export async function startService(settings: Settings, { logger = true } = {}): Promise<FastifyInstance> {
-  const db = openDatabase(settings.dbFile);
+  const db = await databaseOf(settings);
   try {
-    if (!hasTournament(db)) {
-      seedSampleTournament(db);
-    }
+    await seedIfEmpty(db);
     await syncDemoOfficial(
       new Store(db),
       settings.demoAccount ? settings.officialLogin : null,
       settings.officialPassword,
     );
     const app = await buildApp(settings, db, { logger });
-    app.addHook('onClose', async () => {
-      db.close();
-    });
+    app.addHook('onClose', () => db.close());
     await app.listen({ port: settings.port, host: settings.host });
     return app;
   } catch (error) {
-    db.close();
+    await db.close();
     throw error;
   }
 }

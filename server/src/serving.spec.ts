@@ -8,7 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from './app';
 import { openDatabase } from './db';
-import { fixtureApp, fixtureSettings, OFFICIAL, T } from './fixture';
+import { ENGINE, fixtureApp, fixtureSettings, OFFICIAL, rows, T } from './fixture';
 
 let app: FastifyInstance;
 
@@ -147,12 +147,10 @@ describe('revalidation', () => {
     async (round) => {
       const dir = mkdtempSync(join(tmpdir(), 'fresh-'));
       const file = join(dir, 'fixture.sqlite');
-      const setup = openDatabase(file);
-      setup.close();
-      ({ app } = await fixtureApp({}, { logger: false }, file));
-      const shell = openDatabase(file);
-      shell.prepare('UPDATE tournament SET current_round = ?').run(round);
-      shell.close();
+      let db;
+      ({ app, db } = await fixtureApp({}, { logger: false }, ENGINE === 'sqlite' ? file : undefined));
+      const url = db.url;
+      await rows(db, 'UPDATE tournament SET current_round = ?', round);
       const urls = [
         ...reads,
         `/api/rankings/read_one.php?id_torneo=${T}&categoria=team`,
@@ -165,54 +163,58 @@ describe('revalidation', () => {
       }
       const kept = await Promise.all(urls.map(async (url) => (await read(url)).body));
       await app.close();
-      const db = openDatabase(file);
-      app = await buildApp(fixtureSettings(), db, { logger: false });
+      const again = await openDatabase({ file, url });
+      app = await buildApp(fixtureSettings(), again, { logger: false });
       app.addHook('onClose', async () => {
-        db.close();
+        await again.close();
         rmSync(dir, { recursive: true, force: true });
       });
       expect(await Promise.all(urls.map(async (url) => (await read(url)).body))).toEqual(kept);
     },
   );
 
-  it('drops what it keeps once the organisers change the database from outside: a round moved back, a news item', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'outside-'));
-    ({ app } = await fixtureApp({}, { logger: false }, join(dir, 'fixture.sqlite')));
-    app.addHook('onClose', async () => rmSync(dir, { recursive: true, force: true }));
-    const flights = async (tag?: string) => {
-      const reply = await app.inject({
-        method: 'GET',
-        url: `/api/salidas/read.php?id_torneo=${T}`,
-        headers: tag ? { 'if-none-match': tag } : {},
-      });
-      const rounds =
-        reply.statusCode === 200
-          ? reply.json().records.map((group: { ronda: string }[]) => group[0].ronda)
-          : [];
-      return { status: reply.statusCode, etag: reply.headers['etag'] as string, rounds };
-    };
-    const before = await flights();
-    expect(before.rounds).toEqual(['2', '2']);
-    expect((await flights(before.etag)).status).toBe(304);
+  // On PostgreSQL the organisers' commands announce their changes (see the instances' tests).
+  it.runIf(ENGINE === 'sqlite')(
+    'drops what it keeps once the organisers change the database from outside: a round moved back, a news item',
+    async () => {
+      const dir = mkdtempSync(join(tmpdir(), 'outside-'));
+      ({ app } = await fixtureApp({}, { logger: false }, join(dir, 'fixture.sqlite')));
+      app.addHook('onClose', async () => rmSync(dir, { recursive: true, force: true }));
+      const flights = async (tag?: string) => {
+        const reply = await app.inject({
+          method: 'GET',
+          url: `/api/salidas/read.php?id_torneo=${T}`,
+          headers: tag ? { 'if-none-match': tag } : {},
+        });
+        const rounds =
+          reply.statusCode === 200
+            ? reply.json().records.map((group: { ronda: string }[]) => group[0].ronda)
+            : [];
+        return { status: reply.statusCode, etag: reply.headers['etag'] as string, rounds };
+      };
+      const before = await flights();
+      expect(before.rounds).toEqual(['2', '2']);
+      expect((await flights(before.etag)).status).toBe(304);
 
-    const shell = new Database(join(dir, 'fixture.sqlite'));
-    try {
-      shell.prepare('UPDATE tournament SET current_round = 1 WHERE id = ?').run(T);
-      const after = await flights(before.etag);
-      expect(after).toMatchObject({ status: 200, rounds: ['1'] });
-      expect(after.etag).not.toBe(before.etag);
+      const shell = new Database(join(dir, 'fixture.sqlite'));
+      try {
+        shell.prepare('UPDATE tournament SET current_round = 1 WHERE id = ?').run(T);
+        const after = await flights(before.etag);
+        expect(after).toMatchObject({ status: 200, rounds: ['1'] });
+        expect(after.etag).not.toBe(before.etag);
 
-      // Replies made afresh each time carry the same validator: it moves for them too.
-      const news = `/api/news/read.php?id_torneo=${T}`;
-      const seen = (await app.inject({ method: 'GET', url: news })).headers['etag'] as string;
-      shell.prepare("UPDATE news SET title = 'Moved to Sunday'").run();
-      const edited = await app.inject({ method: 'GET', url: news, headers: { 'if-none-match': seen } });
-      expect(edited.statusCode).toBe(200);
-      expect(edited.body).toContain('Moved to Sunday');
-    } finally {
-      shell.close();
-    }
-  });
+        // Replies made afresh each time carry the same validator: it moves for them too.
+        const news = `/api/news/read.php?id_torneo=${T}`;
+        const seen = (await app.inject({ method: 'GET', url: news })).headers['etag'] as string;
+        shell.prepare("UPDATE news SET title = 'Moved to Sunday'").run();
+        const edited = await app.inject({ method: 'GET', url: news, headers: { 'if-none-match': seen } });
+        expect(edited.statusCode).toBe(200);
+        expect(edited.body).toContain('Moved to Sunday');
+      } finally {
+        shell.close();
+      }
+    },
+  );
 });
 
 describe('calls from other origins', () => {

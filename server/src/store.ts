@@ -1,5 +1,5 @@
-import type { Statement } from 'better-sqlite3';
-import type { Category, Db } from './db';
+import { sql } from 'kysely';
+import type { Category, Change, Db } from './db';
 import type { HoleResult } from './standings';
 import type { StrokeWrite } from './submission';
 
@@ -133,228 +133,240 @@ export interface AuditEntry {
   strokes: string;
 }
 
-const PLAYER_COLUMNS =
-  'p.id, p.licence_id, p.given_name, p.family_names, p.nationality, p.category, p.team_id, p.has_photo, p.photo_url';
+const PLAYER_COLUMNS = [
+  'p.id',
+  'p.licence_id',
+  'p.given_name',
+  'p.family_names',
+  'p.nationality',
+  'p.category',
+  'p.team_id',
+  'p.has_photo',
+  'p.photo_url',
+] as const;
+const TEAM_COLUMNS = ['id', 'id_database', 'name', 'country', 'colour', 'accent', 'logo_url'] as const;
+const FLIGHT_COLUMNS = ['f.id', 'f.number', 'f.round_number', 'c.name as course', 'f.start_time'] as const;
+const NEWS_COLUMNS = ['id', 'published', 'title', 'body_html', 'tags', 'picture_url'] as const;
+const BANNER_COLUMNS = ['id', 'sponsor', 'slogan', 'picture_url', 'link_url'] as const;
+const OFFICIAL_COLUMNS = ['id', 'login', 'password_hash', 'demo'] as const;
 
-const TEAM_COLUMNS = 'id, id_database, name, country, colour, accent, logo_url';
-const FLIGHT_COLUMNS = 'f.id, f.number, f.round_number, c.name AS course, f.start_time';
-const NEWS_COLUMNS = 'id, published, title, body_html, tags, picture_url';
-const HOLE_COLUMNS = `f.round_number AS round, s.hole, s.strokes, h.par
-  FROM stroke s JOIN flight f ON f.id = s.flight_id
-  JOIN course_hole h ON h.course_id = f.course_id AND h.hole = s.hole`;
-
-/** Every query of the service, each prepared once with its parameter and row types. */
+/** Every query of the service, on either engine. */
 export class Store {
-  private readonly statements;
-
   /**
-   * `onChange` runs inside the transaction of every write that changes a stored stroke, with the
-   * flight and the players whose strokes changed.
+   * `onChange` runs after every write that changed a stored stroke commits, with the flight and
+   * the players whose strokes changed; the save is answered once it has run.
    */
   constructor(
     private readonly db: Db,
-    private readonly onChange: (flightId: number, playerIds: readonly number[]) => void = () => undefined,
-  ) {
-    const sql = <P extends unknown[], R = unknown>(text: string): Statement<P, R> => db.prepare<P, R>(text);
-    this.statements = {
-      tournament: sql<[number], Tournament>('SELECT id, name, current_round FROM tournament WHERE id = ?'),
-      anyTournament: sql<[], Tournament>(
-        'SELECT id, name, current_round FROM tournament ORDER BY id LIMIT 1',
-      ),
-      roundCount: sql<[number], { count: number }>(
-        'SELECT COUNT(*) AS count FROM round WHERE tournament_id = ?',
-      ),
-      menu: sql<
-        [number],
-        MenuEntry
-      >(`SELECT s.id AS section_id, s.title AS section, i.title, i.template, i.slug
-        FROM menu_section s LEFT JOIN menu_item i ON i.section_id = s.id
-        WHERE s.tournament_id = ? ORDER BY s.position, i.position`),
-      banners: sql<[number, number], Banner>(
-        'SELECT id, sponsor, slogan, picture_url, link_url FROM banner WHERE tournament_id = ? ORDER BY position LIMIT ?',
-      ),
-      banner: sql<[number], Banner>(
-        'SELECT id, sponsor, slogan, picture_url, link_url FROM banner WHERE id = ?',
-      ),
-      news: sql<[number], News>(`SELECT ${NEWS_COLUMNS} FROM news WHERE tournament_id = ?
-        ORDER BY published DESC, id DESC`),
-      newsItem: sql<[number], News>(`SELECT ${NEWS_COLUMNS} FROM news WHERE id = ?`),
-      latestNews: sql<[], News>(`SELECT ${NEWS_COLUMNS} FROM news ORDER BY published DESC, id DESC LIMIT 1`),
-      newsTeams: sql<[number], { id: number; name: string }>(`SELECT t.id, t.name
-        FROM news_team nt JOIN team t ON t.id = nt.team_id WHERE nt.news_id = ? ORDER BY t.name`),
-      videos: sql<[number], Video>(
-        'SELECT id, title, link_url FROM video WHERE tournament_id = ? ORDER BY position',
-      ),
-      video: sql<[number], Video>('SELECT id, title, link_url FROM video WHERE id = ?'),
-      page: sql<[number, string], Page>(
-        'SELECT id, slug, title, body_html FROM page WHERE tournament_id = ? AND slug = ?',
-      ),
-      pageById: sql<[number], Page>('SELECT id, slug, title, body_html FROM page WHERE id = ?'),
-      teams: sql<[number], Team>(`SELECT ${TEAM_COLUMNS} FROM team WHERE tournament_id = ? ORDER BY name`),
-      team: sql<[number], Team>(`SELECT ${TEAM_COLUMNS} FROM team WHERE id = ?`),
-      tournamentTeam: sql<[number, number], Team>(
-        `SELECT ${TEAM_COLUMNS} FROM team WHERE tournament_id = ? AND id = ?`,
-      ),
-      teamByKey: sql<[number, number, number, number], Team>(`SELECT ${TEAM_COLUMNS} FROM team
-        WHERE tournament_id = ? AND (id_database = ? OR id = ?) ORDER BY id_database = ? DESC LIMIT 1`),
-      players: sql<[number], Player>(`SELECT ${PLAYER_COLUMNS} FROM player p WHERE p.tournament_id = ?`),
-      player: sql<[number], Player>(`SELECT ${PLAYER_COLUMNS} FROM player p WHERE p.id = ?`),
-      tournamentPlayer: sql<[number, number], Player>(
-        `SELECT ${PLAYER_COLUMNS} FROM player p WHERE p.tournament_id = ? AND p.id = ?`,
-      ),
-      teamPlayers: sql<[number], Player>(`SELECT ${PLAYER_COLUMNS} FROM player p WHERE p.team_id = ?
-        ORDER BY CASE p.category WHEN 'men' THEN 1 WHEN 'women' THEN 2 WHEN 'senior' THEN 3 ELSE 4 END,
-        p.family_names, p.given_name`),
-      holes: sql<[number], HoleResult & { player_id: number }>(`SELECT s.player_id, ${HOLE_COLUMNS}
-        WHERE f.tournament_id = ? ORDER BY f.round_number, s.hole`),
-      playerHoles: sql<[number], HoleResult>(`SELECT ${HOLE_COLUMNS}
-        WHERE s.player_id = ? ORDER BY f.round_number, s.hole`),
-      flights: sql<[number, number], Flight>(`SELECT ${FLIGHT_COLUMNS}
-        FROM flight f JOIN course c ON c.id = f.course_id
-        WHERE f.tournament_id = ? AND f.round_number = ? ORDER BY f.start_time, f.number`),
-      flightById: sql<[number], FlightRow>(`SELECT ${FLIGHT_COLUMNS}, f.tournament_id
-        FROM flight f JOIN course c ON c.id = f.course_id WHERE f.id = ?`),
-      flightByNumber: sql<[number, number, number], Flight>(`SELECT ${FLIGHT_COLUMNS}
-        FROM flight f JOIN course c ON c.id = f.course_id
-        WHERE f.tournament_id = ? AND f.round_number = ? AND f.number = ?`),
-      roundFlightPlayers: sql<[number, number], FlightPlayer>(`SELECT ${PLAYER_COLUMNS}, fp.flight_id,
-        fp.start_hole FROM flight_player fp JOIN flight f ON f.id = fp.flight_id JOIN player p ON p.id = fp.player_id
-        WHERE f.tournament_id = ? AND f.round_number = ? ORDER BY fp.flight_id, fp.position`),
-      flightPlayers: sql<[number], FlightPlayer>(`SELECT ${PLAYER_COLUMNS}, fp.flight_id, fp.start_hole
-        FROM flight_player fp JOIN player p ON p.id = fp.player_id
-        WHERE fp.flight_id = ? ORDER BY fp.position`),
-      // An unchanged stroke is left alone, so `changes` counts only what a submission altered.
-      putStroke: sql<
-        [number, number, number, number]
-      >(`INSERT INTO stroke (flight_id, player_id, hole, strokes)
-        VALUES (?, ?, ?, ?)
-        ON CONFLICT (flight_id, player_id, hole) DO UPDATE SET strokes = excluded.strokes
-        WHERE strokes <> excluded.strokes`),
-      putAudit: sql<[string, string, number, number, number, string, number]>(`INSERT INTO score_audit
-        (received_at, official_login, tournament_id, round_number, flight_number, strokes, changed)
-        VALUES (?, ?, ?, ?, ?, ?, ?)`),
-      matches: sql<[number], Match>(`SELECT m.id, c.name AS course, m.scheduled, m.grupo, m.status
-        FROM match m JOIN course c ON c.id = m.course_id WHERE m.tournament_id = ? ORDER BY m.id`),
-      match: sql<[number, number], Match>(`SELECT m.id, c.name AS course, m.scheduled, m.grupo, m.status
-        FROM match m JOIN course c ON c.id = m.course_id WHERE m.tournament_id = ? AND m.id = ?`),
-      matchSides: sql<[number], MatchSide>(`SELECT s.match_id, s.pos, s.colour, s.player_id
-        FROM match_side s JOIN match m ON m.id = s.match_id WHERE m.tournament_id = ? ORDER BY s.match_id, s.pos`),
-      matchStrokes: sql<[number], MatchStroke>(`SELECT s.match_id, s.player_id, s.hole, s.strokes
-        FROM match_stroke s JOIN match m ON m.id = s.match_id WHERE m.tournament_id = ? ORDER BY s.hole`),
-      officials: sql<[], Official>('SELECT id, login, password_hash, demo FROM official ORDER BY login'),
-      official: sql<[string], Official>(
-        'SELECT id, login, password_hash, demo FROM official WHERE login = ?',
-      ),
-      putOfficial: sql<[string, string, number]>(`INSERT INTO official (login, password_hash, demo)
-        VALUES (?, ?, ?)
-        ON CONFLICT (login) DO UPDATE SET password_hash = excluded.password_hash, demo = excluded.demo`),
-      dropOfficial: sql<[number]>('DELETE FROM official WHERE id = ?'),
-      sessionCount: sql<[number, number], { count: number }>(
-        'SELECT COUNT(*) AS count FROM session WHERE official_id = ? AND expires_at > ?',
-      ),
-      dropSessionsOf: sql<[number]>('DELETE FROM session WHERE official_id = ?'),
-      putSession: sql<[string, number, number]>(
-        'INSERT INTO session (token_hash, official_id, expires_at) VALUES (?, ?, ?)',
-      ),
-      session: sql<[string, number], Session>(`SELECT s.official_id, o.login, s.expires_at
-        FROM session s JOIN official o ON o.id = s.official_id WHERE s.token_hash = ? AND s.expires_at > ?`),
-      dropExpiredSessions: sql<[number]>('DELETE FROM session WHERE expires_at <= ?'),
-    };
+    private readonly onChange: (change: Change) => Promise<void> = async () => undefined,
+  ) {}
+
+  private get q() {
+    return this.db.query;
   }
 
-  tournament(id: number): Tournament | undefined {
-    return this.statements.tournament.get(id);
+  tournament(id: number): Promise<Tournament | undefined> {
+    return this.q
+      .selectFrom('tournament')
+      .select(['id', 'name', 'current_round'])
+      .where('id', '=', id)
+      .executeTakeFirst();
+  }
+
+  tournaments(): Promise<Tournament[]> {
+    return this.q.selectFrom('tournament').select(['id', 'name', 'current_round']).orderBy('id').execute();
   }
 
   /** The tournament of requests that name none (the legacy news page). */
-  firstTournament(): Tournament | undefined {
-    return this.statements.anyTournament.get();
+  firstTournament(): Promise<Tournament | undefined> {
+    return this.q
+      .selectFrom('tournament')
+      .select(['id', 'name', 'current_round'])
+      .orderBy('id')
+      .limit(1)
+      .executeTakeFirst();
   }
 
-  roundCount(tournamentId: number): number {
-    return this.statements.roundCount.get(tournamentId)?.count ?? 0;
+  async roundCount(tournamentId: number): Promise<number> {
+    const row = await this.q
+      .selectFrom('round')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('tournament_id', '=', tournamentId)
+      .executeTakeFirst();
+    return Number(row?.count ?? 0);
   }
 
-  menu(tournamentId: number): MenuEntry[] {
-    return this.statements.menu.all(tournamentId);
+  menu(tournamentId: number): Promise<MenuEntry[]> {
+    return this.q
+      .selectFrom('menu_section as s')
+      .leftJoin('menu_item as i', 'i.section_id', 's.id')
+      .select(['s.id as section_id', 's.title as section', 'i.title', 'i.template', 'i.slug'])
+      .where('s.tournament_id', '=', tournamentId)
+      .orderBy('s.position')
+      .orderBy('s.id')
+      .orderBy('i.position')
+      .execute();
   }
 
   /** The first `limit` banners, or all of them. */
-  banners(tournamentId: number, limit?: number): Banner[] {
-    // SQLite reads a negative LIMIT as none.
-    return this.statements.banners.all(tournamentId, limit ?? -1);
+  banners(tournamentId: number, limit?: number): Promise<Banner[]> {
+    const query = this.q
+      .selectFrom('banner')
+      .select(BANNER_COLUMNS)
+      .where('tournament_id', '=', tournamentId)
+      .orderBy('position')
+      .orderBy('id');
+    return (limit === undefined ? query : query.limit(limit)).execute();
   }
 
-  banner(id: number): Banner | undefined {
-    return this.statements.banner.get(id);
+  banner(id: number): Promise<Banner | undefined> {
+    return this.q.selectFrom('banner').select(BANNER_COLUMNS).where('id', '=', id).executeTakeFirst();
   }
 
-  news(tournamentId: number): News[] {
-    return this.statements.news.all(tournamentId);
+  news(tournamentId: number): Promise<News[]> {
+    return this.q
+      .selectFrom('news')
+      .select(NEWS_COLUMNS)
+      .where('tournament_id', '=', tournamentId)
+      .orderBy('published', 'desc')
+      .orderBy('id', 'desc')
+      .execute();
   }
 
   /** An article, or the latest one when no id is given. */
-  newsItem(id: number | undefined): News | undefined {
-    return id === undefined ? this.statements.latestNews.get() : this.statements.newsItem.get(id);
+  newsItem(id: number | undefined): Promise<News | undefined> {
+    const query = this.q.selectFrom('news').select(NEWS_COLUMNS);
+    return id === undefined
+      ? query.orderBy('published', 'desc').orderBy('id', 'desc').limit(1).executeTakeFirst()
+      : query.where('id', '=', id).executeTakeFirst();
   }
 
-  newsTeams(newsId: number): { id: number; name: string }[] {
-    return this.statements.newsTeams.all(newsId);
+  newsTeams(newsId: number): Promise<{ id: number; name: string }[]> {
+    return this.q
+      .selectFrom('news_team as nt')
+      .innerJoin('team as t', 't.id', 'nt.team_id')
+      .select(['t.id', 't.name'])
+      .where('nt.news_id', '=', newsId)
+      .orderBy(this.db.nameOrder('t.name'))
+      .orderBy('t.id')
+      .execute();
   }
 
-  videos(tournamentId: number): Video[] {
-    return this.statements.videos.all(tournamentId);
+  videos(tournamentId: number): Promise<Video[]> {
+    return this.q
+      .selectFrom('video')
+      .select(['id', 'title', 'link_url'])
+      .where('tournament_id', '=', tournamentId)
+      .orderBy('position')
+      .orderBy('id')
+      .execute();
   }
 
-  video(id: number): Video | undefined {
-    return this.statements.video.get(id);
+  video(id: number): Promise<Video | undefined> {
+    return this.q
+      .selectFrom('video')
+      .select(['id', 'title', 'link_url'])
+      .where('id', '=', id)
+      .executeTakeFirst();
   }
 
-  page(tournamentId: number, slug: string): Page | undefined {
-    return this.statements.page.get(tournamentId, slug);
+  page(tournamentId: number, slug: string): Promise<Page | undefined> {
+    return this.q
+      .selectFrom('page')
+      .select(['id', 'slug', 'title', 'body_html'])
+      .where('tournament_id', '=', tournamentId)
+      .where('slug', '=', slug)
+      .executeTakeFirst();
   }
 
-  pageById(id: number): Page | undefined {
-    return this.statements.pageById.get(id);
+  pageById(id: number): Promise<Page | undefined> {
+    return this.q
+      .selectFrom('page')
+      .select(['id', 'slug', 'title', 'body_html'])
+      .where('id', '=', id)
+      .executeTakeFirst();
   }
 
-  teams(tournamentId: number): Team[] {
-    return this.statements.teams.all(tournamentId);
+  teams(tournamentId: number): Promise<Team[]> {
+    return this.q
+      .selectFrom('team')
+      .select(TEAM_COLUMNS)
+      .where('tournament_id', '=', tournamentId)
+      .orderBy(this.db.nameOrder('name'))
+      .orderBy('id')
+      .execute();
   }
 
-  team(id: number): Team | undefined {
-    return this.statements.team.get(id);
+  team(id: number): Promise<Team | undefined> {
+    return this.q.selectFrom('team').select(TEAM_COLUMNS).where('id', '=', id).executeTakeFirst();
   }
 
-  tournamentTeam(tournamentId: number, id: number): Team | undefined {
-    return this.statements.tournamentTeam.get(tournamentId, id);
+  tournamentTeam(tournamentId: number, id: number): Promise<Team | undefined> {
+    return this.q
+      .selectFrom('team')
+      .select(TEAM_COLUMNS)
+      .where('tournament_id', '=', tournamentId)
+      .where('id', '=', id)
+      .executeTakeFirst();
   }
 
   /** A team by either of its keys; `id_database` wins should both match different teams. */
-  teamByKey(tournamentId: number, key: number): Team | undefined {
-    return this.statements.teamByKey.get(tournamentId, key, key, key);
+  teamByKey(tournamentId: number, key: number): Promise<Team | undefined> {
+    return this.q
+      .selectFrom('team')
+      .select(TEAM_COLUMNS)
+      .where('tournament_id', '=', tournamentId)
+      .where((eb) => eb.or([eb('id_database', '=', key), eb('id', '=', key)]))
+      .orderBy(sql`CASE WHEN id_database = ${key} THEN 0 ELSE 1 END`)
+      .limit(1)
+      .executeTakeFirst();
   }
 
-  players(tournamentId: number): Player[] {
-    return this.statements.players.all(tournamentId);
+  players(tournamentId: number): Promise<Player[]> {
+    return this.q
+      .selectFrom('player as p')
+      .select(PLAYER_COLUMNS)
+      .where('p.tournament_id', '=', tournamentId)
+      .orderBy('p.id')
+      .execute();
   }
 
-  player(id: number): Player | undefined {
-    return this.statements.player.get(id);
+  player(id: number): Promise<Player | undefined> {
+    return this.q.selectFrom('player as p').select(PLAYER_COLUMNS).where('p.id', '=', id).executeTakeFirst();
   }
 
-  tournamentPlayer(tournamentId: number, id: number): Player | undefined {
-    return this.statements.tournamentPlayer.get(tournamentId, id);
+  teamPlayers(teamId: number): Promise<Player[]> {
+    return this.q
+      .selectFrom('player as p')
+      .select(PLAYER_COLUMNS)
+      .where('p.team_id', '=', teamId)
+      .orderBy(sql`CASE p.category WHEN 'men' THEN 1 WHEN 'women' THEN 2 WHEN 'senior' THEN 3 ELSE 4 END`)
+      .orderBy(this.db.nameOrder('p.family_names'))
+      .orderBy(this.db.nameOrder('p.given_name'))
+      .orderBy('p.id')
+      .execute();
   }
 
-  teamPlayers(teamId: number): Player[] {
-    return this.statements.teamPlayers.all(teamId);
+  private holes() {
+    return this.q
+      .selectFrom('stroke as s')
+      .innerJoin('flight as f', 'f.id', 's.flight_id')
+      .innerJoin('course_hole as h', (join) =>
+        join.onRef('h.course_id', '=', 'f.course_id').onRef('h.hole', '=', 's.hole'),
+      )
+      .select(['f.round_number as round', 's.hole', 's.strokes', 'h.par'])
+      .orderBy('f.round_number')
+      .orderBy('s.hole');
   }
 
   /** Every recorded stroke of the tournament with its round and the par of its hole, by player. */
-  holesByPlayer(tournamentId: number): Map<number, HoleResult[]> {
+  async holesByPlayer(tournamentId: number): Promise<Map<number, HoleResult[]>> {
     const byPlayer = new Map<number, HoleResult[]>();
-    for (const { player_id, ...hole } of this.statements.holes.all(tournamentId)) {
+    const rows = await this.holes()
+      .select('s.player_id')
+      .where('f.tournament_id', '=', tournamentId)
+      .execute();
+    for (const { player_id, ...hole } of rows) {
       const holes = byPlayer.get(player_id) ?? [];
       holes.push(hole);
       byPlayer.set(player_id, holes);
@@ -362,116 +374,244 @@ export class Store {
     return byPlayer;
   }
 
-  playerHoles(playerId: number): HoleResult[] {
-    return this.statements.playerHoles.all(playerId);
+  /** Every recorded stroke of these players, by player; each has a list, empty if need be. */
+  async holesOfPlayers(playerIds: readonly number[]): Promise<Map<number, HoleResult[]>> {
+    const byPlayer = new Map(playerIds.map((id) => [id, [] as HoleResult[]]));
+    if (playerIds.length > 0) {
+      const rows = await this.holes()
+        .select('s.player_id')
+        .where('s.player_id', 'in', [...playerIds])
+        .execute();
+      for (const { player_id, ...hole } of rows) {
+        byPlayer.get(player_id)?.push(hole);
+      }
+    }
+    return byPlayer;
   }
 
-  flights(tournamentId: number, round: number): Flight[] {
-    return this.statements.flights.all(tournamentId, round);
+  playersById(ids: readonly number[]): Promise<Player[]> {
+    return ids.length === 0
+      ? Promise.resolve([])
+      : this.q
+          .selectFrom('player as p')
+          .select(PLAYER_COLUMNS)
+          .where('p.id', 'in', [...ids])
+          .orderBy('p.id')
+          .execute();
   }
 
-  flightById(id: number): FlightRow | undefined {
-    return this.statements.flightById.get(id);
+  private flightRows() {
+    return this.q
+      .selectFrom('flight as f')
+      .innerJoin('course as c', 'c.id', 'f.course_id')
+      .select(FLIGHT_COLUMNS);
   }
 
-  flightByNumber(tournamentId: number, round: number, number: number): Flight | undefined {
-    return this.statements.flightByNumber.get(tournamentId, round, number);
+  flights(tournamentId: number, round: number): Promise<Flight[]> {
+    return this.flightRows()
+      .where('f.tournament_id', '=', tournamentId)
+      .where('f.round_number', '=', round)
+      .orderBy('f.start_time')
+      .orderBy('f.number')
+      .execute();
   }
 
-  roundFlightPlayers(tournamentId: number, round: number): FlightPlayer[] {
-    return this.statements.roundFlightPlayers.all(tournamentId, round);
+  flightById(id: number): Promise<FlightRow | undefined> {
+    return this.flightRows().select('f.tournament_id').where('f.id', '=', id).executeTakeFirst();
   }
 
-  flightPlayers(flightId: number): FlightPlayer[] {
-    return this.statements.flightPlayers.all(flightId);
+  flightByNumber(tournamentId: number, round: number, number: number): Promise<Flight | undefined> {
+    return this.flightRows()
+      .where('f.tournament_id', '=', tournamentId)
+      .where('f.round_number', '=', round)
+      .where('f.number', '=', number)
+      .executeTakeFirst();
+  }
+
+  roundFlightPlayers(tournamentId: number, round: number): Promise<FlightPlayer[]> {
+    return this.q
+      .selectFrom('flight_player as fp')
+      .innerJoin('flight as f', 'f.id', 'fp.flight_id')
+      .innerJoin('player as p', 'p.id', 'fp.player_id')
+      .select([...PLAYER_COLUMNS, 'fp.flight_id', 'fp.start_hole'])
+      .where('f.tournament_id', '=', tournamentId)
+      .where('f.round_number', '=', round)
+      .orderBy('fp.flight_id')
+      .orderBy('fp.position')
+      .execute();
+  }
+
+  flightPlayers(flightId: number): Promise<FlightPlayer[]> {
+    return this.q
+      .selectFrom('flight_player as fp')
+      .innerJoin('player as p', 'p.id', 'fp.player_id')
+      .select([...PLAYER_COLUMNS, 'fp.flight_id', 'fp.start_hole'])
+      .where('fp.flight_id', '=', flightId)
+      .orderBy('fp.position')
+      .execute();
   }
 
   /**
    * Stores a submission's strokes all together or not at all, with its line in the audit trail.
    * Returns how many stored strokes it set or changed: 0 when it repeats what is stored.
    */
-  saveSubmission(flightId: number, writes: readonly StrokeWrite[], audit: AuditEntry): number {
-    const { putStroke, putAudit } = this.statements;
-    return this.db
-      .transaction(() => {
-        let changed = 0;
-        const players = new Set<number>();
-        for (const { playerId, hole, strokes } of writes) {
-          if (putStroke.run(flightId, playerId, hole, strokes).changes > 0) {
-            changed++;
-            players.add(playerId);
-          }
-        }
-        putAudit.run(
-          audit.receivedAt,
-          audit.official,
-          audit.tournamentId,
-          audit.round,
-          audit.flight,
-          audit.strokes,
-          changed,
-        );
-        if (changed > 0) {
-          this.onChange(flightId, [...players]);
-        }
-        return changed;
-        // Immediate: the lock is taken at the start, so a lock held elsewhere is met before any work.
-      })
-      .immediate();
+  async saveSubmission(flightId: number, writes: readonly StrokeWrite[], audit: AuditEntry): Promise<number> {
+    const change = await this.db.write(async (trx) => {
+      // An unchanged stroke is left alone, and so not returned: only what a submission altered counts.
+      const changed =
+        writes.length === 0
+          ? []
+          : await trx
+              .insertInto('stroke')
+              .values(
+                writes.map(({ playerId, hole, strokes }) => ({
+                  flight_id: flightId,
+                  player_id: playerId,
+                  hole,
+                  strokes,
+                })),
+              )
+              .onConflict((conflict) =>
+                conflict
+                  .columns(['flight_id', 'player_id', 'hole'])
+                  .doUpdateSet({ strokes: (eb) => eb.ref('excluded.strokes') })
+                  .where((eb) => eb('stroke.strokes', '<>', eb.ref('excluded.strokes'))),
+              )
+              .returning('player_id')
+              .execute();
+      await trx
+        .insertInto('score_audit')
+        .values({
+          received_at: audit.receivedAt,
+          official_login: audit.official,
+          tournament_id: audit.tournamentId,
+          round_number: audit.round,
+          flight_number: audit.flight,
+          strokes: audit.strokes,
+          changed: changed.length,
+        })
+        .execute();
+      const players = { flightId, playerIds: [...new Set(changed.map((row) => row.player_id))] };
+      if (changed.length > 0) {
+        await this.db.announce(trx, players);
+      }
+      return { count: changed.length, players };
+    });
+    if (change.count > 0) {
+      await this.onChange(change.players);
+    }
+    return change.count;
   }
 
   /** One match, or all of the tournament when no id is given. */
-  matches(tournamentId: number, id: number | undefined): Match[] {
-    return id === undefined
-      ? this.statements.matches.all(tournamentId)
-      : this.statements.match.all(tournamentId, id);
+  matches(tournamentId: number, id: number | undefined): Promise<Match[]> {
+    const query = this.q
+      .selectFrom('match as m')
+      .innerJoin('course as c', 'c.id', 'm.course_id')
+      .select(['m.id', 'c.name as course', 'm.scheduled', 'm.grupo', 'm.status'])
+      .where('m.tournament_id', '=', tournamentId)
+      .orderBy('m.id');
+    return (id === undefined ? query : query.where('m.id', '=', id)).execute();
   }
 
-  matchSides(tournamentId: number): MatchSide[] {
-    return this.statements.matchSides.all(tournamentId);
+  matchSides(tournamentId: number): Promise<MatchSide[]> {
+    return this.q
+      .selectFrom('match_side as s')
+      .innerJoin('match as m', 'm.id', 's.match_id')
+      .select(['s.match_id', 's.pos', 's.colour', 's.player_id'])
+      .where('m.tournament_id', '=', tournamentId)
+      .orderBy('s.match_id')
+      .orderBy('s.pos')
+      .execute();
   }
 
-  matchStrokes(tournamentId: number): MatchStroke[] {
-    return this.statements.matchStrokes.all(tournamentId);
+  matchStrokes(tournamentId: number): Promise<MatchStroke[]> {
+    return this.q
+      .selectFrom('match_stroke as s')
+      .innerJoin('match as m', 'm.id', 's.match_id')
+      .select(['s.match_id', 's.player_id', 's.hole', 's.strokes'])
+      .where('m.tournament_id', '=', tournamentId)
+      .orderBy('s.hole')
+      .orderBy('s.match_id')
+      .orderBy('s.player_id')
+      .execute();
   }
 
-  officials(): Official[] {
-    return this.statements.officials.all();
+  officials(): Promise<Official[]> {
+    return this.q
+      .selectFrom('official')
+      .select(OFFICIAL_COLUMNS)
+      .orderBy(this.db.nameOrder('login'))
+      .execute();
   }
 
-  official(login: string): Official | undefined {
-    return this.statements.official.get(login);
+  official(login: string): Promise<Official | undefined> {
+    return this.q
+      .selectFrom('official')
+      .select(OFFICIAL_COLUMNS)
+      .where('login', '=', login)
+      .executeTakeFirst();
   }
 
   /** Creates an official, or gives one a new password and ends every session it opened before. */
-  putOfficial(login: string, passwordHash: string, demo = false): void {
-    this.db.transaction(() => {
-      const existing = this.statements.official.get(login);
+  async putOfficial(login: string, passwordHash: string, demo = false): Promise<void> {
+    await this.db.write(async (trx) => {
+      const existing = await trx
+        .selectFrom('official')
+        .select('id')
+        .where('login', '=', login)
+        .executeTakeFirst();
       if (existing) {
-        this.statements.dropSessionsOf.run(existing.id);
+        await trx.deleteFrom('session').where('official_id', '=', existing.id).execute();
       }
-      this.statements.putOfficial.run(login, passwordHash, demo ? 1 : 0);
-    })();
+      await trx
+        .insertInto('official')
+        .values({ login, password_hash: passwordHash, demo: demo ? 1 : 0 })
+        .onConflict((conflict) =>
+          conflict.column('login').doUpdateSet((eb) => ({
+            password_hash: eb.ref('excluded.password_hash'),
+            demo: eb.ref('excluded.demo'),
+          })),
+        )
+        .execute();
+    });
   }
 
   /** Removes an official and ends its sessions; the audit trail keeps its login. */
-  dropOfficial(id: number): void {
-    this.db.transaction(() => {
-      this.statements.dropSessionsOf.run(id);
-      this.statements.dropOfficial.run(id);
-    })();
+  async dropOfficial(id: number): Promise<void> {
+    await this.db.write(async (trx) => {
+      await trx.deleteFrom('session').where('official_id', '=', id).execute();
+      await trx.deleteFrom('official').where('id', '=', id).execute();
+    });
   }
 
-  sessionCount(officialId: number, now = Date.now()): number {
-    return this.statements.sessionCount.get(officialId, now)?.count ?? 0;
+  async sessionCount(officialId: number, now = Date.now()): Promise<number> {
+    const row = await this.q
+      .selectFrom('session')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('official_id', '=', officialId)
+      .where('expires_at', '>', now)
+      .executeTakeFirst();
+    return Number(row?.count ?? 0);
   }
 
-  openSession(tokenHash: string, officialId: number, expiresAt: number, now: number): void {
-    this.statements.dropExpiredSessions.run(now);
-    this.statements.putSession.run(tokenHash, officialId, expiresAt);
+  async openSession(tokenHash: string, officialId: number, expiresAt: number, now: number): Promise<void> {
+    await this.db.write(async (trx) => {
+      await trx.deleteFrom('session').where('expires_at', '<=', now).execute();
+      await trx
+        .insertInto('session')
+        .values({ token_hash: tokenHash, official_id: officialId, expires_at: expiresAt })
+        .execute();
+    });
   }
 
-  session(tokenHash: string, now: number): Session | undefined {
-    return this.statements.session.get(tokenHash, now);
+  session(tokenHash: string, now: number): Promise<Session | undefined> {
+    return this.q
+      .selectFrom('session as s')
+      .innerJoin('official as o', 'o.id', 's.official_id')
+      .select(['s.official_id', 'o.login', 's.expires_at'])
+      .where('s.token_hash', '=', tokenHash)
+      .where('s.expires_at', '>', now)
+      .executeTakeFirst();
   }
 }

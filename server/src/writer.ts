@@ -1,78 +1,112 @@
-import type { Category, Db } from './db';
+import type { Kysely } from 'kysely';
+import type { Category, Database } from './db';
 
-/** Inserts the records of a tournament; the sample tournament and the tests' fixtures use it. */
+type Rows = { [Table in keyof Database]?: Database[Table][] };
+
+/** The tables the writer fills, parents before children: the order the rows are inserted in. */
+const TABLES = [
+  'tournament',
+  'round',
+  'course',
+  'course_hole',
+  'team',
+  'player',
+  'flight',
+  'flight_player',
+  'stroke',
+  'match',
+  'match_side',
+  'match_stroke',
+  'news',
+  'news_team',
+  'banner',
+  'video',
+  'page',
+  'menu_section',
+  'menu_item',
+] as const;
+
+/** The tables whose ids the writer gives, each the next after the highest stored. */
+const NUMBERED = [
+  'course',
+  'flight',
+  'news',
+  'banner',
+  'video',
+  'page',
+  'menu_section',
+  'menu_item',
+] as const;
+type Numbered = (typeof NUMBERED)[number];
+
+/** Rows per INSERT: far under either engine's limit of parameters. */
+const BATCH = 400;
+
+/**
+ * Collects the records of a tournament and inserts them all with `flush`, a few statements per
+ * table; the sample tournament, the import and the tests' fixtures use it. It gives the ids of
+ * the records that have no id of their own, as SQLite would (the next after the highest), so
+ * that both engines give the same ids, and an event imported again the same ones as before.
+ */
 export class TournamentWriter {
-  private readonly insert;
+  private readonly rows: Rows = {};
+  /** A stroke given again replaces the one given before. */
+  private readonly strokes = new Map<string, Database['stroke']>();
 
-  constructor(db: Db) {
-    const sql = <P extends unknown[]>(text: string) => db.prepare<P>(text);
-    this.insert = {
-      tournament: sql<[number, string, number]>(
-        'INSERT INTO tournament (id, name, current_round) VALUES (?, ?, ?)',
-      ),
-      round: sql<[number, number, string]>('INSERT INTO round (tournament_id, number, day) VALUES (?, ?, ?)'),
-      course: sql<[number, string]>('INSERT INTO course (tournament_id, name) VALUES (?, ?)'),
-      hole: sql<[number, number, number]>('INSERT INTO course_hole (course_id, hole, par) VALUES (?, ?, ?)'),
-      team: sql<
-        [number, number, number, string, string, string, string, string | null]
-      >(`INSERT INTO team (id, tournament_id, id_database, name, country, colour, accent, logo_url)
-        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`),
-      player: sql<
-        [number, number, string, string, string, string, Category, number | null, number, string | null]
-      >(`INSERT INTO player (id, tournament_id, licence_id, given_name, family_names, nationality,
-        category, team_id, has_photo, photo_url) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`),
-      flight: sql<
-        [number, number, number, number, string]
-      >(`INSERT INTO flight (tournament_id, round_number, number, course_id, start_time)
-        VALUES (?, ?, ?, ?, ?)`),
-      flightPlayer: sql<[number, number, number, number]>(
-        'INSERT INTO flight_player (flight_id, player_id, position, start_hole) VALUES (?, ?, ?, ?)',
-      ),
-      stroke: sql<[number, number, number, number]>(
-        'INSERT INTO stroke (flight_id, player_id, hole, strokes) VALUES (?, ?, ?, ?)',
-      ),
-      news: sql<
-        [number, string, string, string, string, string | null]
-      >(`INSERT INTO news (tournament_id, published, title, body_html, tags, picture_url)
-        VALUES (?, ?, ?, ?, ?, ?)`),
-      newsTeam: sql<[number, number]>('INSERT INTO news_team (news_id, team_id) VALUES (?, ?)'),
-      banner: sql<
-        [number, number, string, string, string | null, string | null]
-      >(`INSERT INTO banner (tournament_id, position, sponsor, slogan, picture_url, link_url)
-        VALUES (?, ?, ?, ?, ?, ?)`),
-      video: sql<[number, number, string, string | null]>(
-        'INSERT INTO video (tournament_id, position, title, link_url) VALUES (?, ?, ?, ?)',
-      ),
-      page: sql<[number, string, string, string]>(
-        'INSERT INTO page (tournament_id, slug, title, body_html) VALUES (?, ?, ?, ?)',
-      ),
-      section: sql<[number, number, string]>(
-        'INSERT INTO menu_section (tournament_id, position, title) VALUES (?, ?, ?)',
-      ),
-      item: sql<[number, number, string, string | null, string | null]>(
-        'INSERT INTO menu_item (section_id, position, title, template, slug) VALUES (?, ?, ?, ?, ?)',
-      ),
-      match: sql<[number, number, number, string, string, string]>(
-        'INSERT INTO match (id, tournament_id, course_id, scheduled, grupo, status) VALUES (?, ?, ?, ?, ?, ?)',
-      ),
-      matchSide: sql<[number, number, number, string]>(
-        'INSERT INTO match_side (match_id, pos, player_id, colour) VALUES (?, ?, ?, ?)',
-      ),
-      matchStroke: sql<[number, number, number, number]>(
-        'INSERT INTO match_stroke (match_id, player_id, hole, strokes) VALUES (?, ?, ?, ?)',
-      ),
-    };
+  private constructor(
+    private readonly db: Kysely<Database>,
+    private readonly lastIds: Map<Numbered, number>,
+  ) {}
+
+  /** A writer whose ids follow those stored; `db` is the transaction the rows belong to. */
+  static async start(db: Kysely<Database>): Promise<TournamentWriter> {
+    const lastIds = new Map<Numbered, number>();
+    for (const table of NUMBERED) {
+      const row = await db
+        .selectFrom(table)
+        .select((eb) => eb.fn.max<number | null>('id').as('last'))
+        .executeTakeFirst();
+      lastIds.set(table, Number(row?.last ?? 0));
+    }
+    return new TournamentWriter(db, lastIds);
+  }
+
+  private add<Table extends keyof Database>(table: Table, row: Database[Table]): void {
+    ((this.rows[table] ??= []) as Database[Table][]).push(row);
+  }
+
+  private nextId(table: Numbered): number {
+    const id = (this.lastIds.get(table) ?? 0) + 1;
+    this.lastIds.set(table, id);
+    return id;
+  }
+
+  /** Inserts every record given so far. */
+  async flush(): Promise<void> {
+    this.rows.stroke = [...(this.rows.stroke ?? []), ...this.strokes.values()];
+    this.strokes.clear();
+    for (const table of TABLES) {
+      const rows = this.rows[table] ?? [];
+      for (let start = 0; start < rows.length; start += BATCH) {
+        await this.db
+          .insertInto(table)
+          .values(rows.slice(start, start + BATCH) as never)
+          .execute();
+      }
+      delete this.rows[table];
+    }
   }
 
   tournament(id: number, name: string, rounds: readonly string[], currentRound: number): void {
-    this.insert.tournament.run(id, name, currentRound);
-    rounds.forEach((day, index) => this.insert.round.run(id, index + 1, day));
+    this.add('tournament', { id, name, current_round: currentRound });
+    rounds.forEach((day, index) => this.add('round', { tournament_id: id, number: index + 1, day }));
   }
 
   /** A course with the par of each of its 18 holes, hole 1 first. */
   course(tournamentId: number, name: string, pars: readonly number[]): number {
-    const id = Number(this.insert.course.run(tournamentId, name).lastInsertRowid);
-    pars.forEach((par, index) => this.insert.hole.run(id, index + 1, par));
+    const id = this.nextId('course');
+    this.add('course', { id, tournament_id: tournamentId, name });
+    pars.forEach((par, index) => this.add('course_hole', { course_id: id, hole: index + 1, par }));
     return id;
   }
 
@@ -88,16 +122,16 @@ export class TournamentWriter {
       logoUrl?: string | null;
     },
   ): void {
-    this.insert.team.run(
-      team.id,
-      tournamentId,
-      team.idDatabase,
-      team.name,
-      team.country,
-      team.colour,
-      team.accent,
-      team.logoUrl ?? null,
-    );
+    this.add('team', {
+      id: team.id,
+      tournament_id: tournamentId,
+      id_database: team.idDatabase,
+      name: team.name,
+      country: team.country,
+      colour: team.colour,
+      accent: team.accent,
+      logo_url: team.logoUrl ?? null,
+    });
   }
 
   player(
@@ -114,18 +148,18 @@ export class TournamentWriter {
       photoUrl?: string | null;
     },
   ): void {
-    this.insert.player.run(
-      player.id,
-      tournamentId,
-      player.licence,
-      player.given,
-      player.family,
-      player.nationality,
-      player.category,
-      player.teamId,
-      player.hasPhoto === false ? 0 : 1,
-      player.photoUrl ?? null,
-    );
+    this.add('player', {
+      id: player.id,
+      tournament_id: tournamentId,
+      licence_id: player.licence,
+      given_name: player.given,
+      family_names: player.family,
+      nationality: player.nationality,
+      category: player.category,
+      team_id: player.teamId,
+      has_photo: player.hasPhoto === false ? 0 : 1,
+      photo_url: player.photoUrl ?? null,
+    });
   }
 
   /** A flight with its players in order, each with a starting hole. */
@@ -134,18 +168,33 @@ export class TournamentWriter {
     flight: { round: number; number: number; courseId: number; startTime: string },
     players: readonly { playerId: number; startHole: number }[],
   ): number {
-    const id = Number(
-      this.insert.flight.run(tournamentId, flight.round, flight.number, flight.courseId, flight.startTime)
-        .lastInsertRowid,
-    );
+    const id = this.nextId('flight');
+    this.add('flight', {
+      id,
+      tournament_id: tournamentId,
+      round_number: flight.round,
+      number: flight.number,
+      course_id: flight.courseId,
+      start_time: flight.startTime,
+    });
     players.forEach((player, index) =>
-      this.insert.flightPlayer.run(id, player.playerId, index + 1, player.startHole),
+      this.add('flight_player', {
+        flight_id: id,
+        player_id: player.playerId,
+        position: index + 1,
+        start_hole: player.startHole,
+      }),
     );
     return id;
   }
 
   stroke(flightId: number, playerId: number, hole: number, strokes: number): void {
-    this.insert.stroke.run(flightId, playerId, hole, strokes);
+    this.strokes.set(`${flightId}:${playerId}:${hole}`, {
+      flight_id: flightId,
+      player_id: playerId,
+      hole,
+      strokes,
+    });
   }
 
   news(
@@ -159,18 +208,18 @@ export class TournamentWriter {
       pictureUrl?: string | null;
     },
   ): number {
-    const id = Number(
-      this.insert.news.run(
-        tournamentId,
-        news.published,
-        news.title,
-        news.bodyHtml,
-        news.tags,
-        news.pictureUrl ?? null,
-      ).lastInsertRowid,
-    );
+    const id = this.nextId('news');
+    this.add('news', {
+      id,
+      tournament_id: tournamentId,
+      published: news.published,
+      title: news.title,
+      body_html: news.bodyHtml,
+      tags: news.tags,
+      picture_url: news.pictureUrl ?? null,
+    });
     for (const teamId of news.teamIds ?? []) {
-      this.insert.newsTeam.run(id, teamId);
+      this.add('news_team', { news_id: id, team_id: teamId });
     }
     return id;
   }
@@ -182,15 +231,31 @@ export class TournamentWriter {
     slogan: string,
     urls: { picture?: string | null; link?: string | null } = {},
   ): void {
-    this.insert.banner.run(tournamentId, position, sponsor, slogan, urls.picture ?? null, urls.link ?? null);
+    this.add('banner', {
+      id: this.nextId('banner'),
+      tournament_id: tournamentId,
+      position,
+      sponsor,
+      slogan,
+      picture_url: urls.picture ?? null,
+      link_url: urls.link ?? null,
+    });
   }
 
   video(tournamentId: number, position: number, title: string, linkUrl: string | null = null): void {
-    this.insert.video.run(tournamentId, position, title, linkUrl);
+    this.add('video', {
+      id: this.nextId('video'),
+      tournament_id: tournamentId,
+      position,
+      title,
+      link_url: linkUrl,
+    });
   }
 
   page(tournamentId: number, slug: string, title: string, bodyHtml: string): number {
-    return Number(this.insert.page.run(tournamentId, slug, title, bodyHtml).lastInsertRowid);
+    const id = this.nextId('page');
+    this.add('page', { id, tournament_id: tournamentId, slug, title, body_html: bodyHtml });
+    return id;
   }
 
   /** A menu section with its entries: [title, template, slug]. */
@@ -200,23 +265,50 @@ export class TournamentWriter {
     title: string,
     items: readonly (readonly [string, string, string])[],
   ): void {
-    const id = Number(this.insert.section.run(tournamentId, position, title).lastInsertRowid);
+    const id = this.nextId('menu_section');
+    this.add('menu_section', { id, tournament_id: tournamentId, position, title });
     items.forEach(([itemTitle, template, slug], index) =>
-      this.insert.item.run(id, index + 1, itemTitle, template, slug),
+      this.add('menu_item', {
+        id: this.nextId('menu_item'),
+        section_id: id,
+        position: index + 1,
+        title: itemTitle,
+        template,
+        slug,
+      }),
     );
   }
 
   /** A match between two players; strokes per side, hole 1 first, as many holes as played. */
   match(
     tournamentId: number,
-    match: { id: number; courseId: number; scheduled: string; grupo: string; status: string },
+    match: {
+      id: number;
+      courseId: number;
+      scheduled: string;
+      grupo: string;
+      status: string;
+    },
     sides: readonly { playerId: number; colour: string; strokes: readonly number[] }[],
   ): void {
-    this.insert.match.run(match.id, tournamentId, match.courseId, match.scheduled, match.grupo, match.status);
+    this.add('match', {
+      id: match.id,
+      tournament_id: tournamentId,
+      course_id: match.courseId,
+      scheduled: match.scheduled,
+      grupo: match.grupo,
+      // The table's CHECK refuses any other.
+      status: match.status as Database['match']['status'],
+    });
     sides.forEach((side, index) => {
-      this.insert.matchSide.run(match.id, index + 1, side.playerId, side.colour);
+      this.add('match_side', {
+        match_id: match.id,
+        pos: index + 1,
+        player_id: side.playerId,
+        colour: side.colour,
+      });
       side.strokes.forEach((strokes, hole) =>
-        this.insert.matchStroke.run(match.id, side.playerId, hole + 1, strokes),
+        this.add('match_stroke', { match_id: match.id, player_id: side.playerId, hole: hole + 1, strokes }),
       );
     });
   }

@@ -2,8 +2,9 @@ import { environment as demo } from './environment.demo';
 import { Settings } from './settings';
 
 /**
- * The demo build as the browser walk serves it: the demo data service serves the app too, so the
- * service is the page's own origin, on whatever port the walk chose (two runs never share 4300).
+ * The demo settings with the data service at the page's own origin, on whatever port: the browser
+ * walk's build, which the demo data service serves itself (two runs never share 4300), and
+ * `npm run dev`, whose dev server passes the service's paths on.
  */
 const origin = globalThis.location.origin;
 

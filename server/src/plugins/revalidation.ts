@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { CachedJson, type Encoding } from '../replies';
 
 /** The encoding to send a cached reply in, by the client's Accept-Encoding. */
@@ -23,12 +23,7 @@ function namesCurrent(header: string | undefined, etag: string): boolean {
  * Sends a read reply with its validator: 304 with no body when the client holds this version,
  * else the reply, a kept one compressed from the cache when the client accepts it.
  */
-export function sendCached(
-  app: FastifyInstance,
-  request: FastifyRequest,
-  reply: FastifyReply,
-  cached: CachedJson,
-): FastifyReply {
+export function sendCached(request: FastifyRequest, reply: FastifyReply, cached: CachedJson): FastifyReply {
   reply.header('ETag', cached.etag);
   if (namesCurrent(request.headers['if-none-match'], cached.etag)) {
     return reply.code(304).send();
@@ -36,21 +31,15 @@ export function sendCached(
   reply.type('application/json; charset=utf-8');
   const encoding = encodingFor(request);
   // A reply made afresh is left to the compression plugin: gzip, cheaper than Brotli for it.
-  const { key, text } = cached;
-  if (encoding === null || key === null) {
-    return reply.send(text);
+  if (encoding === null || cached.key === null) {
+    return reply.send(cached.text);
   }
-  return reply.header('Content-Encoding', encoding).send(app.replies.compressed(key, text, encoding));
+  return reply.header('Content-Encoding', encoding).send(cached.compressed(encoding));
 }
 
 /** Sends a read reply made afresh, serialised by its route's response schema if it has one. */
-export function sendFresh(
-  app: FastifyInstance,
-  request: FastifyRequest,
-  reply: FastifyReply,
-  value: unknown,
-): FastifyReply {
-  return sendCached(app, request, reply, new CachedJson(null, String(reply.serialize(value))));
+export function sendFresh(request: FastifyRequest, reply: FastifyReply, value: unknown): FastifyReply {
+  return sendCached(request, reply, new CachedJson(null, String(reply.serialize(value))));
 }
 
 /**

@@ -42,9 +42,21 @@ export function keyOf(value: unknown): number | null {
 }
 
 /** The tournament a request names, if this service holds it. */
-export function tournamentOf(app: FastifyInstance, value: unknown): Tournament | undefined {
+export async function tournamentOf(app: FastifyInstance, value: unknown): Promise<Tournament | undefined> {
   const id = keyOf(value);
   return id === null ? undefined : app.store.tournament(id);
+}
+
+/**
+ * The same, from what the reply cache keeps: for the read routes, whose scope drops it with
+ * everything else at a change made elsewhere. A kept reply is then sent with no query at all.
+ */
+export async function keptTournamentOf(
+  app: FastifyInstance,
+  value: unknown,
+): Promise<Tournament | undefined> {
+  const id = keyOf(value);
+  return id === null ? undefined : (await app.live.tournaments()).get(id);
 }
 
 /** "2026-05-28" as the app shows dates: "28/05/2026". */
@@ -78,7 +90,7 @@ export function listRoute(
   app: FastifyInstance,
   path: string,
   keys: readonly string[],
-  records: (tournament: Tournament, query: Query) => unknown[] | CachedJson,
+  records: (tournament: Tournament, query: Query) => Promise<unknown[] | CachedJson>,
   record?: object,
 ): void {
   app.get<{ Querystring: Query }>(
@@ -90,11 +102,11 @@ export function listRoute(
       },
     },
     async (request, reply) => {
-      const tournament = tournamentOf(app, request.query.id_torneo);
-      const list = tournament ? records(tournament, request.query) : [];
+      const tournament = await keptTournamentOf(app, request.query.id_torneo);
+      const list = tournament ? await records(tournament, request.query) : [];
       return list instanceof CachedJson
-        ? sendCached(app, request, reply, list)
-        : sendFresh(app, request, reply, { records: list });
+        ? sendCached(request, reply, list)
+        : sendFresh(request, reply, { records: list });
     },
   );
 }

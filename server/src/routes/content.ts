@@ -24,8 +24,8 @@ export async function contentRoutes(app: FastifyInstance): Promise<void> {
     app,
     '/banner/read_x.php',
     ['records'],
-    (tournament, query) =>
-      store.banners(tournament.id, keyOf(query.records) ?? undefined).map((banner) => ({
+    async (tournament, query) =>
+      (await store.banners(tournament.id, keyOf(query.records) ?? undefined)).map((banner) => ({
         id: banner.id,
         extension_img: absolute(publicUrl, paths.banner(banner)),
         link: absolute(publicUrl, paths.sponsorPage(banner)),
@@ -37,8 +37,8 @@ export async function contentRoutes(app: FastifyInstance): Promise<void> {
     app,
     '/news/read.php',
     [],
-    (tournament) =>
-      store.news(tournament.id).map((news) => ({
+    async (tournament) =>
+      (await store.news(tournament.id)).map((news) => ({
         id: news.id,
         titulo: news.title,
         fecha: displayDate(news.published),
@@ -52,8 +52,8 @@ export async function contentRoutes(app: FastifyInstance): Promise<void> {
     app,
     '/video/read.php',
     [],
-    (tournament) =>
-      store.videos(tournament.id).map((video) => ({
+    async (tournament) =>
+      (await store.videos(tournament.id)).map((video) => ({
         id: String(video.id),
         titulo: video.title,
         link_youtube: absolute(publicUrl, paths.videoPage(video)),
@@ -68,8 +68,8 @@ export async function contentRoutes(app: FastifyInstance): Promise<void> {
     body: { type: 'object', properties: { id_noticia: KEY } },
     refused: noArticle,
     response: ARTICLE,
-    handler: (body, _request, reply) => {
-      const news = store.newsItem(body.id_noticia === undefined ? undefined : Number(body.id_noticia));
+    handler: async (body, _request, reply) => {
+      const news = await store.newsItem(body.id_noticia === undefined ? undefined : Number(body.id_noticia));
       if (!news) {
         return noArticle(reply);
       }
@@ -81,7 +81,7 @@ export async function contentRoutes(app: FastifyInstance): Promise<void> {
           img: paths.newsPicture(news),
           texto: plainText(news.body_html),
           tags: news.tags,
-          equipos: store.newsTeams(news.id).map((team) => ({ id: team.id, nombre: team.name })),
+          equipos: (await store.newsTeams(news.id)).map((team) => ({ id: team.id, nombre: team.name })),
         },
       };
     },

@@ -2,7 +2,6 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { AttemptCounter } from '../attempt-counter';
 import { decoyHash, newSessionToken, tokenHash, verifyPassword } from '../auth';
-import { whenFree } from '../db';
 import { LoginLimits } from '../login-limits';
 import { BUSY, PasswordChecks } from '../password-checks';
 import { RefusalLog } from '../refusal-log';
@@ -66,7 +65,7 @@ export async function loginRoutes(app: FastifyInstance, { attempts }: { attempts
     if (admission.delayMs > 0) {
       await sleep(admission.delayMs);
     }
-    const official = name === '' ? undefined : store.official(name);
+    const official = name === '' ? undefined : await store.official(name);
     // The hash is checked even for an unknown login, so both refusals take as long.
     const valid = await checks.run(
       async () => verifyPassword(password, official?.password_hash ?? (await decoyHash())),
@@ -83,9 +82,7 @@ export async function loginRoutes(app: FastifyInstance, { attempts }: { attempts
     await limits.succeeded(request.ip, name);
     const token = newSessionToken();
     const now = Date.now();
-    await whenFree(() =>
-      store.openSession(tokenHash(token), official.id, now + SESSION_HOURS * 3_600_000, now),
-    );
+    await store.openSession(tokenHash(token), official.id, now + SESSION_HOURS * 3_600_000, now);
     request.log.info({ official: name }, 'official logged in');
     return { data: { ok: 'true', token } };
   };

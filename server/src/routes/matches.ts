@@ -14,19 +14,25 @@ const NO_MATCHES = { data: { partidos: [] } };
 export async function matchRoutes(app: FastifyInstance): Promise<void> {
   const { store } = app;
 
-  const matches = (body: MatchBody, onlyPlayer: number | null) => {
-    const tournament = body.id_torneo === undefined ? undefined : store.tournament(Number(body.id_torneo));
+  const matches = async (body: MatchBody, onlyPlayer: number | null) => {
+    const tournament =
+      body.id_torneo === undefined ? undefined : await store.tournament(Number(body.id_torneo));
     if (!tournament) {
       return NO_MATCHES;
     }
-    const players = new Map(store.players(tournament.id).map((player) => [player.id, player]));
-    const teams = new Map(store.teams(tournament.id).map((team) => [team.id, team]));
-    const partidos = matchRecords(
+    const [players, teams, found, sides, strokes] = await Promise.all([
+      store.players(tournament.id),
+      store.teams(tournament.id),
       store.matches(tournament.id, body.id_partido === undefined ? undefined : Number(body.id_partido)),
       store.matchSides(tournament.id),
       store.matchStrokes(tournament.id),
-      players,
-      teams,
+    ]);
+    const partidos = matchRecords(
+      found,
+      sides,
+      strokes,
+      new Map(players.map((player) => [player.id, player])),
+      new Map(teams.map((team) => [team.id, team])),
       onlyPlayer,
     );
     return { data: { partidos } };

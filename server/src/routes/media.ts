@@ -21,12 +21,12 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
   const byId = <T>(
     path: string,
     ending: string,
-    find: (id: number) => T | undefined,
-    answer: (reply: FastifyReply, record: T) => FastifyReply,
+    find: (id: number) => Promise<T | undefined>,
+    answer: (reply: FastifyReply, record: T) => FastifyReply | Promise<FastifyReply>,
   ) =>
     app.get<{ Params: { file: string } }>(`${path}/:file`, async (request, reply) => {
       const match = new RegExp(`^(\\d{1,9})${ending.replace('.', '\\.')}$`).exec(request.params.file);
-      const record = match ? find(Number(match[1])) : undefined;
+      const record = match ? await find(Number(match[1])) : undefined;
       return record === undefined ? notFound(reply) : answer(reply, record);
     });
 
@@ -34,8 +34,8 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
     '/media/players',
     '.svg',
     (id) => store.player(id),
-    (reply, player) => {
-      const team = player.team_id === null ? undefined : store.team(player.team_id);
+    async (reply, player) => {
+      const team = player.team_id === null ? undefined : await store.team(player.team_id);
       return picture(
         reply,
         draw.playerPhoto(
@@ -92,6 +92,6 @@ export async function mediaRoutes(app: FastifyInstance): Promise<void> {
     (reply, record) => page(reply, draw.htmlPage(record.title, record.body_html)),
   );
   app.get('/static/redirect_fb_live.php', async (_request, reply) =>
-    page(reply, draw.livePage(store.firstTournament()?.name ?? 'FootGolf')),
+    page(reply, draw.livePage((await store.firstTournament())?.name ?? 'FootGolf')),
   );
 }

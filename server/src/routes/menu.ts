@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { absolute, paths } from '../records';
 import { sendFresh } from '../plugins/revalidation';
-import { answer, shape, TEXT, tournamentOf, tournamentQuery, WHOLE } from './common';
+import { answer, keptTournamentOf, shape, TEXT, tournamentQuery, WHOLE } from './common';
 
 const MENU = shape({
   secciones: {
@@ -29,9 +29,9 @@ export async function menuRoutes(app: FastifyInstance): Promise<void> {
     '/api/menu/read.php',
     { schema: { querystring: tournamentQuery(), response: answer(MENU) } },
     async (request, reply) => {
-      const tournament = tournamentOf(app, request.query.id_torneo);
+      const tournament = await keptTournamentOf(app, request.query.id_torneo);
       const sections = new Map<number, MenuSection>();
-      for (const row of tournament ? store.menu(tournament.id) : []) {
+      for (const row of tournament ? await store.menu(tournament.id) : []) {
         const section = sections.get(row.section_id) ?? { titulo: row.section, items: [] };
         sections.set(row.section_id, section);
         if (row.template !== null) {
@@ -42,7 +42,7 @@ export async function menuRoutes(app: FastifyInstance): Promise<void> {
           });
         }
       }
-      return sendFresh(app, request, reply, { secciones: [...sections.values()] });
+      return sendFresh(request, reply, { secciones: [...sections.values()] });
     },
   );
 
@@ -50,12 +50,12 @@ export async function menuRoutes(app: FastifyInstance): Promise<void> {
     '/api/page/read_one.php',
     { schema: { querystring: tournamentQuery('slug'), response: answer(PAGE) } },
     async (request, reply) => {
-      const tournament = tournamentOf(app, request.query.id_torneo);
-      const page = tournament ? store.page(tournament.id, request.query.slug ?? '') : undefined;
+      const tournament = await keptTournamentOf(app, request.query.id_torneo);
+      const page = tournament ? await store.page(tournament.id, request.query.slug ?? '') : undefined;
       if (!page) {
         return reply.code(404).send({ message: 'No such page in this tournament' });
       }
-      return sendFresh(app, request, reply, {
+      return sendFresh(request, reply, {
         id: page.id,
         slug: page.slug,
         titulo: page.title,

@@ -7,9 +7,9 @@ const isCategory = (value: string | undefined): value is Category =>
 
 /** Rankings of each category, of the teams and of everyone, and a player's scorecard. */
 export async function rankingRoutes(app: FastifyInstance): Promise<void> {
-  const { store, live } = app;
+  const { live } = app;
 
-  listRoute(app, '/rankings/read_one.php', ['categoria', 'records'], (tournament, query) => {
+  listRoute(app, '/rankings/read_one.php', ['categoria', 'records'], async (tournament, query) => {
     const { categoria } = query;
     if (categoria !== 'team' && !isCategory(categoria)) {
       return [];
@@ -17,11 +17,11 @@ export async function rankingRoutes(app: FastifyInstance): Promise<void> {
     return live.rankingReply(tournament, categoria, keyOf(query.records));
   });
 
-  listRoute(app, '/rankings/read.php', [], (tournament) => live.rankingReply(tournament, null));
+  listRoute(app, '/rankings/read.php', [], async (tournament) => live.rankingReply(tournament, null));
 
-  listRoute(app, '/rankings/read_individual.php', ['id'], (tournament, query) => {
+  listRoute(app, '/rankings/read_individual.php', ['id'], async (tournament, query) => {
     const id = keyOf(query.id);
-    const player = id === null ? undefined : store.tournamentPlayer(tournament.id, id);
+    const player = id === null ? undefined : await live.player(tournament, id);
     return player ? live.scorecardReply(tournament, player) : [];
   });
 }

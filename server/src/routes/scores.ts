@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import { bearerToken, tokenHash } from '../auth';
-import { whenFree } from '../db';
 import {
   readSubmission,
   strokeWrites,
@@ -24,7 +23,7 @@ export async function scoreRoutes(app: FastifyInstance): Promise<void> {
       // Checked before the body is even read: no credential, no write.
       onRequest: async (request, reply) => {
         const token = bearerToken(request.headers.authorization);
-        const session = token ? store.session(tokenHash(token), Date.now()) : undefined;
+        const session = token ? await store.session(tokenHash(token), Date.now()) : undefined;
         if (!session) {
           return reply
             .code(401)
@@ -36,7 +35,7 @@ export async function scoreRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     async (request, reply) => {
-      const tournament = tournamentOf(app, request.query.id_torneo);
+      const tournament = await tournamentOf(app, request.query.id_torneo);
       if (!tournament) {
         return reply.code(400).send({ message: 'id_torneo names no tournament of this service' });
       }
@@ -45,7 +44,7 @@ export async function scoreRoutes(app: FastifyInstance): Promise<void> {
         return reply.code(400).send({ message: submission.message });
       }
       const { flightNumber, slots } = submission.value;
-      const flight = store.flightByNumber(tournament.id, tournament.current_round, flightNumber);
+      const flight = await store.flightByNumber(tournament.id, tournament.current_round, flightNumber);
       if (!flight) {
         return reply
           .code(400)
@@ -53,26 +52,27 @@ export async function scoreRoutes(app: FastifyInstance): Promise<void> {
       }
       const writes = strokeWrites(
         submission.value,
-        store.flightPlayers(flight.id).map((player) => ({ playerId: player.id, licence: player.licence_id })),
+        (await store.flightPlayers(flight.id)).map((player) => ({
+          playerId: player.id,
+          licence: player.licence_id,
+        })),
       );
       if (!writes.ok) {
         return reply.code(400).send({ message: writes.message });
       }
       const { official } = request;
-      const changed = await whenFree(() =>
-        store.saveSubmission(flight.id, writes.value, {
-          receivedAt: new Date().toISOString(),
-          official,
-          tournamentId: tournament.id,
-          round: flight.round_number,
-          flight: flight.number,
-          strokes: JSON.stringify(
-            slots
-              .filter((slot) => slot.licence !== '')
-              .map((slot) => ({ player_id: slot.licence, golpes: slot.strokes })),
-          ),
-        }),
-      );
+      const changed = await store.saveSubmission(flight.id, writes.value, {
+        receivedAt: new Date().toISOString(),
+        official,
+        tournamentId: tournament.id,
+        round: flight.round_number,
+        flight: flight.number,
+        strokes: JSON.stringify(
+          slots
+            .filter((slot) => slot.licence !== '')
+            .map((slot) => ({ player_id: slot.licence, golpes: slot.strokes })),
+        ),
+      });
       request.log.info(
         { official, flight: flight.number, round: flight.round_number, changed },
         'scores saved',

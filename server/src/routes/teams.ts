@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { playerRecord, teamRecord } from '../records';
 import { sendFresh } from '../plugins/revalidation';
-import { answer, keyOf, listRoute, shape, TEXT, tournamentOf, tournamentQuery, WHOLE } from './common';
+import { answer, keptTournamentOf, keyOf, listRoute, shape, TEXT, tournamentQuery, WHOLE } from './common';
 
 const TEAM = shape({ id: WHOLE, id_database: TEXT, nombre: TEXT, nacionalidad: TEXT, logo: TEXT });
 const PLAYER = shape({
@@ -23,7 +23,7 @@ export async function teamRoutes(app: FastifyInstance): Promise<void> {
     app,
     '/team/read.php',
     [],
-    (tournament) => store.teams(tournament.id).map((team) => teamRecord(team, publicUrl)),
+    async (tournament) => (await store.teams(tournament.id)).map((team) => teamRecord(team, publicUrl)),
     TEAM,
   );
 
@@ -31,10 +31,10 @@ export async function teamRoutes(app: FastifyInstance): Promise<void> {
     app,
     '/player/read_from_team.php',
     ['team_id'],
-    (tournament, query) => {
+    async (tournament, query) => {
       const key = keyOf(query.team_id);
-      const team = key === null ? undefined : store.teamByKey(tournament.id, key);
-      return team ? store.teamPlayers(team.id).map((player) => playerRecord(player, publicUrl)) : [];
+      const team = key === null ? undefined : await store.teamByKey(tournament.id, key);
+      return team ? (await store.teamPlayers(team.id)).map((player) => playerRecord(player, publicUrl)) : [];
     },
     PLAYER,
   );
@@ -43,13 +43,13 @@ export async function teamRoutes(app: FastifyInstance): Promise<void> {
     '/api/team/read_one.php',
     { schema: { querystring: tournamentQuery('id'), response: answer(TEAM) } },
     async (request, reply) => {
-      const tournament = tournamentOf(app, request.query.id_torneo);
+      const tournament = await keptTournamentOf(app, request.query.id_torneo);
       const id = keyOf(request.query.id);
-      const team = tournament && id !== null ? store.tournamentTeam(tournament.id, id) : undefined;
+      const team = tournament && id !== null ? await store.tournamentTeam(tournament.id, id) : undefined;
       if (!team) {
         return reply.code(404).send({ message: 'No such team in this tournament' });
       }
-      return sendFresh(app, request, reply, teamRecord(team, publicUrl));
+      return sendFresh(request, reply, teamRecord(team, publicUrl));
     },
   );
 }
