@@ -185,8 +185,6 @@ async function openChooser(
   await page.locator('page-login').getByRole('textbox', { name: 'Login', exact: true }).fill('judge');
   await page.locator('page-login input[type=password]').fill('secret');
   await page.locator('page-login').getByRole('button', { name: 'Submit' }).click();
-  await expect(page.locator('page-home')).toBeVisible();
-  await tapMenuEntry(page, 'enter scores');
   await expect(page.locator('page-add-score')).toBeVisible();
 }
 

@@ -63,7 +63,8 @@ entryTest.describe('the browser’s Back on the score form', () => {
     async ({ page, service, credentialed, open }) => {
       await openScoreForm(page, service, credentialed, open, [{ nombre: 'Luc Blanc', LicenceId: 1 }]);
       const form = page.locator('page-add-form');
-      await form.getByRole('spinbutton', { name: 'Strokes of Luc Blanc at hole 1', exact: true }).fill('5');
+      // "1" waits for a second digit, so the hole is not saved yet.
+      await form.getByRole('spinbutton', { name: 'Strokes of Luc Blanc at hole 1', exact: true }).fill('1');
       const depth = await historyDepth(page);
 
       await page.goBack();

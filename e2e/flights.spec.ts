@@ -149,6 +149,39 @@ test.describe('flights screen', () => {
     await expect(last.locator('.hole')).toHaveText('HOLE');
   });
 
+  test('shows each flight’s number, finds a flight by it, and a tap on a player opens the scorecard', async ({
+    page,
+    service,
+    open,
+  }) => {
+    answerFlights(service, [
+      [{ flight: 3, player_id: 31, nombre: 'Ana Pérez', campo_juego: 'North' }],
+      [
+        { flight: '12', player_id: 121, nombre: 'Luc Blanc', campo_juego: 'South' },
+        { flight: '12', player_id: 122, nombre: 'Mia Rossi', campo_juego: 'South' },
+      ],
+      [{ flight: 21, player_id: 211, nombre: 'Tom Berg', campo_juego: 'East' }],
+    ]);
+    service.set({ '/rankings/read_individual.php': { records: [{ nombre: 'Mia Rossi', pars: [] }] } });
+    await openAllFlights(page, open);
+    await expect(page.locator(`${blocks} .course`)).toHaveText([
+      'Flight 3 North',
+      'Flight 12 South',
+      'Flight 21 East',
+    ]);
+    await search(page, screen, '12');
+    await expect.poll(() => shownFlights(page)).toEqual(['Luc Blanc']);
+    await search(page, screen, '2');
+    await expect.poll(() => shownFlights(page)).toEqual(['Tom Berg']);
+
+    await search(page, screen, '');
+    await page.locator(`${screen} ion-item`, { hasText: 'Mia Rossi' }).click();
+    await expect(page.locator('page-scorecard')).toBeVisible();
+    await expect
+      .poll(() => service.seen('/rankings/read_individual.php').map((request) => request.query))
+      .toEqual([expect.stringContaining('122')]);
+  });
+
   test('puts up "Loading Flights..." and takes it down before a slow reply', async ({
     page,
     service,

@@ -464,9 +464,8 @@ test.describe('hostile content', () => {
     }
     await expectOnlyWebAddresses(page);
     await login.getByRole('button', { name: 'Submit' }).click();
-    await expect(page.locator('page-home')).toBeVisible();
+    await expect(page.locator('page-add-score')).toBeVisible();
 
-    await tapMenuEntry(page, 'enter scores');
     const form = page.locator('page-add-form');
     for (let visit = 0; visit < visits; visit++) {
       await page

@@ -271,8 +271,14 @@ async function logIn({ page, service }: Context): Promise<void> {
   await expect.poll(() => service.seen('page:login').length).toBeGreaterThan(before);
 }
 
-/** Logs in through the score-entry entry, unless an earlier reply's login is kept, and finds flight 12. */
+/** Logs in through the score-entry entry, unless an earlier reply's login is kept, and opens flight 12. */
 async function openForm(context: Context): Promise<void> {
+  await findFlight(context);
+  await expect(context.page.locator('page-add-form')).toBeVisible();
+}
+
+/** Logs in as `openForm` does, and asks the chooser for flight 12. */
+async function findFlight(context: Context): Promise<void> {
   const { page } = context;
   await expectHome(page);
   await tapMenuEntry(page, 'Enter scores');
@@ -280,12 +286,9 @@ async function openForm(context: Context): Promise<void> {
   await expect(login.or(page.locator('page-add-score'))).toBeVisible();
   if (await login.isVisible()) {
     await logIn(context);
-    await expectHome(page);
-    await tapMenuEntry(page, 'Enter scores');
   }
   await page.locator('page-add-score').getByRole('textbox', { name: 'Flight number' }).fill('12');
   await page.getByRole('button', { name: 'FIND FLIGHT' }).click();
-  await expect(page.locator('page-add-form')).toBeVisible();
 }
 
 /** Leaves the score form by its back arrow, discarding unsaved strokes when it asks. */
@@ -462,23 +465,31 @@ const SCENARIOS: Scenario[] = [
     key: '/salidas/read_one_by_flight.php',
     valid: flight,
     others: goodReplies,
-    reach: openForm,
+    reach: findFlight,
     rest: async (page) => {
-      // Found or not, the form keeps its frame; a flight that came shows its hole slides.
+      // A flight that came opens its form with its hole slides; any other reply leaves the
+      // chooser saying why.
       const form = page.locator('page-add-form');
-      await expect(form.getByRole('button', { name: 'SAVE RESULTS' })).toBeVisible();
       const found = form.getByRole('heading', { name: 'Flight 12' });
+      const chooser = page.locator('page-add-score').getByRole('status');
       await expect(
         found
-          .or(form.getByText('No flight found'))
-          .or(form.getByText('The flight could not be read from the tournament service.')),
+          .or(chooser.getByText('There is no flight 12 in this round'))
+          .or(chooser.getByText('Flight 12 could not be read')),
       ).toBeVisible();
       if (await found.isVisible()) {
+        await expect(form.getByRole('button', { name: 'SAVE RESULTS' })).toBeVisible();
         await expect(form.locator('swiper-slide')).toHaveCount(18);
         await expect(form.locator('swiper-slide.swiper-slide-active .hole-title')).toHaveText('HOLE 1');
+      } else {
+        await expect(form).toHaveCount(0);
       }
     },
-    leave: leaveForm,
+    leave: async (page) => {
+      if ((await page.locator('page-add-form').count()) > 0) {
+        await leaveForm(page);
+      }
+    },
   },
   {
     key: '/rankings/update.php',
@@ -494,7 +505,7 @@ const SCENARIOS: Scenario[] = [
     },
     rest: async (page) => {
       await expect(page.locator('ion-toast')).toHaveText(
-        /^(Scores Saved|Error Saving Scores|Saved on this phone; it is sent when the network is back)$/,
+        /^(Scores Saved|Error Saving Scores|Saved on this phone; sent when the network is back)$/,
       );
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect(strokes(page, 'Luc Blanc', 1)).toHaveValue('6');

@@ -157,9 +157,8 @@ test.describe('keyboard only', () => {
     await page.keyboard.type('secret');
     await tabTo(page, 'Submit');
     await page.keyboard.press('Enter');
-    await expect(page.locator('page-home')).toBeVisible();
+    await expect(page.locator('page-add-score')).toBeVisible();
 
-    await openEnterScores();
     await tabToControl(page, page.getByRole('textbox', { name: 'Flight number' }));
     await page.keyboard.type('12');
     await tabTo(page, 'FIND FLIGHT');
@@ -170,7 +169,7 @@ test.describe('keyboard only', () => {
     await expect(strokes('Luc Blanc', 1)).toBeVisible();
 
     await tabToControl(page, strokes('Luc Blanc', 1));
-    // A whole stroke by the hole's last player moves on to the next hole's first entry.
+    // A whole stroke by the hole's last player saves the hole and moves on to the next one's first entry.
     await page.keyboard.type('4');
     await expect(form.locator('swiper-slide.swiper-slide-active .hole-title')).toHaveText('HOLE 2');
     await expect(strokes('Ana Pérez', 2)).toBeFocused();
@@ -179,7 +178,8 @@ test.describe('keyboard only', () => {
     await page.keyboard.press('Enter');
 
     await expect(page.locator('ion-toast')).toHaveText('Scores Saved');
-    const [sent] = service.seen('/rankings/update.php');
+    const [holeSaved, sent] = service.seen('/rankings/update.php');
+    expect(JSON.parse(holeSaved.body ?? '{}').resultados[1].golpes[0]).toBe('4');
     const golpes = (values: Record<number, string>) =>
       Array.from({ length: 18 }, (_, index) => values[index + 1] ?? '');
     expect(JSON.parse(sent.body ?? '{}').resultados.slice(0, 2)).toEqual([

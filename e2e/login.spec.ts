@@ -4,8 +4,8 @@ import { expect, failure, json } from './fixtures';
 import { serveMenu, tapMenuEntry, test } from './score-entry-helpers';
 
 const screen = 'page-login';
-const userError = 'Login not valid';
-const passwordError = 'Password not valid';
+const userError = 'Enter your login';
+const passwordError = 'Enter your password';
 const notAccepted = 'Login or password not accepted';
 const noConnection = 'No connection to the tournament service; try again';
 
@@ -25,7 +25,7 @@ async function expectErrors(page: Page, shown: string[]): Promise<void> {
 }
 
 test.describe('official login', () => {
-  test('shows the logo from the assets address, the fields, the button and the heading', async ({
+  test('shows the menu button, the logo from the assets address, the fields, the button and the heading', async ({
     page,
     open,
   }) => {
@@ -39,7 +39,13 @@ test.describe('official login', () => {
     await expect(field(page, 'Login')).toHaveAttribute('inputmode', 'email');
     await expect(login.locator('input[type=password]')).toHaveCount(1);
     await expect(login.getByRole('heading', { name: 'FootGolf' })).toBeVisible();
-    await expect(login.locator('ion-header')).toHaveCount(0);
+    await expect(login.locator('ion-header').getByRole('button', { name: 'Open the menu' })).toBeVisible();
+    // Each field draws its box, and the login takes the keys at once.
+    await expect(login.locator('ion-input')).toHaveCount(2);
+    for (const input of await login.locator('ion-input').all()) {
+      await expect(input).toHaveClass(/input-fill-outline/);
+    }
+    await expect(field(page, 'Login')).toBeFocused();
     await expectErrors(page, []);
   });
 
@@ -111,7 +117,7 @@ test.describe('official login', () => {
     credentialed.set({ 'page:login': { data: { ok: 'true' } } });
     await fill(page, 'judge', 'right');
     await submit(page);
-    await expect(page.locator('page-home')).toBeVisible();
+    await expect(page.locator('page-add-score')).toBeVisible();
   });
 
   test('sends the login as typed, once per submission, with the go key as with the button', async ({
@@ -173,7 +179,7 @@ test.describe('official login', () => {
     });
   }
 
-  test('the score-entry entry opens the login until a login is accepted, then the flight chooser', async ({
+  test('the score-entry entry opens the login until a login is accepted, which leads on to the flight chooser', async ({
     page,
     service,
     credentialed,
@@ -194,7 +200,9 @@ test.describe('official login', () => {
     credentialed.set({ 'page:login': { data: { ok: 'true' } } });
     await fill(page, 'judge', 'right');
     await submit(page);
-    await expect(page.locator('page-home')).toBeVisible();
+    const chooser = page.locator('page-add-score');
+    await expect(chooser).toBeVisible();
+    await expect(chooser.getByRole('textbox', { name: 'Flight number' })).toBeFocused();
     await expect(page.locator(screen)).toHaveCount(0);
     for (let time = 0; time < 2; time++) {
       await tapMenuEntry(page, 'enter scores');
@@ -202,7 +210,7 @@ test.describe('official login', () => {
     }
   });
 
-  test('a login accepted on the deep-linked screen opens the home screen', async ({
+  test('a login accepted on the deep-linked screen leads on to the flight chooser', async ({
     page,
     credentialed,
     open,
@@ -211,9 +219,33 @@ test.describe('official login', () => {
     await open('#/login');
     await fill(page, 'judge', 'right');
     await submit(page);
-    await expect(page.locator('page-home')).toBeVisible();
+    await expect(page.locator('page-add-score')).toBeVisible();
     await expect(page.locator(screen)).toHaveCount(0);
   });
+});
+
+test('a flight’s score-entry address opens the login, which leads on to that flight', async ({
+  page,
+  service,
+  credentialed,
+  open,
+}) => {
+  service.set({
+    '/salidas/read_one_by_flight.php': { records: [[{ nombre: 'Ana Pérez', LicenceId: 1001, ronda: '1' }]] },
+  });
+  credentialed.set({ 'page:login': { data: { ok: 'true', token: 'tok' } } });
+  await open('#/score-entry/12');
+  await expect(page.locator(screen)).toBeVisible();
+  await fill(page, 'judge', 'right');
+  await submit(page);
+  const form = page.locator('page-add-form');
+  await expect(form.getByRole('heading', { name: 'Flight 12' })).toBeVisible();
+  await expect(
+    form.getByRole('spinbutton', { name: 'Strokes of Ana Pérez at hole 1', exact: true }),
+  ).toBeFocused();
+  // The chooser stands under it.
+  await form.getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('page-add-score')).toBeVisible();
 });
 
 test.describe('kept login', () => {
@@ -223,7 +255,7 @@ test.describe('kept login', () => {
     await tapMenuEntry(page, enterScores);
     await fill(page, 'judge', 'secret');
     await submit(page);
-    await expect(page.locator('page-home')).toBeVisible();
+    await expect(page.locator('page-add-score')).toBeVisible();
   }
 
   test('survives a reload, and ends when the service refuses its credential', async ({
@@ -244,11 +276,11 @@ test.describe('kept login', () => {
     });
     await open();
     await logIn(page);
-    // The app puts its history in step with the home a moment after the login; a reload that
-    // meets that move would be cut off by it.
+    // The app puts its history in step with the chooser (one step above the home) a moment after
+    // the login; a reload that meets that move would be cut off by it.
     await expect
       .poll(() => page.evaluate(() => (history.state as { appDepth?: number } | null)?.appDepth ?? 0))
-      .toBe(0);
+      .toBe(1);
 
     // The app is closed and opened again: score entry opens without a new login.
     await page.reload();
@@ -260,13 +292,16 @@ test.describe('kept login', () => {
       .locator('page-add-form')
       .getByRole('spinbutton', { name: 'Strokes of Ana Pérez at hole 1', exact: true })
       .fill('4');
-    await page.locator('page-add-form').getByRole('button', { name: 'SAVE RESULTS' }).click();
+    // The hole's only player: the hole is saved.
     await expect.poll(() => service.seen('/rankings/update.php').length).toBe(1);
     expect(service.seen('/rankings/update.php')[0].headers['authorization']).toBe('Bearer tok_official_1');
 
     // The service ended the session: score entry leads to the login, also after a restart.
     await tapMenuEntry(page, enterScores);
     await expect(page.locator(screen)).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => (history.state as { appDepth?: number } | null)?.appDepth ?? 0))
+      .toBe(1);
     await page.reload();
     await tapMenuEntry(page, enterScores);
     await expect(page.locator(screen)).toBeVisible();

@@ -46,7 +46,7 @@ async function openFlight(page: Page, number: string): Promise<void> {
   await expect(page.locator(`${form} swiper-slide`)).toHaveCount(18);
 }
 
-/** Logs in as the demo official through the side menu and opens the flight chooser. */
+/** Logs in as the demo official through the side menu, which leads on to the flight chooser. */
 async function logIn(page: Page, open: (hash?: string) => Promise<void>): Promise<void> {
   await forwardToDemo(page, demo.base);
   await open();
@@ -57,8 +57,7 @@ async function logIn(page: Page, open: (hash?: string) => Promise<void>): Promis
     .fill(DEMO_OFFICIAL.login);
   await page.locator('page-login input[type=password]').fill(DEMO_OFFICIAL.password);
   await page.locator('page-login').getByRole('button', { name: 'Submit' }).click();
-  await expect(page.locator('page-home')).toBeVisible();
-  await tapMenuEntry(page, 'Score entry', 'Officials');
+  await expect(page.locator('page-add-score')).toBeVisible();
 }
 
 /** Opens the flight chooser through the side menu, with the login kept from before. */
@@ -146,7 +145,8 @@ test('strokes typed survive a closed tab, and an official on a form opened earli
 
   await logIn(page, open);
   await openFlight(page, number);
-  await strokes(page, third.nombre, 1).fill('4');
+  // Put in whole, so that the form does not move on (and save the hole, were he its last player).
+  await strokes(page, third.nombre, 1).fill('14');
   // The tab is closed before any save, and opened again: the login is kept.
   const context = page.context();
   await page.close();
@@ -155,7 +155,7 @@ test('strokes typed survive a closed tab, and an official on a form opened earli
     reopened.goto(`./?ionic:animated=false${hash}`).then(() => undefined),
   );
   await openFlight(reopened, number);
-  await expect(strokes(reopened, third.nombre, 1)).toHaveValue('4');
+  await expect(strokes(reopened, third.nombre, 1)).toHaveValue('14');
   await expect(reopened.locator(form).getByRole('status')).toContainText(
     'Unsaved strokes kept on this phone were restored.',
   );
@@ -171,7 +171,7 @@ test('strokes typed survive a closed tab, and an official on a form opened earli
 
   const [, , thirdNow] = await flightOf();
   const strokesNow = thirdNow.resultados?.[0].pars[String(thirdNow.ronda)];
-  expect([strokesNow?.[0], strokesNow?.[9]]).toEqual([4, 5]);
+  expect([strokesNow?.[0], strokesNow?.[9]]).toEqual([14, 5]);
 });
 
 test('a stroke the service would not take is named on the phone, and the save goes once it is put right', async ({

@@ -13,10 +13,7 @@ export function serveMenu(service: FakeService, entries: Entry[]): void {
   service.set({ '/menu/read.php': { secciones: [{ titulo: 'tournament', items: entries }] } });
 }
 
-/**
- * Logs in as an official through the side menu's score entry, and opens it again: the flight
- * chooser shows.
- */
+/** Logs in as an official through the side menu's score entry, which leads on to the flight chooser. */
 export async function logInToScoreEntry(
   page: Page,
   service: FakeService,
@@ -30,8 +27,6 @@ export async function logInToScoreEntry(
   await page.locator('page-login').getByRole('textbox', { name: 'Login', exact: true }).fill('judge');
   await page.locator('page-login input[type=password]').fill('secret');
   await page.locator('page-login').getByRole('button', { name: 'Submit' }).click();
-  await expect(page.locator('page-home')).toBeVisible();
-  await tapMenuEntry(page, 'enter scores');
   await expect(page.locator('page-add-score')).toBeVisible();
 }
 

@@ -28,6 +28,7 @@ async function openFlight(
   start: number | string = 1,
 ): Promise<void> {
   service.set({ '/salidas/read_one_by_flight.php': { records: [flightOf(start)] } });
+  credentialed.set({ '/rankings/update.php': { message: 'ok' } });
   await logInToScoreEntry(page, service, credentialed, open);
   const box = page.locator('page-add-score').getByRole('textbox', { name: 'Flight number' });
   await expect(box).toHaveAttribute('inputmode', 'numeric');
@@ -46,15 +47,25 @@ const soFar = (page: Page, name: string) =>
     .filter({ hasText: name })
     .locator('.so-far');
 
-test('a tap selects the entry; 3 to 9 move on, 1 and 2 wait for a second digit or Next', async ({
+const saves = (service: FakeService) => service.seen('/rankings/update.php');
+
+/** The strokes of the first three slots at a hole, in a save the service received. */
+function holeOf(service: FakeService, save: number, hole: number): string[] {
+  const body = JSON.parse(saves(service)[save].body ?? '') as { resultados: { golpes: string[] }[] };
+  return body.resultados.slice(0, 3).map((slot) => slot.golpes[hole - 1]);
+}
+
+test('the first entry takes the keys on open; a tap selects; 3 to 8 move on, 1 and 2 wait for a second digit or Next', async ({
   page,
   service,
   credentialed,
   open,
 }) => {
   await openFlight(page, service, credentialed, open);
+  await expect(entry(page, 'Ana Pérez', 1)).toBeFocused();
   await expect(entry(page, 'Ana Pérez', 1)).toHaveAttribute('inputmode', 'numeric');
   await expect(soFar(page, 'Ana Pérez')).toHaveText('4 in 1');
+  await expect(soFar(page, 'Luc Blanc')).toHaveText('–');
 
   // The digit replaces the recorded 4 instead of making it 46.
   await entry(page, 'Ana Pérez', 1).click();
@@ -66,22 +77,105 @@ test('a tap selects the entry; 3 to 9 move on, 1 and 2 wait for a second digit o
   await expect(entry(page, 'Luc Blanc', 1)).toBeFocused();
   await page.keyboard.type('2');
   await expect(entry(page, 'Luc Blanc', 1)).toHaveValue('12');
+  // More than usual: Next keeps it.
+  await expect(entry(page, 'Luc Blanc', 1)).toBeFocused();
+  await page.keyboard.press('Enter');
   await expect(entry(page, 'Jan de Vries', 1)).toBeFocused();
 
-  // Next after the hole's last player goes to the next hole's first entry.
+  // Next after the hole's last player saves the hole and goes to the next hole's first entry.
   await page.keyboard.type('2');
   await expect(entry(page, 'Jan de Vries', 1)).toBeFocused();
+  expect(saves(service)).toHaveLength(0);
   await page.keyboard.press('Enter');
   await expect(shownHole(page)).toHaveText('HOLE 2');
   await expect(entry(page, 'Ana Pérez', 2)).toBeFocused();
   await expect(entry(page, 'Jan de Vries', 1)).toHaveValue('2');
-  await page.keyboard.type('9');
+  await expect.poll(() => saves(service).length).toBe(1);
+  await page.keyboard.type('7');
   await expect(entry(page, 'Luc Blanc', 2)).toBeFocused();
   // Next moves on from an entry left as it was, too.
   await page.keyboard.press('Enter');
   await expect(entry(page, 'Jan de Vries', 2)).toBeFocused();
-  await expect(soFar(page, 'Ana Pérez')).toHaveText('15 in 2');
+  await expect(soFar(page, 'Ana Pérez')).toHaveText('13 in 2');
   await expect(soFar(page, 'Luc Blanc')).toHaveText('12 in 1');
+});
+
+test('a digit that would leave 1 to 20 is not taken, and more than 8 strokes asks once', async ({
+  page,
+  service,
+  credentialed,
+  open,
+}) => {
+  await openFlight(page, service, credentialed, open);
+  const luc = entry(page, 'Luc Blanc', 1);
+  const lucRow = page
+    .locator(`${form} swiper-slide.swiper-slide-active ion-item`)
+    .filter({ hasText: 'Luc Blanc' });
+  await luc.click();
+  for (const [keys, value, said] of [
+    ['25', '2', 'At most 20 strokes a hole'],
+    ['\b0', '', '0 is not a stroke'],
+  ] as const) {
+    for (const key of keys) {
+      await page.keyboard.press(key === '\b' ? 'Backspace' : key);
+    }
+    await expect(luc).toHaveValue(value);
+    await expect(luc).toBeFocused();
+    await expect(lucRow.getByRole('alert')).toHaveText(said);
+  }
+
+  await page.keyboard.type('9');
+  await expect(luc).toHaveValue('9');
+  await expect(lucRow.getByRole('alert')).toHaveText('9 strokes is more than usual: Next keeps it');
+  await expect(luc).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(entry(page, 'Jan de Vries', 1)).toBeFocused();
+  await expect(lucRow.getByRole('alert')).toHaveCount(0);
+  // Asked once: the same stroke typed again moves on at once.
+  await luc.click();
+  await page.keyboard.type('9');
+  await expect(entry(page, 'Jan de Vries', 1)).toBeFocused();
+  await expect(soFar(page, 'Luc Blanc')).toHaveText('9 in 1');
+  expect(saves(service)).toHaveLength(0);
+});
+
+test('a hole is saved after its last player, and after any save the entry to fill next takes the keys', async ({
+  page,
+  service,
+  credentialed,
+  open,
+}) => {
+  await openFlight(page, service, credentialed, open);
+  await expect(entry(page, 'Ana Pérez', 1)).toBeFocused();
+  await page.keyboard.type('543');
+  await expect(shownHole(page)).toHaveText('HOLE 2');
+  await expect(entry(page, 'Ana Pérez', 2)).toBeFocused();
+  await expect.poll(() => saves(service).length).toBe(1);
+  expect(holeOf(service, 0, 1)).toEqual(['5', '4', '3']);
+  await expect(page.locator(`${form} ion-footer`).getByRole('status')).toHaveText('Hole 1 saved');
+
+  // The whole flight goes each time: what was typed on hole 2 rides along with SAVE RESULTS.
+  await page.keyboard.type('6');
+  await button(page, 'SAVE RESULTS').click();
+  await expect(page.locator('ion-toast')).toHaveText('Scores Saved');
+  // The toast stands above the footer, clear of SAVE RESULTS.
+  const toastBottom = await page
+    .locator('ion-toast')
+    .evaluate((toast) => toast.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect().bottom);
+  const footer = await page.locator(`${form} ion-footer`).boundingBox();
+  expect(toastBottom).toBeLessThanOrEqual(footer?.y ?? 0);
+  await expect(entry(page, 'Luc Blanc', 2)).toBeFocused();
+  expect(saves(service)).toHaveLength(2);
+  expect(holeOf(service, 1, 1)).toEqual(['5', '4', '3']);
+  expect(holeOf(service, 1, 2)).toEqual(['6', '', '']);
+
+  // "Save hole" by a tap does the same as the last player's stroke.
+  await entry(page, 'Luc Blanc', 2).fill('4');
+  await button(page, 'Save hole 2').click();
+  await expect(shownHole(page)).toHaveText('HOLE 3');
+  await expect(entry(page, 'Ana Pérez', 3)).toBeFocused();
+  await expect.poll(() => saves(service).length).toBe(3);
+  expect(holeOf(service, 2, 2)).toEqual(['6', '4', '']);
 });
 
 test('− and + start an empty entry at 3 and stay within 1 to 20', async ({
@@ -161,21 +255,67 @@ test('a stroke out of range is named, shown and focused, and nothing is sent', a
   expect(service.seen('/rankings/update.php')).toHaveLength(1);
 });
 
-test('while the flight loads the form says so; "not found" comes only with a reply saying it', async ({
+test('a save lists every entry out of range, and sends nothing until each is put right', async ({
   page,
   service,
   credentialed,
   open,
 }) => {
-  service.set({ '/salidas/read_one_by_flight.php': () => ({ ...json({ records: [] }), delay: 1_500 }) });
-  await logInToScoreEntry(page, service, credentialed, open);
-  await page.locator('page-add-score').getByRole('textbox', { name: 'Flight number' }).fill('99');
-  await page.getByRole('button', { name: 'FIND FLIGHT' }).click();
-  await expect(page.locator(form).getByRole('status')).toHaveText('Loading flight 99…');
-  await expect(page.locator(form).getByText('No flight found')).toHaveCount(0);
-  await expect(page.locator(form).getByText('No flight found')).toBeVisible();
-  await expect(page.locator(form).getByRole('status')).toHaveCount(0);
+  await openFlight(page, service, credentialed, open);
+  // Put in whole, as a paste does: the typing rules take digits typed one by one.
+  await entry(page, 'Luc Blanc', 1).fill('21');
+  await entry(page, 'Ana Pérez', 1).fill('00');
+  await button(page, 'SAVE RESULTS').click();
+  await expect(page.locator('ion-toast')).toHaveText('2 entries to put right: nothing was saved.');
+  const listed = page.locator(`${form} .faults`);
+  await expect(listed.getByRole('listitem')).toHaveText([
+    'Strokes of Ana Pérez at hole 1',
+    'Strokes of Luc Blanc at hole 1',
+  ]);
+  await expect(entry(page, 'Ana Pérez', 1)).toBeFocused();
+  expect(saves(service)).toHaveLength(0);
+
+  await page.keyboard.type('5');
+  await expect(listed.getByRole('listitem')).toHaveText(['Strokes of Luc Blanc at hole 1']);
+  await listed.getByRole('button', { name: 'Strokes of Luc Blanc at hole 1' }).click();
+  await expect(entry(page, 'Luc Blanc', 1)).toBeFocused();
+  await page.keyboard.type('4');
+  await expect(listed).toHaveCount(0);
+  await page.keyboard.type('3');
+  await expect.poll(() => saves(service).length).toBe(1);
+  expect(holeOf(service, 0, 1)).toEqual(['5', '4', '3']);
 });
+
+for (const [kind, answer, line] of [
+  ['a flight the round does not hold', json({ records: [] }), 'There is no flight 99 in this round'],
+  [
+    'a flight that cannot be read',
+    { status: 500, body: '{}' },
+    'Flight 99 could not be read: check the network and tap FIND FLIGHT again',
+  ],
+] as const) {
+  test(`${kind} keeps the official on the chooser, the number typed, with one line`, async ({
+    page,
+    service,
+    credentialed,
+    open,
+  }) => {
+    service.set({ '/salidas/read_one_by_flight.php': () => ({ ...answer, delay: 800 }) });
+    await logInToScoreEntry(page, service, credentialed, open);
+    const chooser = page.locator('page-add-score');
+    const box = chooser.getByRole('textbox', { name: 'Flight number' });
+    await box.fill('99');
+    await chooser.getByRole('button', { name: 'FIND FLIGHT' }).click();
+    await expect(chooser.getByRole('status')).toHaveText('Looking for flight 99…');
+    await expect(chooser.getByRole('status')).toHaveText(line);
+    await expect(box).toHaveValue('99');
+    await expect(page.locator(form)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'SAVE RESULTS' })).toHaveCount(0);
+    // Typing again clears the line.
+    await box.fill('9');
+    await expect(chooser.getByRole('status')).toHaveText('');
+  });
+}
 
 /** The controls of the screen shown smaller than 44 px either way, by name. */
 function smallControls(page: Page, screen: string): Promise<string[]> {

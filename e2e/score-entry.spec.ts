@@ -1,11 +1,10 @@
 import { Page } from '@playwright/test';
 import { expectAccessible } from './a11y';
 import { FakeService, expect, failure, json } from './fixtures';
-import { CredentialedService, serveMenu, tapMenuEntry, test } from './score-entry-helpers';
+import { CredentialedService, logInToScoreEntry, serveMenu, tapMenuEntry, test } from './score-entry-helpers';
 
 const form = 'page-add-form';
-const notFound = 'No flight found';
-const waitingToast = 'Saved on this phone; it is sent when the network is back';
+const waitingToast = 'Saved on this phone; sent when the network is back';
 const empty18 = Array<string>(18).fill('');
 const emptySlot = { player_id: '', golpes: empty18 };
 
@@ -44,8 +43,6 @@ async function openForm(
   await open();
   await tapMenuEntry(page, 'enter scores');
   await submitLogin(page);
-  await expect(page.locator('page-home')).toBeVisible();
-  await tapMenuEntry(page, 'enter scores');
   await chooseFlight(page, match);
 }
 
@@ -118,22 +115,83 @@ test.describe('flight chooser', () => {
     credentialed,
     open,
   }) => {
+    service.set({ '/salidas/read_one_by_flight.php': { records: [threePlayers] } });
     await openForm(page, service, credentialed, open, ' 7 ');
-    await expect.poll(() => service.seen('/salidas/read_one_by_flight.php').length).toBe(1);
-    expect(service.seen('/salidas/read_one_by_flight.php')[0].query).toBe('id_torneo=1982&flight=%207%20');
-    await expect(page.locator(form).getByText(notFound)).toBeVisible();
+    expect(service.seen('/salidas/read_one_by_flight.php').map((request) => request.query)).toEqual([
+      'id_torneo=1982&flight=%207%20',
+    ]);
+    await expect(page.locator(form).getByRole('heading', { name: 'Flight 7' })).toBeVisible();
 
     await page.locator(form).getByRole('button', { name: 'Back' }).click();
     await expect(page.locator(form)).toHaveCount(0);
-    await expect(page.locator('page-add-score').getByRole('textbox', { name: 'Flight number' })).toHaveValue(
-      ' 7 ',
-    );
+    const chooser = page.locator('page-add-score');
+    await expect(chooser.getByRole('textbox', { name: 'Flight number' })).toHaveValue(' 7 ');
     await expect(page.locator('page-add-score app-bottom-bar .bar-button.active')).toHaveCount(0);
     await expectAccessible(page);
 
-    await chooseFlight(page, '');
-    await expect.poll(() => service.seen('/salidas/read_one_by_flight.php').length).toBe(2);
-    expect(service.seen('/salidas/read_one_by_flight.php')[1].query).toBe('id_torneo=1982&flight=');
+    // An empty field asks for a number, and reads nothing.
+    await chooser.getByRole('textbox', { name: 'Flight number' }).fill('');
+    await chooser.getByRole('button', { name: 'FIND FLIGHT' }).click();
+    await expect(chooser.getByRole('status')).toHaveText('Type a flight number, or choose the flight below');
+    expect(service.seen('/salidas/read_one_by_flight.php')).toHaveLength(1);
+  });
+
+  test('lists the round’s flights, narrowed as the number is typed; a tap opens one', async ({
+    page,
+    service,
+    credentialed,
+    open,
+  }) => {
+    const numbered = (flight: number, nombre: string) => [
+      { flight, nombre, hora_inicio: '09:10', campo_juego: 'North', LicenceId: flight * 10 },
+    ];
+    service.set({
+      '/salidas/read.php': {
+        records: [numbered(1, 'Eva Lund'), numbered(12, 'Ana Pérez'), numbered(21, 'Tom Berg')],
+      },
+      '/salidas/read_one_by_flight.php': { records: [threePlayers] },
+    });
+    await logInToScoreEntry(page, service, credentialed, open);
+    const chooser = page.locator('page-add-score');
+    const choices = chooser.locator('.choices ion-item .number');
+    await expect(choices).toHaveText(['Flight 1', 'Flight 12', 'Flight 21']);
+    await expect(chooser.locator('.choices ion-item').nth(1)).toContainText('Ana Pérez');
+    await expectAccessible(page);
+    const box = chooser.getByRole('textbox', { name: 'Flight number' });
+    await expect(box).toBeFocused();
+    await page.keyboard.type('1');
+    await expect(choices).toHaveText(['Flight 1', 'Flight 12']);
+    await page.keyboard.type('2');
+    await expect(choices).toHaveText(['Flight 12']);
+    await chooser.locator('.choices ion-item').click();
+    await expect(strokes(page, 'Ana Pérez', 1)).toBeFocused();
+    expect(service.seen('/salidas/read_one_by_flight.php').map((request) => request.query)).toEqual([
+      'id_torneo=1982&flight=12',
+    ]);
+  });
+
+  test('a tap on a flight in the flights list opens its score entry for an official', async ({
+    page,
+    service,
+    credentialed,
+    open,
+  }) => {
+    service.set({
+      '/salidas/read.php': { records: [threePlayers.map((player) => ({ ...player, flight: 12 }))] },
+      '/salidas/read_one_by_flight.php': { records: [threePlayers] },
+    });
+    await logInToScoreEntry(page, service, credentialed, open);
+    await page.locator('page-add-score app-bottom-bar').getByRole('button', { name: 'FLIGHTS' }).click();
+    const flights = page.locator('page-scores');
+    await expect(flights.locator('.course')).toContainText('Flight 12');
+    await flights.locator('ion-item', { hasText: 'Luc Blanc' }).click();
+    await expect(page.locator(form).getByRole('heading', { name: 'Flight 12' })).toBeVisible();
+    await expect(strokes(page, 'Ana Pérez', 1)).toHaveValue('4');
+    expect(service.seen('/salidas/read_one_by_flight.php').map((request) => request.query)).toEqual([
+      'id_torneo=1982&flight=12',
+    ]);
+    await page.locator(form).getByRole('button', { name: 'Back' }).click();
+    await expect(flights).toBeVisible();
   });
 
   // A second form of the flight under the first would hold its values from before the first saved.
@@ -143,6 +201,7 @@ test.describe('flight chooser', () => {
     credentialed,
     open,
   }) => {
+    service.set({ '/salidas/read_one_by_flight.php': { records: [threePlayers] } });
     await openForm(page, service, credentialed, open, '7');
     await page.locator(form).getByRole('button', { name: 'Back' }).click();
     await expect(page.locator(form)).toHaveCount(0);
@@ -405,29 +464,30 @@ test.describe('score form', () => {
   });
 
   const readFailed = 'The flight could not be read from the tournament service. Go back and open it again.';
+  const notFound = 'There is no flight 99 in this round';
   for (const [kind, answer, text] of [
     ['records empty', json({ records: [] }), notFound],
     ['no records', json({ message: 'none' }), notFound],
     // No reply says the flight does not exist.
     ['a failed request', failure(500), readFailed],
   ] as const) {
-    test(`with ${kind} shows "${text}" and still saves the number with empty slots`, async ({
+    test(`opened from the flights list, with ${kind} shows "${text}" and offers no save`, async ({
       page,
       service,
       credentialed,
       open,
     }) => {
-      service.set({ '/salidas/read_one_by_flight.php': () => answer });
-      credentialed.set({ '/rankings/update.php': { message: 'ok' } });
-      await openForm(page, service, credentialed, open, '99');
-      await expect.poll(() => service.seen('/salidas/read_one_by_flight.php').length).toBe(1);
+      service.set({
+        '/salidas/read.php': { records: [[{ flight: 99, nombre: 'Ana Pérez', player_id: 5 }]] },
+        '/salidas/read_one_by_flight.php': () => answer,
+      });
+      await logInToScoreEntry(page, service, credentialed, open);
+      await page.locator('page-add-score app-bottom-bar').getByRole('button', { name: 'FLIGHTS' }).click();
+      await page.locator('page-scores ion-item', { hasText: 'Ana Pérez' }).click();
       await expect(page.locator(form).getByText(text)).toBeVisible();
       await expect(page.locator(`${form} swiper-slide`)).toHaveCount(0);
-      await save(page);
-      await expect(page.locator('ion-toast')).toHaveText('Scores Saved');
-      expect(saves(service)[0].body).toBe(
-        JSON.stringify({ flight_id: '99', resultados: Array(5).fill(emptySlot) }),
-      );
+      await expect(page.locator(form).getByRole('button', { name: 'SAVE RESULTS' })).toHaveCount(0);
+      expect(saves(service)).toHaveLength(0);
     });
   }
 
@@ -643,6 +703,32 @@ test.describe('score form', () => {
     await expect(page.locator('page-add-score')).toBeVisible();
   });
 
+  test('"Save and leave" saves the flight, then leaves; a save with an entry to put right stays', async ({
+    page,
+    service,
+    credentialed,
+    open,
+  }) => {
+    credentialed.set({ '/rankings/update.php': { message: 'ok' } });
+    await openThreePlayerForm(page, service, credentialed, open);
+    const back = page.locator(form).getByRole('button', { name: 'Back' });
+    await strokes(page, 'Luc Blanc', 1).fill('21');
+    await back.click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Save and leave' }).click();
+    await expect(page.locator(`${form} .faults`).getByRole('listitem')).toHaveText([
+      'Strokes of Luc Blanc at hole 1',
+    ]);
+    await expect(page.locator(form)).toBeVisible();
+    expect(saves(service)).toHaveLength(0);
+
+    await strokes(page, 'Luc Blanc', 1).fill('5');
+    await back.click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Save and leave' }).click();
+    await expect(page.locator(form)).toHaveCount(0);
+    await expect(page.locator('page-add-score')).toBeVisible();
+    expect(firstSaveHoleOne(service)).toEqual(['4', '5', '']);
+  });
+
   test('the side menu asks the same before another screen takes the form’s place', async ({
     page,
     service,
@@ -671,8 +757,9 @@ test.describe('score form', () => {
 
 test.describe('strokes kept on the phone', () => {
   const restoredNotice = 'Unsaved strokes kept on this phone were restored.';
-  const offlineNotice = 'You are offline: these strokes are kept on this phone and not yet saved.';
-  const waitingNotice = 'A save is waiting for the network and is sent by itself once it is back.';
+  const offlineNotice =
+    'You are offline: the strokes typed are kept on this phone; a save keeps them to be sent when the network is back.';
+  const waitingNotice = 'Saved on this phone; sent when the network is back.';
   const [ana, luc] = threePlayers;
   const notice = (page: Page, text: string) =>
     page.locator(form).getByRole('status').filter({ hasText: text });
@@ -747,7 +834,8 @@ test.describe('strokes kept on the phone', () => {
     await strokes(page, 'Luc Blanc', 1).fill('6');
     await strokes(page, 'Ana Pérez', 1).fill('5');
     await goToHole(page, 2);
-    await strokes(page, 'Jan de Vries', 2).fill('3');
+    // "2" waits for a second digit: the hole is not saved yet.
+    await strokes(page, 'Jan de Vries', 2).fill('2');
 
     // The app is closed with strokes typed; meanwhile Jan leaves the flight, Mia takes his
     // slot and Luc moves to the end.
@@ -785,7 +873,8 @@ test.describe('strokes kept on the phone', () => {
     await expect(strokes(page, 'Ana Pérez', 1)).toHaveValue('4');
     await expect(page.locator(form).getByRole('status')).toHaveCount(0);
 
-    await strokes(page, 'Luc Blanc', 1).fill('8');
+    // Luc is the hole's last player now: a stroke that waits for a second digit saves nothing.
+    await strokes(page, 'Luc Blanc', 1).fill('1');
     await answerBackArrow(page, 'Keep editing');
     await reopen(page, service, credentialed, open, '13');
     await expect(strokes(page, 'Luc Blanc', 1)).toHaveValue('7');
@@ -1013,7 +1102,7 @@ test.describe('strokes kept on the phone', () => {
 
   // A form that could not read its flight holds none of the strokes kept for it: its save goes,
   // as every save does, but must not settle them or take the waiting save's place.
-  test('a save from a form without its flight leaves the strokes kept for it and the waiting save', async ({
+  test('a flight that cannot be read opens no form and leaves the strokes kept for it and the waiting save', async ({
     page,
     service,
     credentialed,
@@ -1025,23 +1114,25 @@ test.describe('strokes kept on the phone', () => {
     await strokes(page, 'Ana Pérez', 3).fill('7');
 
     service.set({ '/salidas/read_one_by_flight.php': () => failure(500) });
-    await reopen(page, service, credentialed, open, '12');
-    await expect(page.locator(form).getByText('The flight could not be read')).toBeVisible();
-    await save(page);
-    await expect(page.locator('ion-toast').last()).toHaveText('Error Saving Scores');
+    await page.evaluate(() => localStorage.removeItem('CapacitorStorage.officialSession'));
+    await page.reload();
+    await open();
+    await tapMenuEntry(page, 'enter scores');
+    await submitLogin(page);
+    const chooser = page.locator('page-add-score');
+    await chooser.getByRole('textbox', { name: 'Flight number' }).fill('12');
+    await chooser.getByRole('button', { name: 'FIND FLIGHT' }).click();
+    await expect(chooser.getByRole('status')).toHaveText(
+      'Flight 12 could not be read: check the network and tap FIND FLIGHT again',
+    );
+    await expect(page.locator(form)).toHaveCount(0);
 
-    // The saves go through again: the login sends the waiting save, then the form saves its
-    // empty slots, which the service accepts.
+    // The saves go through again: the next login sends the waiting save.
     await cut.restore();
+    service.set({ '/salidas/read_one_by_flight.php': { records: [threePlayers] } });
     await reopen(page, service, credentialed, open, '12');
     await expect.poll(() => saves(service).length).toBe(1);
     expect(firstSaveHoleOne(service)).toEqual(['4', '6', '']);
-    await save(page);
-    await expect.poll(() => saves(service).length).toBe(2);
-    await expect(page.locator('ion-toast').last()).toHaveText('Scores Saved');
-
-    service.set({ '/salidas/read_one_by_flight.php': { records: [threePlayers] } });
-    await reopen(page, service, credentialed, open, '12');
     await expect(notice(page, restoredNotice)).toBeVisible();
     await goToHole(page, 3);
     await expect(strokes(page, 'Ana Pérez', 3)).toHaveValue('7');
@@ -1105,7 +1196,7 @@ test.describe('strokes kept on the phone', () => {
     await save(page);
     await expect(page.locator('ion-toast')).toHaveText(waitingToast);
     await expect(
-      notice(page, 'Your login has ended: a save is waiting and is sent by itself once you log in again.'),
+      notice(page, 'Your login has ended: saved on this phone; sent once you log in again.'),
     ).toBeVisible();
 
     // Score entry leads to the login now; the form leaves without asking, its strokes wait.
@@ -1121,5 +1212,35 @@ test.describe('strokes kept on the phone', () => {
     expect(resent.headers['authorization']).toBe('Bearer tok_official_2');
     expect(resent.body).toBe(refused.body);
     expect(firstSaveHoleOne(service)).toEqual(['4', '6', '']);
+  });
+
+  test('"Log in" on a form whose login has ended leads back to the form, and its waiting save goes', async ({
+    page,
+    service,
+    credentialed,
+    open,
+  }) => {
+    service.set({ '/salidas/read_one_by_flight.php': { records: [threePlayers] } });
+    credentialed.set({
+      '/rankings/update.php': () => json({ message: 'Log in as an official to save scores' }, 401),
+    });
+    await openForm(page, service, credentialed, open, '12');
+    await strokes(page, 'Luc Blanc', 1).fill('6');
+    await save(page);
+    const ended = notice(page, 'Your login has ended');
+    await expect(ended).toBeVisible();
+
+    credentialed.set({
+      '/rankings/update.php': { message: 'ok' },
+      'page:login': { data: { ok: 'true', token: 'tok_official_2' } },
+    });
+    await ended.getByRole('button', { name: 'Log in' }).click();
+    await expect(page.locator('page-login').getByRole('button', { name: 'Back' })).toBeVisible();
+    await submitLogin(page);
+    await expect(page.locator('page-login')).toHaveCount(0);
+    await expect(strokes(page, 'Luc Blanc', 1)).toHaveValue('6');
+    await expect.poll(() => saves(service).length).toBe(2);
+    expect(saves(service)[1].headers['authorization']).toBe('Bearer tok_official_2');
+    await expect(notice(page, 'Your login has ended')).toHaveCount(0);
   });
 });

@@ -206,14 +206,14 @@ class Walker {
     return this.until(what, () => this.page.run(textsOf, selector), ok);
   }
 
-  /** Logs in as the demo official from the side menu; the app goes back to the home screen. */
+  /** Logs in as the demo official from the side menu; the login leads on to the flight chooser. */
   async logIn(): Promise<void> {
     await this.chooseFromMenu('Officials', 'Score entry');
     await this.fill('page-login ion-input[formcontrolname="email"] input', DEMO_OFFICIAL.login);
     await this.fill('page-login input[type="password"]', DEMO_OFFICIAL.password);
     await this.tapOn('page-login ion-button[type="submit"]');
-    await this.texts('the home screen after the login', 'page-home h2.section-heading', (texts) =>
-      texts.includes('News'),
+    await this.texts('the flight chooser after the login', 'page-add-score h2.heading', (texts) =>
+      texts.includes('Insert Flight Number'),
     );
   }
 

@@ -1,7 +1,17 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { DEFAULT_OFFICIAL_PASSWORD, readSettings } from './config';
+import { DEFAULT_OFFICIAL_PASSWORD, readSettings, type Settings } from './config';
 import { startService } from './service';
+
+/** Where the data live, as the start-up lines show it: never with a password. */
+function databaseShown({ databaseUrl, dbFile }: Settings): string {
+  if (databaseUrl === null) {
+    return dbFile;
+  }
+  const url = new URL(databaseUrl);
+  url.password = '';
+  return `PostgreSQL, ${url.toString()}`;
+}
 
 async function main(): Promise<void> {
   const settings = readSettings();
@@ -10,7 +20,7 @@ async function main(): Promise<void> {
     settings.officialPassword === DEFAULT_OFFICIAL_PASSWORD
       ? 'the default demo password (see the README)'
       : 'the one set in DEMO_PASSWORD';
-  const event = app.store.firstTournament();
+  const event = await app.store.firstTournament();
   console.log(
     `\n${event ? `${event.name} (tournament ${event.id})` : 'No tournament'}: ${settings.publicUrl}/`,
   );
@@ -25,7 +35,7 @@ async function main(): Promise<void> {
       : 'No demo official (DEMO_ACCOUNT=off): only the accounts of "npm run officials" log in',
   );
   console.log(`Browser apps of other origins allowed: ${settings.corsOrigins.join(', ') || 'none'}`);
-  console.log(`Database: ${settings.dbFile}\n`);
+  console.log(`Database: ${databaseShown(settings)}\n`);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       app.close().then(

@@ -2,6 +2,7 @@ import {
   FlightGroup,
   FlightPlayer,
   flightKeyOf,
+  flightNumberOf,
   flightsOf,
   parsOf,
   roundOf,
@@ -109,6 +110,23 @@ describe('searchFlights', () => {
 
   it('shows a matching flight whole', () => {
     expect(searchFlights(flights, 'luc')).toEqual([flights[0]]);
+  });
+
+  it.each<[string, string[]]>([
+    ['12', ['12']],
+    [' 1 ', ['1', '12', '10']],
+    ['3', []],
+    ['1a', []],
+    ['Rossi', ['2']],
+  ])('finds %j by the flight’s number as it is typed, and by a name', (text, expected) => {
+    const numbered: FlightGroup[] = [
+      [{ flight: 1, nombre: 'Ana' }],
+      [{ flight: '12', nombre: 'Luc' }],
+      [{ flight: 10 }],
+      [{ flight: 2 }, { flight: 31, nombre: 'Mia Rossi' }],
+      [{ nombre: 'Jan' }],
+    ];
+    expect(searchFlights(numbered, text).map(flightNumberOf)).toEqual(expected);
   });
 
   it.each([[''], ['   '], [null], [undefined]])('%j keeps every flight', (text) => {

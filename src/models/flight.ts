@@ -15,6 +15,10 @@ export interface FlightResult {
 
 /** One player in a flight, with the flight's own values repeated on every player. */
 export interface FlightPlayer {
+  /** The flight's number in its round, the one an official types; repeated on every player. */
+  flight?: number | string | null;
+  /** The player's key: it opens the scorecard. */
+  player_id?: number | string | null;
   nombre?: string | null;
   /** Address of the player's photo; empty when there is none. */
   foto?: string | null;
@@ -98,14 +102,26 @@ export function strokesAt(pars: unknown, round: number | undefined, hole: number
   return toText(roundStrokes(pars, round)?.[hole - 1]);
 }
 
+/** A flight's number as its first player gives it, as text; empty when it has none. */
+export function flightNumberOf(group: readonly FlightPlayer[]): string {
+  return toText(group[0]?.flight).trim();
+}
+
 /**
- * The flights in which some player's name holds the text (`nameFilter`), in list order, each
- * whole; every flight when the text is blank.
+ * The flights in which some player's name holds the text (`nameFilter`), or whose number starts
+ * with it when it is a number (so that "1" keeps 1 and 10 to 19 as the number is typed), in list
+ * order, each whole; every flight when the text is blank.
  */
 export function searchFlights(
   flights: readonly FlightGroup[],
   text: string | null | undefined,
 ): readonly FlightGroup[] {
   const holds = nameFilter(text);
-  return holds ? flights.filter((group) => group.some(holds)) : flights;
+  if (!holds) {
+    return flights;
+  }
+  const digits = /^\s*(\d+)\s*$/.exec(text ?? '')?.[1];
+  return flights.filter(
+    (group) => group.some(holds) || (digits !== undefined && flightNumberOf(group).startsWith(digits)),
+  );
 }

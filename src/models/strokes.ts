@@ -11,6 +11,57 @@ export const STROKES_MIN = 1;
 export const STROKES_MAX = 20;
 const STROKES_TEXT = /^\s*(0{0,8}\d{1,2})?\s*$/;
 
+/**
+ * The most strokes a hole usually takes: a par of 3, the commonest in footgolf, and 5 more. A
+ * digit that makes more is kept only once the official confirms it, since the flights carry no
+ * par per hole to judge by.
+ */
+export const STROKES_USUAL = 8;
+
+/** What a digit typed into an entry does with the entry's new text. */
+export type TypedStroke =
+  /** Not taken: the entry keeps what it held, and says why. */
+  | { kind: 'refused'; reason: string }
+  /** Kept; a further digit may still follow ("1", "2"). */
+  | { kind: 'waits' }
+  /** Kept, but more than usual: asked once before the form moves on. */
+  | { kind: 'unusual' }
+  /** Kept, and the form moves on. */
+  | { kind: 'whole' };
+
+/**
+ * The typing rules of a stroke entry, for the text a digit typed gives it: a stroke outside 1 to
+ * 20 is never taken ("0" alone is no stroke; "2" then "5" stays "2"), one above the usual is
+ * asked about, one no further digit can complete moves on.
+ */
+export function typedStroke(text: string): TypedStroke {
+  if (!/^\d+$/.test(text)) {
+    return { kind: 'waits' };
+  }
+  const strokes = Number(text);
+  if (strokes < STROKES_MIN) {
+    return { kind: 'refused', reason: '0 is not a stroke' };
+  }
+  if (strokes > STROKES_MAX) {
+    return { kind: 'refused', reason: `At most ${STROKES_MAX} strokes a hole` };
+  }
+  if (strokes > STROKES_USUAL) {
+    return { kind: 'unusual' };
+  }
+  return strokeComplete(text) ? { kind: 'whole' } : { kind: 'waits' };
+}
+
+/**
+ * The text a digit typed gives an entry that held `before`, and what the typing rules make of it.
+ * A digit typed after a whole stroke starts the entry anew ("4" then "6" is "6"): the form had
+ * moved on from it, so an official back in the entry means to put it right.
+ */
+export function typedInto(before: string, text: string): { text: string; rule: TypedStroke } {
+  const appended = text.length === before.length + 1 && text.startsWith(before);
+  const fresh = appended && strokeComplete(before) ? text.slice(before.length) : text;
+  return { text: fresh, rule: typedStroke(fresh) };
+}
+
 /** What `+` or `−` gives an empty entry: a usual score, since flights carry no par per hole. */
 export const FIRST_STEP = 3;
 

@@ -136,7 +136,10 @@ describe('allowedOpening', () => {
 
   it('opens score entry for an official, the login screen otherwise, and other screens for anyone', async () => {
     expect(await allowedOpening(form, async () => true)).toBe(form);
-    expect(await allowedOpening(form, async () => false)).toEqual([{ screen: 'LoginPage', params: {} }]);
+    expect(await allowedOpening(form, async () => false)).toEqual([
+      { screen: 'LoginPage', params: { match: '3' } },
+    ]);
+    expect(await allowedOpening([form[0]], async () => false)).toEqual([{ screen: 'LoginPage', params: {} }]);
     const teams = [{ screen: 'TeamsPage', params: {} }] as const;
     const loggedIn = vi.fn(async () => false);
     expect(await allowedOpening(teams, loggedIn)).toBe(teams);

@@ -192,12 +192,16 @@ export async function pagesAt(address: string, loggedIn: () => Promise<boolean>)
   );
 }
 
-/** Score entry's addresses open the login screen while no official is logged in, as its menu entry does. */
+/**
+ * Score entry's addresses open the login screen while no official is logged in, as its menu
+ * entry does; the login then leads on to the flight the address names.
+ */
 export async function allowedOpening(opening: Opening, loggedIn: () => Promise<boolean>): Promise<Opening> {
   if (!opening.some((page) => OFFICIAL_SCREENS.has(page.screen)) || (await loggedIn())) {
     return opening;
   }
-  return [{ screen: 'LoginPage', params: {} }];
+  const form = opening.find((page) => page.screen === 'AddFormPage');
+  return [{ screen: 'LoginPage', params: form ? { match: form.params['match'] } : {} }];
 }
 
 /** The screen's own address names a stack: the screens under it, when opened fresh, then itself. */

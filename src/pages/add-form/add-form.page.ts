@@ -13,6 +13,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
+import { Observable, of } from 'rxjs';
 import {
   ActionSheetController,
   AlertController,
@@ -37,7 +38,7 @@ import { motionMs } from '../../timing/reduced-motion';
 import { PictureComponent } from '../../components/picture/picture.component';
 import { LeaveGuard, NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
-import { FlightPlayer, parsOf, roundOf, strokesAt } from '../../models/flight';
+import { FlightGroup, FlightPlayer, parsOf, roundOf, strokesAt } from '../../models/flight';
 import { KeptFlight, editsOf, holdsAnything, keptFor } from '../../models/kept-scores';
 import {
   ScoreBook,
@@ -66,19 +67,18 @@ import {
   STROKES_MIN,
   startingHole,
   stepped,
-  strokeComplete,
   strokesAccepted,
   strokesSoFar,
+  typedInto,
 } from '../../models/strokes';
 import { HOLES, toText } from '../../models/values';
 import { FlightProvider } from '../../providers/flight/flight.provider';
 import { NetworkProvider } from '../../providers/network/network.provider';
 import { KeptScoresProvider } from '../../providers/scores/kept-scores.provider';
 import {
+  SaveOutcome,
   ScoreSavingProvider,
-  failedToast,
-  savedToast,
-  waitingToast,
+  WAITING_TOAST,
 } from '../../providers/scores/score-saving.provider';
 import { OfficialSessionProvider } from '../../providers/session/official-session.provider';
 
@@ -89,6 +89,19 @@ interface PlayerRow {
   slot: number;
   nombre: string;
   photo: string;
+}
+
+/** An entry the service would not take, and how to tell the official of it. */
+interface Fault {
+  row: PlayerRow;
+  hole: number;
+  message: string;
+}
+
+/** Why an entry did not take the digit just typed. */
+interface Refusal {
+  index: number;
+  reason: string;
 }
 
 /** The strokes of every player of one flight, hole by hole, saved in one submission. */
@@ -114,35 +127,6 @@ interface PlayerRow {
   ],
 })
 export class AddFormPage implements OnInit, LeaveGuard {
-  protected readonly text = {
-    goToHole: $localize`:@@form.goToHoleButton:Go to hole`,
-    back: $localize`:@@header.back:Back`,
-    restored: $localize`:@@form.restored:Unsaved strokes kept on this phone were restored.`,
-    dropRestored: $localize`:@@form.dropRestored:Drop them`,
-    offline: $localize`:@@form.offline:You are offline: these strokes are kept on this phone and not yet saved.`,
-    waiting: $localize`:@@form.waiting:A save is waiting for the network and is sent by itself once it is back.`,
-    loggedOut: $localize`:@@form.loggedOut:Your login has ended: a save is waiting and is sent by itself once you log in again.`,
-    previous: $localize`:@@form.previous:Previous hole`,
-    next: $localize`:@@form.next:Next hole`,
-    notANumber: $localize`:@@form.notANumber:not a number`,
-    loadFailed: $localize`:@@form.loadFailed:The flight could not be read from the tournament service. Go back and open it again.`,
-    notFound: $localize`:@@form.notFound:No flight found`,
-    logOut: $localize`:@@form.logOut:Log out`,
-    save: $localize`:@@form.save:SAVE RESULTS`,
-  };
-  protected readonly heading = (flight: string | null | undefined) =>
-    $localize`:@@form.heading:Flight ${flight ?? ''}:flight:`;
-  protected readonly loadingText = (flight: string | null | undefined) =>
-    $localize`:@@form.loading:Loading flight ${flight ?? ''}:flight:…`;
-  protected readonly refusedText = (said: string) =>
-    $localize`:@@form.refused:The service refused the last save: ${said}:said:`;
-  protected readonly overflowText = (players: number) =>
-    $localize`:@@form.overflow:This flight has ${players}:players: players: only the first five can be entered here.`;
-  protected readonly holeText = (hole: number) => $localize`:@@form.holeTitle:HOLE ${hole}:hole:`;
-  protected readonly soFarText = (strokes: number, holes: number) =>
-    $localize`:@@form.soFar:${strokes}:strokes: in ${holes}:holes:`;
-  protected readonly soFarLabel = (strokes: number, holes: number) =>
-    $localize`:@@form.soFarLabel:${strokes}:strokes: strokes in ${holes}:holes: holes`;
   private readonly flightProvider = inject(FlightProvider);
   private readonly kept = inject(KeptScoresProvider);
   private readonly scoreSaving = inject(ScoreSavingProvider);
@@ -157,6 +141,8 @@ export class AddFormPage implements OnInit, LeaveGuard {
 
   /** The flight number as the official typed it. */
   readonly match = input<string | undefined>();
+  /** The flight as the chooser has just read it; without it the form reads the flight itself. */
+  readonly group = input<FlightGroup | undefined>();
 
   /** Whether the service knows the flight; undefined until it has answered. */
   protected readonly flight_encontrado = signal<boolean | undefined>(undefined);
@@ -217,7 +203,22 @@ export class AddFormPage implements OnInit, LeaveGuard {
    * empty, so a save would send a blank where the official sees strokes. By value index.
    */
   private readonly unreadable = signal<ReadonlySet<number>>(new Set());
+  /** The entry that did not take the last digit typed, and why. */
+  protected readonly typingRefusal = signal<Refusal | null>(null);
+  /** The entry holding more strokes than usual that waits for Next before the form moves on. */
+  protected readonly asking = signal<number | null>(null);
+  /** Unusual strokes the official confirmed, by value index and text: each is asked once. */
+  private confirmedUnusual = new Set<string>();
+  /** Whether a save found entries to put right: the form lists them until none is left. */
+  private readonly faultsAsked = signal(false);
+  /** Every entry the service would not take, in hole order. */
+  protected readonly faults = computed(() => this.faultsIn(this.book().values, this.unreadable()));
+  protected readonly faultsShown = computed(() => this.faultsAsked() && this.faults().length > 0);
+  /** What the footer says of the last hole saved. */
+  protected readonly holeNote = signal<string | null>(null);
   private saving = false;
+  /** Whether the screen has been shown once: coming back to it leaves the focus alone. */
+  private entered = false;
   /** Set while the official logs out: what the phone keeps stays, so nothing is asked. */
   private loggingOut = false;
 
@@ -231,7 +232,8 @@ export class AddFormPage implements OnInit, LeaveGuard {
         untracked(() => this.confirmed(save.submission));
       }
     });
-    // The slider comes with the flight; it opens at the hole the flight starts on.
+    // The slider comes with the flight; it opens at the hole the flight starts on, its first
+    // entry taking the keys, so that the first key is the first stroke.
     let opened = false;
     effect(() => {
       const swiper = this.slides()?.nativeElement.swiper;
@@ -240,6 +242,8 @@ export class AddFormPage implements OnInit, LeaveGuard {
         untracked(() => {
           swiper.slideTo(this.startHole() - 1, 0);
           this.activeSlide.set(swiper.activeIndex);
+          this.changeDetector.detectChanges();
+          this.focusFirstEntry();
         });
       }
     });
@@ -249,9 +253,36 @@ export class AddFormPage implements OnInit, LeaveGuard {
     this.getSalida();
   }
 
+  /** The screen's first arrival takes the focus off the page; an entry not yet chosen gets it back. */
+  ionViewDidEnter(): void {
+    if (!this.entered) {
+      this.focusFirstEntry();
+    }
+    this.entered = true;
+  }
+
+  /** The first entry of the hole the form opened at. */
+  private focusFirstEntry(frames = 10): void {
+    const first = this.rows()[0];
+    const slides = this.slides()?.nativeElement;
+    // An entry the official has chosen meanwhile keeps the focus.
+    if (!first || !slides || slides.contains(document.activeElement)) {
+      return;
+    }
+    const input = this.entryInput(first.slot, this.startHole());
+    if (input) {
+      input.focus();
+    } else if (frames > 0) {
+      // Not drawn yet, as when the form has just read its flight: at one of the next frames.
+      requestAnimationFrame(() => this.focusFirstEntry(frames - 1));
+    }
+  }
+
   getSalida(): void {
     const kept = this.kept.read(this.flight);
-    this.flightProvider.flight(this.match()).subscribe({
+    const given = this.group();
+    const read: Observable<FlightGroup | null> = given ? of(given) : this.flightProvider.flight(this.match());
+    read.subscribe({
       next: (players) => {
         if (players === null) {
           this.flight_encontrado.set(false);
@@ -287,56 +318,107 @@ export class AddFormPage implements OnInit, LeaveGuard {
 
   async openMenuContextual(): Promise<void> {
     const sheet = await this.actionSheetCtrl.create({
-      header: $localize`:@@form.goToHole:Go to Hole`,
+      header: 'Go to Hole',
       buttons: [
-        ...this.hoyos_fake.map((hole) => ({
-          text: $localize`:@@form.hole:Hole ${hole}:hole:`,
-          handler: () => this.goToSlide(hole - 1),
-        })),
-        { text: $localize`:@@sheet.cancel:Cancel`, role: 'cancel' },
+        ...this.hoyos_fake.map((hole) => ({ text: `Hole ${hole}`, handler: () => this.goToSlide(hole - 1) })),
+        { text: 'Cancel', role: 'cancel' },
       ],
     });
     await sheet.present();
   }
 
   async onSubmit(): Promise<void> {
-    if (this.saving) {
-      return;
+    const outcome = await this.saveAll();
+    if (outcome !== null) {
+      this.focusNextHole();
     }
-    const fault = this.firstFault();
-    if (fault) {
-      void this.showToast(fault.message);
-      this.showEntry(fault.row.slot, fault.hole);
-      return;
+  }
+
+  /**
+   * Saves the flight with the saving box over the screen; null when nothing was sent (a save on
+   * its way, or entries to put right, which the form then lists).
+   */
+  private async saveAll(): Promise<SaveOutcome | null> {
+    if (this.saving || !this.showsFlight() || this.stopsAtFaults()) {
+      return null;
     }
     this.saving = true;
     const loading = await this.loadingCtrl.create({
       spinner: 'circles',
-      message: $localize`:@@form.saving:Saving Scores...`,
+      message: 'Saving Scores...',
+      cssClass: 'above-footer',
     });
     await loading.present();
+    const outcome = await this.send();
+    this.saving = false;
+    // The box gives the focus back to SAVE RESULTS as it goes: the next entry takes it after.
+    await loading.dismiss();
+    void this.showToast(
+      outcome === 'saved' ? 'Scores Saved' : outcome === 'waiting' ? WAITING_TOAST : 'Error Saving Scores',
+    );
+    return outcome;
+  }
+
+  /**
+   * "Save hole": the next hole slides in with its first entry focused while the whole flight
+   * goes, as SAVE RESULTS sends it, with no box over the screen to hold up the next stroke.
+   */
+  protected saveHole(hole: number): void {
+    if (!this.showsFlight() || this.stopsAtFaults()) {
+      return;
+    }
+    this.toNextHole(hole);
+    this.holeNote.set(`Saving hole ${hole}…`);
+    void this.send().then((outcome) => {
+      this.holeNote.set(
+        outcome === 'saved'
+          ? `Hole ${hole} saved`
+          : outcome === 'waiting'
+            ? WAITING_TOAST
+            : `Hole ${hole} not saved: ${this.refusal() ?? 'Error Saving Scores'}`,
+      );
+    });
+  }
+
+  /** The one way a save of the form leaves: everything typed so far, in one submission. */
+  private async send(): Promise<SaveOutcome> {
     const values = this.book().values;
     const submission = this.submission(values);
-    // Until the flight is shown with what the phone kept of it, the form holds none of those
-    // strokes: its save must neither settle them nor take the place of the flight's waiting save.
-    const outcome = this.showsFlight()
-      ? await this.scoreSaving.save(this.flight, submission, this.ronda)
-      : await this.scoreSaving.sendAlone(this.flight, submission);
-    this.saving = false;
-    void loading.dismiss();
+    const outcome = await this.scoreSaving.save(this.flight, submission, this.ronda);
     if (outcome === 'saved') {
       this.confirmed(submission);
-      void this.showToast(savedToast());
     } else if (outcome === 'waiting') {
       this.book.update((book) => pressedBook(book, values));
-      void this.showToast(waitingToast());
-    } else {
-      void this.showToast(failedToast());
     }
+    return outcome;
+  }
+
+  /**
+   * Whether entries the service would not take stop a save: the form then lists every one of
+   * them, and brings the first into view with the focus.
+   */
+  private stopsAtFaults(): boolean {
+    const faults = this.faults();
+    if (faults.length === 0) {
+      this.faultsAsked.set(false);
+      return false;
+    }
+    this.faultsAsked.set(true);
+    void this.showToast(
+      faults.length === 1 ? faults[0].message : `${faults.length} entries to put right: nothing was saved.`,
+    );
+    this.showEntry(faults[0].row.slot, faults[0].hole);
+    return true;
   }
 
   async showToast(text: string): Promise<void> {
-    const toast = await this.toastCtrl.create({ message: text, duration: 3000 });
+    // Above the footer, so that the toast never covers SAVE RESULTS.
+    const toast = await this.toastCtrl.create({
+      message: text,
+      duration: 3000,
+      position: 'bottom',
+      positionAnchor: this.host.querySelector<HTMLElement>('ion-footer') ?? undefined,
+    });
     await toast.present();
   }
 
@@ -361,16 +443,26 @@ export class AddFormPage implements OnInit, LeaveGuard {
     this.loggingOut = false;
   }
 
+  /** Opens the login over the form, which it comes back to once accepted: the waiting save then goes. */
+  protected async logInAgain(): Promise<void> {
+    const { push } = await import('../../navigation/screens');
+    await push(this.nav, 'LoginPage', { back: true });
+  }
+
   /** Asked before the side menu replaces the form by another screen, as the back arrow asks. */
   async ionViewCanLeave(): Promise<boolean> {
     if (this.loggingOut || !this.unsaved()) {
       return true;
     }
-    const discard = await this.confirmDiscard();
-    if (discard) {
+    const choice = await this.confirmDiscard();
+    if (choice === 'save') {
+      const outcome = await this.saveAll();
+      return outcome === 'saved' || outcome === 'waiting';
+    }
+    if (choice === 'discard') {
       await this.scoreSaving.discardUnsent(this.flight, this.submission(this.book().saved));
     }
-    return discard;
+    return choice === 'discard';
   }
 
   /** Puts the service's values back over the restored strokes and forgets what the phone kept. */
@@ -380,18 +472,19 @@ export class AddFormPage implements OnInit, LeaveGuard {
     await this.scoreSaving.discard(this.flight);
   }
 
-  private async confirmDiscard(): Promise<boolean> {
+  private async confirmDiscard(): Promise<'save' | 'discard' | 'stay'> {
     const alert = await this.alertCtrl.create({
-      header: $localize`:@@form.discard:Discard scores?`,
-      message: $localize`:@@form.discardMessage:The strokes entered since the last save have not been saved.`,
+      header: 'Discard scores?',
+      message: 'The strokes entered since the last save have not been saved.',
       buttons: [
-        { text: $localize`:@@form.keepEditing:Keep editing`, role: 'cancel' },
-        { text: $localize`:@@form.discardButton:Discard`, role: 'destructive' },
+        { text: 'Keep editing', role: 'cancel' },
+        { text: 'Save and leave', role: 'save' },
+        { text: 'Discard', role: 'destructive' },
       ],
     });
     await alert.present();
     const { role } = await alert.onDidDismiss();
-    return role === 'destructive';
+    return role === 'save' ? 'save' : role === 'destructive' ? 'discard' : 'stay';
   }
 
   protected unreadableAt(slot: number, hole: number): boolean {
@@ -404,21 +497,76 @@ export class AddFormPage implements OnInit, LeaveGuard {
 
   /**
    * `typed` is the entry's input event: it tells whether the browser could read the text, and
-   * whether a digit typed made the stroke whole, so that the form moves on.
+   * whether a digit was typed, which the typing rules (`typedStroke`) then take, refuse or ask
+   * about, and which moves the form on once the stroke is whole.
    */
   protected setStroke(slot: number, hole: number, value: string | null | undefined, typed?: Event): void {
-    const bad = typed?.target instanceof HTMLInputElement && typed.target.validity.badInput;
     const index = strokeIndex(slot, hole);
+    const digit = typed instanceof InputEvent && /^\d$/.test(typed.data ?? '');
+    const taken = digit ? typedInto(this.stroke(slot, hole).value, value ?? '') : null;
+    const text = taken?.text ?? value ?? '';
+    const rule = taken?.rule ?? null;
+    if (rule?.kind === 'refused') {
+      this.putBack(slot, hole);
+      this.typingRefusal.set({ index, reason: rule.reason });
+      return;
+    }
+    this.typingRefusal.set(null);
+    if (this.asking() === index) {
+      this.asking.set(null);
+    }
+    const bad = typed?.target instanceof HTMLInputElement && typed.target.validity.badInput;
     if (bad !== this.unreadable().has(index)) {
       this.unreadable.update((entries) => withItem(entries, index, bad));
     }
-    const text = value ?? '';
     this.stroke(slot, hole).setValue(text);
+    if (text !== (value ?? '')) {
+      this.putBack(slot, hole);
+    }
     this.book.update((book) => withValue(book, index, text));
     this.keepEdits();
-    if (typed instanceof InputEvent && /^\d$/.test(typed.data ?? '') && strokeComplete(text)) {
+    if (rule?.kind === 'unusual' && !this.confirmedUnusual.has(`${index}:${text}`)) {
+      this.asking.set(index);
+    } else if (rule?.kind === 'whole' || rule?.kind === 'unusual') {
       this.moveOn(slot, hole);
     }
+  }
+
+  /** The pad's Next: keeps an unusual stroke asked about, and moves on. */
+  protected next(slot: number, hole: number, event: Event): void {
+    event.preventDefault();
+    const index = strokeIndex(slot, hole);
+    if (this.asking() === index) {
+      this.confirmedUnusual.add(`${index}:${this.book().values[index] ?? ''}`);
+      this.asking.set(null);
+    }
+    this.moveOn(slot, hole);
+  }
+
+  /** Shows the entry's value in it again: after a digit it did not take, or one that started it anew. */
+  private putBack(slot: number, hole: number): void {
+    const value = this.stroke(slot, hole).value;
+    const element = this.host.querySelector<HTMLIonInputElement>(`ion-input[data-entry="${slot}-${hole}"]`);
+    const input = this.entryInput(slot, hole);
+    if (element) {
+      element.value = value;
+    }
+    if (input) {
+      input.value = value;
+    }
+  }
+
+  protected refusedAt(slot: number, hole: number): string | null {
+    const refusal = this.typingRefusal();
+    return refusal?.index === strokeIndex(slot, hole) ? refusal.reason : null;
+  }
+
+  protected askingAt(slot: number, hole: number): boolean {
+    return this.asking() === strokeIndex(slot, hole);
+  }
+
+  protected valueAt(slot: number, hole: number): string {
+    return this.book().values[strokeIndex(slot, hole)] ?? '';
   }
 
   /** The −/+ buttons: the first tap gives a usual score, then each one more or less. */
@@ -428,8 +576,13 @@ export class AddFormPage implements OnInit, LeaveGuard {
 
   /** A tap or the keyboard into an entry selects its content, so that a digit replaces it. */
   protected selectEntry(event: Event): void {
-    if (event.target instanceof HTMLInputElement) {
-      event.target.select();
+    const input =
+      event.currentTarget instanceof HTMLElement ? event.currentTarget.querySelector('input') : null;
+    input?.select();
+    // A tap into the entry that already holds the focus puts the caret after the click's own
+    // handlers have run, which would undo a selection made here and then.
+    if (event.type === 'click') {
+      setTimeout(() => input?.select());
     }
   }
 
@@ -437,44 +590,69 @@ export class AddFormPage implements OnInit, LeaveGuard {
    * Moves to the next player's entry; after the hole's last player, to the next hole's first,
    * round the course from the starting hole, and off the entries once the round is whole.
    */
-  protected moveOn(slot: number, hole: number, event?: Event): void {
-    event?.preventDefault();
+  protected moveOn(slot: number, hole: number): void {
     const rows = this.rows();
     const next = rows[rows.findIndex((row) => row.slot === slot) + 1];
     if (next) {
       this.focusEntry(next.slot, hole);
       return;
     }
+    this.saveHole(hole);
+  }
+
+  /** Slides to the next hole round the course, its first entry focused; off the entries once the round is whole. */
+  private toNextHole(hole: number): void {
+    const rows = this.rows();
     const nextHole = (hole % HOLES) + 1;
     if (nextHole === this.startHole() || rows.length === 0) {
-      this.entryInput(slot, hole)?.blur();
+      (document.activeElement as HTMLElement | null)?.blur();
       return;
     }
     this.goToSlide(nextHole - 1);
     this.focusEntry(rows[0].slot, nextHole);
   }
 
-  /** The first entry, in hole order, that the service would not take, and what to tell of it. */
-  private firstFault(): { row: PlayerRow; hole: number; message: string } | undefined {
-    for (const hole of this.hoyos_fake) {
-      for (const row of this.rows()) {
-        if (this.unreadableAt(row.slot, hole)) {
-          return {
-            row,
-            hole,
-            message: `${this.strokesLabel(row, hole)} are not a number: nothing was saved.`,
-          };
-        }
-        if (!strokesAccepted(this.book().values[strokeIndex(row.slot, hole)] ?? '')) {
-          return {
-            row,
-            hole,
-            message: `${this.strokesLabel(row, hole)} must be a whole number from ${STROKES_MIN} to ${STROKES_MAX}: nothing was saved.`,
-          };
-        }
-      }
+  /**
+   * After a save, the entry to fill next takes the keys: the first empty one of the hole in view,
+   * else the first of the next hole round the course.
+   */
+  private focusNextHole(): void {
+    const hole = this.activeSlide() + 1;
+    const empty = this.rows().find((row) => this.valueAt(row.slot, hole) === '');
+    if (empty) {
+      this.focusEntry(empty.slot, hole);
+    } else {
+      this.toNextHole(hole);
     }
-    return undefined;
+  }
+
+  /** Every entry, in hole order, that the service would not take, and what to tell of it. */
+  private faultsIn(values: readonly string[], unreadable: ReadonlySet<number>): Fault[] {
+    return this.hoyos_fake.flatMap((hole) =>
+      this.rows().flatMap((row) => {
+        const index = strokeIndex(row.slot, hole);
+        if (unreadable.has(index)) {
+          return [
+            { row, hole, message: `${this.strokesLabel(row, hole)} are not a number: nothing was saved.` },
+          ];
+        }
+        if (!strokesAccepted(values[index] ?? '')) {
+          return [
+            {
+              row,
+              hole,
+              message: `${this.strokesLabel(row, hole)} must be a whole number from ${STROKES_MIN} to ${STROKES_MAX}: nothing was saved.`,
+            },
+          ];
+        }
+        return [];
+      }),
+    );
+  }
+
+  /** Brings the entry of a fault listed into view with the focus. */
+  protected showFault(fault: Fault): void {
+    this.showEntry(fault.row.slot, fault.hole);
   }
 
   /** Brings an entry into view and gives it the focus. */
@@ -485,6 +663,7 @@ export class AddFormPage implements OnInit, LeaveGuard {
     this.focusEntry(slot, hole);
   }
 
+  /** Focuses at once where the entry is drawn, so that a key typed next lands in it. */
   private focusEntry(slot: number, hole: number): void {
     this.entryInput(slot, hole)?.focus();
   }
@@ -494,17 +673,15 @@ export class AddFormPage implements OnInit, LeaveGuard {
   }
 
   protected strokesLabel(row: PlayerRow, hole: number): string {
-    return $localize`:@@form.strokesOf:Strokes of ${playerLabel(row)}:player: at hole ${hole}:hole:`;
+    return `Strokes of ${playerLabel(row)} at hole ${hole}`;
   }
 
   protected clearLabel(row: PlayerRow, hole: number): string {
-    return $localize`:@@form.clearOf:Clear the strokes of ${playerLabel(row)}:player: at hole ${hole}:hole:`;
+    return `Clear the strokes of ${playerLabel(row)} at hole ${hole}`;
   }
 
   protected stepLabel(row: PlayerRow, hole: number, by: 1 | -1): string {
-    return by > 0
-      ? $localize`:@@form.more:One stroke more for ${playerLabel(row)}:player: at hole ${hole}:hole:`
-      : $localize`:@@form.less:One stroke less for ${playerLabel(row)}:player: at hole ${hole}:hole:`;
+    return `${by > 0 ? 'One stroke more' : 'One stroke less'} for ${playerLabel(row)} at hole ${hole}`;
   }
 
   /** Each slot starts with its player's licence and the strokes recorded in the flight's round. */
@@ -589,5 +766,5 @@ export class AddFormPage implements OnInit, LeaveGuard {
 
 /** Who an entry belongs to, for its label: a player the service sends without a name is told by their place. */
 function playerLabel(row: PlayerRow): string {
-  return row.nombre.trim() || $localize`:@@form.player:player ${row.slot + 1}:place:`;
+  return row.nombre.trim() || `player ${row.slot + 1}`;
 }

@@ -1,20 +1,24 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, input, signal, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton, IonContent, IonInput } from '@ionic/angular';
-import { setRoot } from '../../navigation/screens';
+import { push, setRoot } from '../../navigation/screens';
 import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
+import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { GlobalProvider } from '../../providers/global/global.provider';
 import { ScoreSavingProvider } from '../../providers/scores/score-saving.provider';
 import { LoginAnswer, LoginProvider } from '../../providers/session/login.provider';
 import { OfficialSessionProvider } from '../../providers/session/official-session.provider';
 
-/** The official's login, which opens score entry until the session ends. */
+/**
+ * The official's login, which opens score entry until the session ends. An accepted login leads
+ * on to what asked for it: the flight chooser, or the score form it was opened over.
+ */
 @Component({
   selector: 'page-login',
   templateUrl: 'login.page.html',
   styleUrl: 'login.page.scss',
-  imports: [ReactiveFormsModule, IonContent, IonInput, IonButton],
+  imports: [ReactiveFormsModule, PageHeaderComponent, IonContent, IonInput, IonButton],
 })
 export class LoginPage {
   private readonly loginProvider = inject(LoginProvider);
@@ -22,6 +26,11 @@ export class LoginPage {
   private readonly nav = inject(NAV_STACK);
   private readonly session = inject(OfficialSessionProvider);
   private readonly scoreSaving = inject(ScoreSavingProvider);
+
+  /** Whether the login was opened over the screen that asked for it, which it goes back to. */
+  readonly back = input(false);
+  /** The flight whose score entry asked for the login (its address), which the login opens. */
+  readonly match = input<string | undefined>();
 
   readonly formLogin = new FormGroup({
     email: new FormControl('', { nonNullable: true, validators: Validators.required }),
@@ -38,8 +47,8 @@ export class LoginPage {
     logo: $localize`:@@login.logo:Logo`,
     login: $localize`:@@login.login:Login`,
     password: $localize`:@@login.password:Password`,
-    userError: $localize`:@@login.userError:Login not valid`,
-    passwordError: $localize`:@@login.passwordError:Password not valid`,
+    userError: $localize`:@@login.userError:Enter your login`,
+    passwordError: $localize`:@@login.passwordError:Enter your password`,
     submit: $localize`:@@login.submit:Submit`,
   };
   /** Why the last login sent did not open score entry, as the screen says it under the form. */
@@ -57,6 +66,13 @@ export class LoginPage {
   /** What the last reply, or its failure, says under the form; null before any or while sending. */
   protected readonly notLoggedIn = signal<string | null>(null);
 
+  private readonly loginField = viewChild(IonInput);
+
+  /** The keyboard comes up with the screen, so that the first key is the login's. */
+  ionViewDidEnter(): void {
+    void this.loginField()?.setFocus();
+  }
+
   doLogin(): void {
     const { email, password } = this.formLogin.getRawValue();
     if (email === '' || password === '') {
@@ -72,6 +88,19 @@ export class LoginPage {
     });
   }
 
+  /** Back to the screen the login was opened over, else to the chooser, and on to the flight asked for. */
+  private async leadOn(): Promise<void> {
+    if (this.back()) {
+      await this.nav.pop();
+      return;
+    }
+    const match = this.match();
+    await setRoot(this.nav, 'AddScorePage');
+    if (match !== undefined) {
+      await push(this.nav, 'AddFormPage', { match });
+    }
+  }
+
   private takeAnswer(answer: LoginAnswer): void {
     this.notLoggedIn.set(
       answer.kind === 'accepted'
@@ -85,7 +114,7 @@ export class LoginPage {
         this.session.logIn(answer.credential);
         // Saves that waited for the network from an earlier run go now that the service answers.
         void this.scoreSaving.sendWaiting();
-        void setRoot(this.nav, 'HomePage');
+        void this.leadOn();
         break;
       case 'wrong-password':
         this.submitAttempt1.set(true);

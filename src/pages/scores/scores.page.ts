@@ -13,7 +13,7 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { flag } from 'ionicons/icons';
-import { setRoot } from '../../navigation/screens';
+import { push, setRoot } from '../../navigation/screens';
 import { BottomBarComponent } from '../../components/bottom-bar/bottom-bar.component';
 import { PictureComponent } from '../../components/picture/picture.component';
 import { SkeletonRowsComponent } from '../../components/skeleton-rows/skeleton-rows.component';
@@ -25,9 +25,10 @@ import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { StatusLineComponent } from '../../components/status-line/status-line.component';
 import { TextPipe } from '../../components/text/text.pipe';
+import { FlightGroup, FlightPlayer, flightKeyOf, flightNumberOf, searchFlights } from '../../models/flight';
 import { toText } from '../../models/values';
-import { FlightGroup, flightKeyOf, searchFlights } from '../../models/flight';
 import { FlightProvider } from '../../providers/flight/flight.provider';
+import { OfficialSessionProvider } from '../../providers/session/official-session.provider';
 import { FlightChoice, flightChoiceOf, flightsHeading } from './flight-category';
 
 /** The flights of the tournament, or of one category, with their courses, times and starting holes. */
@@ -58,6 +59,8 @@ export class ScoresPage implements OnInit {
   private readonly flightProvider = inject(FlightProvider);
   private readonly nav = inject(NAV_STACK);
   private readonly openChooser = chooserSheet();
+  /** Whether a tap on a flight opens its score entry rather than a player's scorecard. */
+  protected readonly official = inject(OfficialSessionProvider).loggedIn;
 
   protected readonly text = {
     choose: $localize`:@@flights.choose:Select Category`,
@@ -88,6 +91,7 @@ export class ScoresPage implements OnInit {
   protected readonly blocks = computed(() =>
     this.salidas().map((players, index) => ({
       key: flightKeyOf(players, index),
+      number: flightNumberOf(players),
       players,
       campo_juego: players[0]?.campo_juego,
       hora_inicio: players[0]?.hora_inicio,
@@ -125,6 +129,20 @@ export class ScoresPage implements OnInit {
       { text: $localize`:@@flights.senior:Senior Flights`, handler: choose('flights_senior') },
       { text: $localize`:@@flights.allFlights:All Flights`, handler: choose('') },
     ]);
+  }
+
+  /**
+   * A tap on a flight: an official enters its strokes; anyone else follows the player tapped. A
+   * flight the service sends without a number cannot be asked for by one.
+   */
+  protected openFlight(number: string, player: FlightPlayer): void {
+    if (this.official()) {
+      if (number !== '') {
+        void push(this.nav, 'AddFormPage', { match: number });
+      }
+    } else if (toText(player.player_id) !== '') {
+      void push(this.nav, 'ScoreCardPage', { playerID: player.player_id });
+    }
   }
 
   SearchPlayers(text: string | null | undefined): void {

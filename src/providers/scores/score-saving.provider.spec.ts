@@ -8,7 +8,7 @@ import { GlobalProvider } from '../global/global.provider';
 import { credentialInterceptor } from '../session/credential.interceptor';
 import { OfficialSessionProvider } from '../session/official-session.provider';
 import { KeptScoresProvider } from './kept-scores.provider';
-import { RESEND_EVERY_MS, ScoreSavingProvider, waitingToast } from './score-saving.provider';
+import { RESEND_EVERY_MS, ScoreSavingProvider, WAITING_TOAST } from './score-saving.provider';
 
 function submission(first: string, flight = '12'): ScoreSubmission {
   const golpes = Array<string>(HOLES).fill('');
@@ -250,22 +250,6 @@ describe('ScoreSavingProvider', () => {
     http.expectNone(SAVE);
   });
 
-  it('a save sent alone settles nothing kept and never takes the place of the waiting save', async () => {
-    session.logIn('tok_1');
-    await kept.keepPressed('12', submission('4'));
-    await kept.keepStrokes('12', submission(''), { '1001': { 2: '5' } });
-    const before = await kept.read('12');
-    for (const [answer, expected] of [
-      [(request: TestRequest) => request.error(new ProgressEvent('error')), 'not-saved'],
-      [(request: TestRequest) => request.flush('{"message":"ok"}'), 'saved'],
-    ] as const) {
-      const outcome = saving.sendAlone('12', submission(''));
-      await answerSave(answer);
-      expect(await outcome).toBe(expected);
-      expect(await kept.read('12')).toEqual(before);
-    }
-  });
-
   it('a save pressed while an older one is sent again goes after it, so the newer strokes stand', async () => {
     session.logIn('tok_1');
     await kept.keepPressed('12', submission('4'));
@@ -329,7 +313,7 @@ describe('ScoreSavingProvider', () => {
     const sent = await answerSave((request) => request.error(new ProgressEvent('error')));
     await done;
     expect(sent.headers.has('Authorization')).toBe(false);
-    expect(toasts).toEqual([waitingToast()]);
+    expect(toasts).toEqual([WAITING_TOAST]);
     expect((await kept.read('12')).waiting).not.toBeNull();
   });
 
@@ -363,7 +347,7 @@ describe('ScoreSavingProvider', () => {
     http.expectNone(SAVE);
     expect((await kept.read('12')).waiting).toBeNull();
     expect(saving.isWaiting('12')).toBe(false);
-    expect(toasts).toEqual([waitingToast(), 'The save of flight 12 waited past its round and was not sent.']);
+    expect(toasts).toEqual([WAITING_TOAST, 'The save of flight 12 waited past its round and was not sent.']);
   });
 
   it('a save pressed while a resend asks for the round goes in place of the older save', async () => {
@@ -439,7 +423,7 @@ describe('ScoreSavingProvider', () => {
     expect(session.loggedIn()).toBe(false);
     expect((await kept.read('12')).waiting?.submission).toEqual(submission('4'));
     expect((await kept.read('13')).waiting?.submission).toEqual(submission('5', '13'));
-    expect(toasts).toEqual([waitingToast()]);
+    expect(toasts).toEqual([WAITING_TOAST]);
   });
 
   it('a save waiting from an earlier run goes at start-up while the kept session is in force', async () => {

@@ -22,14 +22,7 @@ export type SaveOutcome = 'saved' | 'not-saved' | 'waiting';
 export const RESEND_EVERY_MS = 30_000;
 
 /** What the official is told of a save that waits: it is not lost, and goes by itself. */
-export const waitingToast = () =>
-  $localize`:@@save.waiting:Saved on this phone; it is sent when the network is back`;
-
-/** What the official is told of a save that the service confirmed. */
-export const savedToast = () => $localize`:@@save.saved:Scores Saved`;
-
-/** What the official is told of a save that the service refused. */
-export const failedToast = () => $localize`:@@save.failed:Error Saving Scores`;
+export const WAITING_TOAST = 'Saved on this phone; sent when the network is back';
 
 /** A save the service confirmed after the network came back. */
 export interface BackgroundSave {
@@ -186,35 +179,15 @@ export class ScoreSavingProvider {
       if (!(quiet && undelivered)) {
         await this.showToast(
           event.kind === 'reply ok'
-            ? savedToast()
+            ? 'Scores Saved'
             : event.kind === 'round moved on'
-              ? $localize`:@@save.roundMovedOn:The save of flight ${flight}:flight: waited past its round and was not sent.`
+              ? `The save of flight ${flight} waited past its round and was not sent.`
               : waits(event)
-                ? waitingToast()
-                : failedToast(),
+                ? WAITING_TOAST
+                : 'Error Saving Scores',
         );
       }
     }
-  }
-
-  /**
-   * Sends the submission of a form that does not show its flight (not yet read, not found, or its
-   * request failed). It carries none of the strokes the phone keeps for the flight, so it settles
-   * nothing kept, it never waits, and it does not speak for the flight's waiting save.
-   */
-  async sendAlone(flight: string, submission: ScoreSubmission): Promise<'saved' | 'not-saved'> {
-    const reply = await this.inTurn(flight, async () => {
-      const event = await this.answerTo(submission);
-      this.change(flight, (record) => {
-        if (isWaiting(record.state)) {
-          return record;
-        }
-        const after = next(next(record.state, { kind: 'save pressed' }), event);
-        return { ...record, state: after.kind === 'waiting' ? SETTLED : after };
-      });
-      return event;
-    });
-    return reply.kind === 'reply ok' ? 'saved' : 'not-saved';
   }
 
   /** Forgets the flight's kept strokes and its waiting save. */
