@@ -108,6 +108,16 @@ export const SPANISH: Readonly<Record<string, string>> = {
   'login.submit': 'Entrar',
   'login.refused': 'Usuario o contraseña no aceptados',
   'login.unreachable': 'Sin conexión con el servicio del torneo; inténtalo de nuevo',
+  'chooser.heading': 'Introduce el número de flight',
+  'chooser.flightNumber': 'Número de flight',
+  'chooser.find': 'BUSCAR FLIGHT',
+  'chooser.choices': 'Flights de esta ronda',
+  'chooser.logOut': 'Cerrar sesión',
+  'chooser.flight': 'Flight {$number}',
+  'chooser.empty': 'Escribe un número de flight, o elige el flight abajo',
+  'chooser.looking': 'Buscando el flight {$number}…',
+  'chooser.missing': 'No se ha encontrado el flight {$number} en esta ronda',
+  'chooser.unreadable': 'No se pudo leer el flight {$number}: comprueba la red y toca BUSCAR FLIGHT de nuevo',
 };
 
 export function useSpanish(): void {
