@@ -15,6 +15,11 @@ const STANDING_PADDING_PX = 4;
 const EDGE_PX = 2;
 /** The padding above the position's line when the name stands under it. */
 const STACK_PADDING_PX = 4;
+/**
+ * The most lines a row makes room for. A real name takes three at most, on the narrowest phone
+ * at 200%; a service's runaway text would otherwise make every row of the list a page tall.
+ */
+const MAX_LINES = 6;
 
 const rootPxOf = (root: Element) => {
   const px = parseFloat(getComputedStyle(root).fontSize);
@@ -108,12 +113,12 @@ export class RankingRowHeight {
       const text = toText(row.nombre);
       // Most names fit on one line whole: they need no look at their words.
       const nameLines = nameWidth(text) <= width ? 1 : linesOf(words(text), width, nameWidth, space);
-      let height = head + nameLines * nameLine + NAME_PADDING_PX;
+      let height = head + Math.min(nameLines, MAX_LINES) * nameLine + NAME_PADDING_PX;
       const standing = roundStandingOf(row);
       if (standing) {
         const gapPx = STANDING_GAP_EM * STANDING_REM * rootPx;
         const lines = linesOf(standingTexts(standing), width, standingWidth, gapPx);
-        height += lines * standingLine + STANDING_PADDING_PX;
+        height += Math.min(lines, MAX_LINES) * standingLine + STANDING_PADDING_PX;
       }
       tallest = Math.max(tallest, height + EDGE_PX);
     }
