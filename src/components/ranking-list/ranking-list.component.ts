@@ -33,7 +33,6 @@ import { RowsInSightDirective } from '../rows-in-sight/rows-in-sight.directive';
 import { SkeletonRowsComponent } from '../skeleton-rows/skeleton-rows.component';
 import { ReadStatus } from '../status-line/read-status';
 import { StatusLineComponent } from '../status-line/status-line.component';
-import { afterNextPaint } from '../../timing/next-task';
 
 /**
  * The body of a ranking screen: the header with its chooser and status line, the search bar,
@@ -118,22 +117,20 @@ export class RankingListComponent {
   }
 
   /**
-   * Measures the rows once they are painted: on a 10,000-row list, measuring first held the
-   * first paint up by 15 ms or so, where one frame at the one-line height costs little. The
-   * virtual list draws its first rows a frame after they arrive: measuring waits for them.
+   * Measures the rows as soon as a first one is drawn, before the frame is painted, so that the
+   * list never shows a frame of rows at the wrong height. The virtual list draws its first rows
+   * a frame after they arrive: measuring waits for them.
    */
   private measureRows(rows: readonly RankingEntry[], tries: number): void {
-    void afterNextPaint().then(() => {
-      if (rows !== this.rows()) {
-        return;
-      }
-      const drawn = (this.host.nativeElement as HTMLElement).querySelector('.ranking app-ranking-row');
-      if (!drawn && rows.length > 0 && tries > 0) {
-        this.measureRows(rows, tries - 1);
-        return;
-      }
-      this.rowHeight.set(this.heights.of(rows, drawn));
-    });
+    if (rows !== this.rows()) {
+      return;
+    }
+    const drawn = (this.host.nativeElement as HTMLElement).querySelector('.ranking app-ranking-row');
+    if (!drawn && rows.length > 0 && tries > 0) {
+      requestAnimationFrame(() => this.measureRows(rows, tries - 1));
+      return;
+    }
+    this.rowHeight.set(this.heights.of(rows, drawn));
   }
 
   protected search(event: CustomEvent<SearchbarInputEventDetail>): void {
