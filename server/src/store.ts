@@ -443,6 +443,40 @@ export class Store {
       .execute();
   }
 
+  /** How many holes each player of the round has a stroke for, per flight. */
+  async roundHoleCounts(tournamentId: number, round: number): Promise<Map<string, number>> {
+    const counts = await this.q
+      .selectFrom('stroke as s')
+      .innerJoin('flight as f', 'f.id', 's.flight_id')
+      .select(['s.flight_id', 's.player_id', (eb) => eb.fn.countAll<number>().as('holes')])
+      .where('f.tournament_id', '=', tournamentId)
+      .where('f.round_number', '=', round)
+      .groupBy(['s.flight_id', 's.player_id'])
+      .execute();
+    return new Map(counts.map((row) => [`${row.flight_id}/${row.player_id}`, Number(row.holes)]));
+  }
+
+  /** The last save of each flight of the round that has one, from the audit trail. */
+  async lastSaves(
+    tournamentId: number,
+    round: number,
+  ): Promise<Map<number, { at: string; official: string }>> {
+    const saves = await this.q
+      .selectFrom('score_audit')
+      .select(['flight_number', 'received_at', 'official_login'])
+      .where('tournament_id', '=', tournamentId)
+      .where('round_number', '=', round)
+      .orderBy('id', 'desc')
+      .execute();
+    const last = new Map<number, { at: string; official: string }>();
+    for (const save of saves) {
+      if (!last.has(save.flight_number)) {
+        last.set(save.flight_number, { at: save.received_at, official: save.official_login });
+      }
+    }
+    return last;
+  }
+
   flightPlayers(flightId: number): Promise<FlightPlayer[]> {
     return this.q
       .selectFrom('flight_player as fp')
