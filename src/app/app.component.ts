@@ -188,6 +188,13 @@ export class MyApp {
     }
   }
 
+  /** Whether the login in force is an organiser's: the menu then has the Organisers entry. */
+  protected readonly organiser = computed(() => this.session.organiser());
+
+  protected openOrganisers(): void {
+    void setRoot(this.nav(), 'OrganisersPage');
+  }
+
   openPage(plantilla: unknown, slug?: unknown): void {
     console.log(plantilla);
     const route = this.routeOf?.(plantilla, slug, this.global.official_logged_in) ?? { kind: 'unknown' };
