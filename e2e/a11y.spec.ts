@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { expectAccessible } from './a11y';
+import { expectAccessible, inBothSchemes } from './a11y';
 import { FakeService, expect } from './fixtures';
 import { FAVORITES_KEY, answerRankings, openFromMenu, players } from './rankings-helpers';
 import { CredentialedService, serveMenu, tapMenuEntry, test } from './score-entry-helpers';
@@ -49,7 +49,7 @@ const ranking = {
   ],
 };
 
-test.describe('accessibility', () => {
+inBothSchemes('accessibility', () => {
   test.beforeEach(({ service }) => {
     service.set({
       '/menu/read.php': menu,
@@ -198,7 +198,7 @@ async function expectSheetAccessible(page: Page, button: Locator, header: string
   await expect(sheet).toHaveCount(0);
 }
 
-test.describe('accessibility of every other screen', () => {
+inBothSchemes('accessibility of every other screen', () => {
   for (const [name, plantilla, slug, heading] of [
     ['general ranking', 'rankings', undefined, 'Ranking'],
     ['women’s ranking', 'rankings', 'rankings_women', 'Ranking Women'],
@@ -318,6 +318,28 @@ test.describe('accessibility of every other screen', () => {
     await page.locator('page-match').getByRole('button', { name: 'Scores' }).first().click();
     await expect(page.locator('ion-alert')).toBeVisible();
     await expectAccessible(page);
+  });
+
+  test('the login screen, its logo on a light ground in either scheme', async ({ page, service, open }) => {
+    serveMenu(service, [{ titulo: 'enter scores', plantilla: 'add_score' }]);
+    await open();
+    await tapMenuEntry(page, 'enter scores');
+    const logo = page.locator('page-login .logo');
+    await expect(logo).toBeVisible();
+    await expectAccessible(page);
+    // The logo's dark green "Foot" needs a light ground: the screen's own, or the logo's plate.
+    const ground = await logo.evaluate((element) => {
+      for (let node: Element | null = element; node; node = node.parentElement) {
+        const color = getComputedStyle(node).backgroundColor;
+        if (color !== 'rgba(0, 0, 0, 0)' && color !== 'transparent') {
+          return color;
+        }
+      }
+      return 'none';
+    });
+    const dark = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
+    // In the light scheme no element paints a ground of its own: the page's white shows.
+    expect(ground).toBe(dark ? 'rgb(255, 255, 255)' : 'none');
   });
 
   test('the flight chooser, the score form and its hole sheet', async ({

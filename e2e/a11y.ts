@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { Page, expect } from '@playwright/test';
+import { Page, expect, test } from '@playwright/test';
 
 /** Fails on any serious or critical accessibility violation of what the page shows now. */
 export async function expectAccessible(page: Page): Promise<void> {
@@ -17,4 +17,14 @@ export async function expectAccessible(page: Page): Promise<void> {
       nodes: violation.nodes.slice(0, 5).map((node) => node.target.join(' ')),
     }));
   expect(violations).toEqual([]);
+}
+
+/** Declares the tests of `body` twice: in the light colour scheme, and in the dark one. */
+export function inBothSchemes(title: string, body: () => void): void {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test.describe(`${title}, ${colorScheme} scheme`, () => {
+      test.use({ colorScheme });
+      body();
+    });
+  }
 }

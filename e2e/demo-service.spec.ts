@@ -36,7 +36,7 @@ test('the home screen fills from the sample tournament of the demo service', asy
   const rows = home.locator('app-ranking-row');
   await expect(rows).toHaveCount(15);
   await expect(rows.first()).toContainText(String(men[0]['nombre']));
-  await expect(rows.first()).toContainText(String(men[0]['total_diferencia']));
+  await expect(rows.first()).toContainText(String(men[0]['total_diferencia']).replace('-', '−'));
   await expect(rows.nth(10)).toContainText(String(senior[0]['nombre']));
   await expect(home.locator('.banners img')).toHaveCount(2);
   await expect(home.locator('.video')).toHaveCount(3);

@@ -122,7 +122,7 @@ test.describe('home screen', () => {
     await expect(menRows).toHaveCount(8);
 
     const rows = content.locator('app-ranking-row');
-    await expect(rows.nth(0).locator('.col-score')).toHaveText('-5');
+    await expect(rows.nth(0).locator('.col-score')).toHaveText('−5');
     await expect(rows.nth(0).locator('.move.up')).toBeVisible();
     await expect(rows.nth(1).locator('.move.down')).toBeVisible();
     await expect(rows.nth(2).locator('.col-score')).toHaveText('0');

@@ -14,6 +14,8 @@ const rows = [
     nacionalidad: 'gb',
     nombre: 'Valentina Benítez',
     total_diferencia: -12,
+    hoyos_ronda: 'F',
+    diferencia_ronda: '-4',
   },
   {
     player_id: 2,
@@ -22,6 +24,8 @@ const rows = [
     nacionalidad: 'de',
     nombre: 'Maximilian Oberhauser-Schmidt',
     total_diferencia: '+104',
+    hoyos_ronda: '14:20',
+    diferencia_ronda: '',
   },
   {
     player_id: 3,
@@ -61,6 +65,31 @@ const sizes = [
   { width: 320, height: 640 },
 ];
 
+/**
+ * For each ranking row: whether its name and round line lie wholly inside the row (wrapped, not
+ * cut nor running into the next row), and the room between the flag and the name.
+ */
+function namesInRows(page: Page): Promise<{ inside: boolean; gapPx: number }[]> {
+  return page.locator('page-ranking .ranking app-ranking-row').evaluateAll((rows) =>
+    rows.map((row) => {
+      const box = row.getBoundingClientRect();
+      const within = (element: Element | null) => {
+        const part = element?.getBoundingClientRect();
+        return !part || (part.top >= box.top - 0.5 && part.bottom <= box.bottom + 0.5);
+      };
+      const name = row.querySelector('.name') as HTMLElement;
+      const range = document.createRange();
+      range.selectNodeContents(name);
+      const text = range.getBoundingClientRect();
+      const flag = row.querySelector('app-flag')?.getBoundingClientRect();
+      return {
+        inside: within(name) && within(row.querySelector('.standing')) && text.bottom <= box.bottom + 0.5,
+        gapPx: flag ? text.left - flag.right : 0,
+      };
+    }),
+  );
+}
+
 async function expectWholeBar(page: Page, screen: string): Promise<void> {
   const bar = page.locator(`${screen} app-bottom-bar`);
   expect(await layoutFaults(bar)).toEqual([]);
@@ -82,9 +111,17 @@ for (const size of sizes) {
       await openFromMenu(page, service, open, 'rankings', 'rankings_men');
       const shown = page.locator('page-ranking .ranking app-ranking-row');
       await expect(shown).toHaveCount(3);
-      await expect(shown.locator('.col-score')).toHaveText(['-12', '+104', '-108']);
-      // A long name may end in "…" in this one-line list; nothing else may be cut.
-      expect(await layoutFaults(page.locator('page-ranking .ranking'), '.name')).toEqual([]);
+      await expect(shown.locator('.col-score')).toHaveText(['−12', '+104', '−108']);
+      const field = await page.locator('page-ranking ion-searchbar input').boundingBox();
+      expect(field?.height).toBeGreaterThanOrEqual(44);
+      expect(await layoutFaults(page.locator('page-ranking .ranking'))).toEqual([]);
+      // The rows take their height once painted and measured.
+      await expect
+        .poll(() => namesInRows(page))
+        .toEqual(rows.map(() => ({ inside: true, gapPx: expect.any(Number) })));
+      for (const { gapPx } of await namesInRows(page)) {
+        expect(gapPx).toBeLessThanOrEqual(8);
+      }
       await expectWholeBar(page, 'page-ranking');
     });
 
@@ -175,6 +212,11 @@ entryTest.describe('text at 200%, score form', () => {
       await expect(slide.getByText('Maximilian Oberhauser-Schmidt')).toBeVisible();
       expect(await layoutFaults(slide)).toEqual([]);
       expect(await layoutFaults(form.locator('ion-footer, .actions').first())).toEqual([]);
+      const logo = await form.locator('.header-logo').evaluate((image: HTMLImageElement) => ({
+        ratio: image.width / image.height,
+        natural: image.naturalWidth / image.naturalHeight,
+      }));
+      expect(logo.ratio).toBeCloseTo(logo.natural, 1);
     },
   );
 });

@@ -32,7 +32,7 @@ test.describe('screens that follow the round', () => {
     const scroller = ranking.locator('.ranking-scroller');
     await scroller.evaluate((element) => (element.scrollTop = 700));
     const row = ranking.locator('.ranking app-ranking-row', { hasText: 'Player 16 Lopez' });
-    await expect(row.locator('.col-score')).toHaveText('-5');
+    await expect(row.locator('.col-score')).toHaveText('−5');
     await row.locator('.star').click();
     const favorite = ranking.locator('.favorites app-ranking-row');
     await expect(favorite).toHaveCount(1);
@@ -45,8 +45,8 @@ test.describe('screens that follow the round', () => {
     );
     const asked = rankingRequests(service).length;
     await page.clock.fastForward(INTERVAL);
-    await expect(row.locator('.col-score')).toHaveText('-13');
-    await expect(favorite.locator('.col-score')).toHaveText('-13');
+    await expect(row.locator('.col-score')).toHaveText('−13');
+    await expect(favorite.locator('.col-score')).toHaveText('−13');
     expect(rankingRequests(service)).toHaveLength(asked + 1);
     await expect(ranking.locator('ion-searchbar input')).toHaveValue('lopez');
     expect(await scroller.evaluate((element) => element.scrollTop)).toBe(scrolled);

@@ -1,8 +1,8 @@
-import { expectAccessible } from './a11y';
+import { expectAccessible, inBothSchemes } from './a11y';
 import { expect, test } from './fixtures';
 import { FAVORITES_KEY, answerRankings, openFromMenu, openMenRanking, players } from './rankings-helpers';
 
-test.describe('accessibility of the rankings', () => {
+inBothSchemes('accessibility of the rankings', () => {
   test('ranking screen with favourites', async ({ page, service, open }) => {
     await page.addInitScript((key) => localStorage.setItem(key, '[11]'), FAVORITES_KEY);
     answerRankings(service, players);

@@ -22,8 +22,20 @@ async function records(path: string): Promise<Row[]> {
 const text = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 /** The score column as the ranking shows it: "0" for a position of 0, the difference otherwise. */
+/** A difference to par as the app writes it: signed with a true minus, an empty one as not played. */
+const signed = (value: unknown) => {
+  if (text(value).trim() === '') {
+    return '–';
+  }
+  const number = Number(text(value));
+  return number > 0 ? `+${number}` : number < 0 ? `−${-number}` : '0';
+};
+
+/** The service's difference as the app writes it: a true minus, and an empty one as not played. */
 const scoreOf = (row: Row) =>
-  Number(text(row['posicion']).trim() || 0) === 0 ? '0' : text(row['total_diferencia']);
+  Number(text(row['posicion']).trim() || 0) === 0
+    ? '0'
+    : text(row['total_diferencia']).replace('-', '−') || '–';
 
 const mainRows = 'page-ranking .ranking app-ranking-row';
 
@@ -83,7 +95,7 @@ test('the men ranking and a player’s scorecard show what the demo service comp
   await expect(scorecard.locator('.player .name')).toHaveText(text(card['nombre']));
   await expect(scorecard.locator('.player .rounds')).toHaveText(
     (card['scores'] as unknown[])
-      .map((score, round) => `${text(score)} (${text(diferencia[round])})`)
+      .map((score, round) => (text(score) === '-' ? '–' : `${text(score)} (${signed(diferencia[round])})`))
       .join(' • '),
   );
   await expect(scorecard.locator('.player .total b')).toHaveText(text(card['total']));
@@ -94,9 +106,9 @@ test('the men ranking and a player’s scorecard show what the demo service comp
   for (let round = 0; round < diferencia.length; round++) {
     const played = round < pars.length;
     const expected = [
-      ...Array.from({ length: 18 }, (_, hole) => (played ? text(pars[round][hole]) : '-')),
+      ...Array.from({ length: 18 }, (_, hole) => (played ? text(pars[round][hole]) || '–' : '–')),
       ...['primera_mitad', 'segunda_mitad', 'scores'].map((member) =>
-        played ? text((card[member] as unknown[])[round]) : '-',
+        played ? text((card[member] as unknown[])[round]) : '–',
       ),
     ];
     await expect(table.locator(`td:nth-of-type(${round + 1}) .value`)).toHaveText(expected);
@@ -115,7 +127,7 @@ test('the team ranking shows the service’s teams, differences and pictures', a
   const rows = page.locator('page-rankingteam .ranking app-ranking-row');
   await expect(page.getByRole('heading', { name: 'Team Ranking' })).toBeVisible();
   await expect(rows.locator('.name')).toHaveText(teams.map((team) => text(team['nombre'])));
-  await expect(rows.locator('.col-score')).toHaveText(teams.map((team) => text(team['diferencia'])));
+  await expect(rows.locator('.col-score')).toHaveText(teams.map((team) => signed(team['diferencia'])));
   const picture = await rows.first().locator('img.picture').getAttribute('src');
   expect(picture).toBe(text(teams[0]['foto']));
   expect((await page.request.get(picture as string)).ok()).toBe(true);

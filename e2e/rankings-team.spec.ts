@@ -58,7 +58,7 @@ test.describe('team ranking screen', () => {
     await expect(table.locator('.col-name')).toHaveText(['Spain', 'France', 'Portugal', 'Netherlands']);
     await expect(table.locator('.col-pos')).toHaveText(['1', '2', '0', '4']);
     // Lists joined by commas; a position of 0 keeps its difference.
-    await expect(table.locator('.col-score')).toHaveText(['-21', '-3,-4,5', '7', '']);
+    await expect(table.locator('.col-score')).toHaveText(['−21', '-3,-4,5', '+7', '–']);
     await expect(table.nth(0).locator('img.picture')).toHaveAttribute('src', 'https://img.example/spain.png');
     await expect(table.nth(0).locator('img.picture')).toHaveAttribute('width', '16');
     await expect(table.nth(2).locator('img')).toHaveCount(0);

@@ -16,6 +16,7 @@ import {
 const mainRows = 'page-ranking .ranking app-ranking-row';
 const favoriteRows = 'page-ranking .favorites app-ranking-row';
 const favoritesHeading = 'My Favourite Rankings';
+const favoritesHint = 'Tap ☆ to follow a player';
 
 test.describe('ranking screen', () => {
   for (const [slug, request, heading] of [
@@ -47,8 +48,9 @@ test.describe('ranking screen', () => {
     const rows = page.locator(mainRows);
     await expect(rows.locator('.col-name .name')).toHaveText(names);
     await expect(rows.locator('.col-pos > span:first-child')).toHaveText(['1', '2', '0', '4', '12']);
-    // A position of 0 shows "0" whatever its difference; other positions show theirs, 0 and "" included.
-    await expect(rows.locator('.col-score')).toHaveText(['-9', '-7', '0', '0', '']);
+    // A position of 0 shows "0" whatever its difference; other positions show theirs signed, and
+    // an empty one as not yet played.
+    await expect(rows.locator('.col-score')).toHaveText(['−9', '−7', '0', '0', '–']);
 
     await expect(rows.nth(0).locator('.move.up')).toHaveCSS('color', 'rgb(63, 143, 23)');
     await expect(rows.nth(1).locator('.move.down')).toHaveCSS('color', 'rgb(216, 0, 39)');
@@ -99,8 +101,9 @@ test.describe('ranking screen', () => {
   }) => {
     answerRankings(service, players);
     await openMenRanking(page, open);
-    // Once the flags are answered the heading shows, over an empty block while nobody is a favourite.
-    await expect(page.getByRole('heading', { name: favoritesHeading })).toBeVisible();
+    // Once the flags are answered, a hint stands where the block would while nobody is a favourite.
+    await expect(page.getByText(favoritesHint)).toBeVisible();
+    await expect(page.getByRole('heading', { name: favoritesHeading })).toHaveCount(0);
     await expect(page.locator(favoriteRows)).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Add to favourites: Luc Blanc' }).click();
@@ -122,7 +125,7 @@ test.describe('ranking screen', () => {
       .getByRole('button', { name: 'Remove from favourites: Luc Blanc' })
       .click();
     await expect(page.locator(favoriteRows)).toHaveCount(0);
-    await expect(page.getByRole('heading', { name: favoritesHeading })).toBeVisible();
+    await expect(page.getByText(favoritesHint)).toBeVisible();
     await expect(page.locator(mainRows).nth(1).locator('.star')).toHaveAttribute('aria-pressed', 'false');
     expect(await page.evaluate((key) => localStorage.getItem(key), FAVORITES_KEY)).toBe('[]');
     expect(service.seen('/rankings/read_individual.php')).toHaveLength(0);
@@ -139,7 +142,7 @@ test.describe('ranking screen', () => {
   test('keeps both of two quick star taps', async ({ page, service, open }) => {
     answerRankings(service, players);
     await openMenRanking(page, open);
-    await expect(page.getByRole('heading', { name: favoritesHeading })).toBeVisible();
+    await expect(page.getByText(favoritesHint)).toBeVisible();
     await page.evaluate(() => {
       const stars = document.querySelectorAll<HTMLButtonElement>('page-ranking .ranking .star');
       stars[0].click();
@@ -152,7 +155,7 @@ test.describe('ranking screen', () => {
   test('changes a star only when the store confirms', async ({ page, service, open }) => {
     answerRankings(service, players);
     await openMenRanking(page, open);
-    await expect(page.getByRole('heading', { name: favoritesHeading })).toBeVisible();
+    await expect(page.getByText(favoritesHint)).toBeVisible();
     await page.evaluate(() => {
       Storage.prototype.setItem = () => {
         throw new Error('storage is full');
@@ -387,6 +390,7 @@ test.describe('ranking screen', () => {
       await page.waitForTimeout(200);
       await expect(page.locator(mainRows)).toHaveCount(0);
       await expect(page.getByRole('heading', { name: favoritesHeading })).toHaveCount(0);
+      await expect(page.getByText(favoritesHint)).toHaveCount(0);
     });
   }
 

@@ -56,16 +56,16 @@ test.describe('scorecard', () => {
     await expect(card.locator('.player .photo img')).toHaveAttribute('src', 'https://img.example/ana.png');
     await expect(card.locator('.player .photo img')).toHaveAttribute('width', '40');
     // Every listed round, played or not.
-    await expect(card.locator('.player .rounds')).toHaveText('70 (-2) • 68 (-4) • 71 (-1)');
+    await expect(card.locator('.player .rounds')).toHaveText('70 (−2) • 68 (−4) • 71 (−1)');
     await expect(card.locator('.player .total')).toHaveText('TOTAL 209');
     await expect(card.locator('.player .total b')).toHaveText('209');
 
     await expect(tableRows(page).locator('th')).toHaveText(labels);
     await expect(tableRows(page).first().locator('.round')).toHaveText(['R1', 'R2', 'R3']);
     await expect(column(page, 1)).toHaveText([...round1.map(String), '35', '35', '70']);
-    // Round 2 misses holes 17 and 18: empty cells.
-    await expect(column(page, 2)).toHaveText([...round2.map(String), '', '', '34', '34', '68']);
-    await expect(column(page, 3)).toHaveText(labels.map(() => '-'));
+    // Round 2 misses holes 17 and 18: they read as not played.
+    await expect(column(page, 2)).toHaveText([...round2.map(String), '–', '–', '34', '34', '68']);
+    await expect(column(page, 3)).toHaveText(labels.map(() => '–'));
 
     await expect(tableRows(page).first().locator('.bullet')).toHaveCSS('border-color', 'rgb(77, 140, 244)');
     await expect(tableRows(page).last().locator('.bullet')).toHaveCSS('border-color', 'rgb(249, 59, 105)');
@@ -95,14 +95,14 @@ test.describe('scorecard', () => {
     ['no played round', { ...ana, pars: [] }, 3],
     ['no listed round', { ...ana, diferencia: null }, 0],
   ] as const) {
-    test(`a player with ${kind} shows 21 rows of "-"`, async ({ page, service, open }) => {
+    test(`a player with ${kind} shows 21 rows of "–"`, async ({ page, service, open }) => {
       homeRow(service);
       service.set({ '/rankings/read_individual.php': { records: [record] } });
       await openCard(page, open);
       await expect(tableRows(page).locator('th')).toHaveText(labels);
       await expect(tableRows(page).locator('td')).toHaveCount(21 * columns);
       for (const cell of await tableRows(page).locator('td .value').all()) {
-        await expect(cell).toHaveText('-');
+        await expect(cell).toHaveText('–');
       }
     });
   }

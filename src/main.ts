@@ -1,13 +1,17 @@
+import '@angular/localize/init';
 import { ApplicationRef, ErrorHandler, isDevMode } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { Capacitor } from '@capacitor/core';
 import { config as rxjsConfig } from 'rxjs';
 import { MyApp } from './app/app.component';
+import { startLanguage } from './i18n/language';
 import { AppModule } from './app/app.module';
 import { nextTask } from './timing/next-task';
 
-// Evaluating the scripts and starting the app are two tasks, not one long one.
+// Evaluating the scripts and starting the app are two tasks, not one long one. The texts of the
+// reader's language are in place before the first screen is made.
 nextTask()
+  .then(() => startLanguage())
   .then(() => bootstrapApplication(MyApp, AppModule))
   .then(
     (app) => {

@@ -364,8 +364,9 @@ for (const engine of ENGINES) {
           rows,
           (names) => names[0] === text(men[0]['nombre']),
         );
-        await walk.texts('the favourites heading', 'page-ranking h2.section-heading', (texts) =>
-          texts.includes('My Favourite Rankings'),
+        // Nobody is a favourite yet: a hint stands where the favourites would.
+        await walk.texts('the favourites hint', 'page-ranking .favorites-hint', (texts) =>
+          texts.includes('Tap ☆ to follow a player'),
         );
         const last = text(men[men.length - 1]['nombre']);
         // Scrolled again at each look: a tap a few pixels too high opens the player above.

@@ -6,7 +6,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { plainText } from './routes/content';
 import type { Db } from './db';
-import { fixtureApp, OFFICIAL, ORGANISER, PLAYERS, PUBLIC_URL, rows, T } from './fixture';
+import { fixtureApp, OFFICIAL, ORGANISER, PARS, PLAYERS, PUBLIC_URL, rows, T } from './fixture';
 import { TournamentWriter } from './writer';
 
 let app: FastifyInstance;
@@ -168,6 +168,20 @@ describe('rankings', () => {
     expect(cy['foto']).toBe('');
   });
 
+  it('tells where each player stands in the round under way: holes played and difference, or start time', async () => {
+    const standing = (rows: Record<string, unknown>[]) =>
+      rows.map(({ nombre, hoyos_ronda, diferencia_ronda }) => [nombre, hoyos_ronda, diferencia_ronda]);
+    expect(standing(await records('/rankings/read.php'))).toEqual([
+      ['Al Alvarez', '9', '-3'],
+      ['Ben Brown', '9', '0'],
+      ['Dan Diaz', '3', '0'],
+      ['Cy Cole', '09:00', ''],
+      ['Wen Wu', '2', '+1'],
+      // No flight in the round: no start time to give.
+      ['Jo Jones', '', ''],
+    ]);
+  });
+
   it('limits the rows to `records`, and knows no category but its own', async () => {
     expect(summary(await records('/rankings/read_one.php', '&categoria=men&records=2'))).toEqual([
       row('al', '1', 1, '-3'),
@@ -229,6 +243,7 @@ describe('rankings', () => {
       pars: [[2, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4, 4], round2],
       primera_mitad: [34, 36],
       segunda_mitad: [36, 0],
+      par_hoyos: [PARS, [...PARS.slice(0, 9), ...Array(9).fill('')]],
     });
   });
 
@@ -558,6 +573,13 @@ describe('score writes', () => {
       ['Ben Brown', '2', '-2'],
       ['Dan Diaz', '2', '-2'],
       ['Cy Cole', '4', '+4'],
+    ]);
+    // Cy's first stroke of the round replaces his start time.
+    expect(men.map((row) => [row['hoyos_ronda'], row['diferencia_ronda']])).toEqual([
+      ['12', '-6'],
+      ['9', '0'],
+      ['3', '0'],
+      ['1', '+3'],
     ]);
   });
 

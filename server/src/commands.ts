@@ -27,17 +27,25 @@ interface RunOptions {
   /** The repository unless told. */
   cwd?: string;
   env?: NodeJS.ProcessEnv;
-  /** Typed into the command's standard input, which then ends. */
+  /** Typed into the command's standard input, which then ends; none unless given. */
   input?: string;
 }
 
 /** Starts a shell command line (`VAR=… npm run …`). */
-export function run(line: string, { cwd = REPO_ROOT, env = {}, input = '' }: RunOptions = {}): Running {
-  const child = spawn('sh', ['-c', line], { cwd, env: { ...process.env, ...env }, stdio: 'pipe' });
-  child.stdin.end(input);
+export function run(line: string, { cwd = REPO_ROOT, env = {}, input }: RunOptions = {}): Running {
+  const child = spawn('sh', ['-c', line], {
+    cwd,
+    env: { ...process.env, ...env },
+    stdio: [input === undefined ? 'ignore' : 'pipe', 'pipe', 'pipe'],
+  });
+  if (input !== undefined) {
+    // A command may end before it reads all of its input: that is no fault of the test's.
+    child.stdin!.on('error', () => undefined);
+    child.stdin!.end(input);
+  }
   let text = '';
-  child.stdout.on('data', (chunk: Buffer) => (text += chunk.toString()));
-  child.stderr.on('data', (chunk: Buffer) => (text += chunk.toString()));
+  child.stdout!.on('data', (chunk: Buffer) => (text += chunk.toString()));
+  child.stderr!.on('data', (chunk: Buffer) => (text += chunk.toString()));
   const exited = new Promise<number | string>((resolve) =>
     child.on('exit', (code, signal) => resolve(code ?? signal ?? 'unknown')),
   );

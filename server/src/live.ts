@@ -6,7 +6,9 @@ import {
   playerScores,
   RankingData,
   rankingData,
+  RoundNow,
   scoreCard,
+  startTimes,
   teamRanking,
 } from './records';
 import { CachedJson, type ReplyCache } from './replies';
@@ -67,7 +69,20 @@ export class LiveScores {
   private ranking(tournament: Tournament, of: RankingOf): Promise<string[]> {
     return this.replies.get(`ranking:${tournament.id}:${of}`, async () => {
       const data = await this.rankingData(tournament.id);
-      return of === 'team' ? teamRanking(data, this.publicUrl) : playerRanking(data, of, this.publicUrl);
+      return of === 'team'
+        ? teamRanking(data, this.publicUrl)
+        : playerRanking(data, of, this.publicUrl, await this.roundNow(tournament));
+    });
+  }
+
+  /** The round under way, and its players' start times from its flights: no strokes needed. */
+  private roundNow({ id, current_round: round }: Tournament): Promise<RoundNow> {
+    return this.replies.get(`round-now:${id}:${round}`, async () => {
+      const [flights, players] = await Promise.all([
+        this.store.flights(id, round),
+        this.store.roundFlightPlayers(id, round),
+      ]);
+      return { round, startTimes: startTimes(flights, players) };
     });
   }
 

@@ -14,7 +14,7 @@ const STEPS = {
   import: 'DB_FILE=… npm run event -- import event.json',
   addOfficial: 'DB_FILE=… npm run officials -- add anna@club.example',
   start:
-    'DEMO_ACCOUNT=off WWW_DIR=www DB_FILE=… PUBLIC_URL=https://scores.club.example PORT=… npx tsx server/src/main.ts',
+    'DEMO_ACCOUNT=off WWW_DIR=www DB_FILE=… PUBLIC_URL=https://scores.club.example PORT=… node --import tsx server/src/main.ts',
   ranking: "curl -s 'http://localhost:…/api/rankings/read_one.php?id_torneo=<id>&categoria=men'",
   export: 'DB_FILE=… npm run event -- export final.json',
 };
@@ -83,7 +83,8 @@ describe("the organisers' steps, as the service's page writes them", () => {
 
   it('start the service on the organisers’ own build, naming their event', async () => {
     port = await freePort();
-    service = run(fill(STEPS.start, port));
+    // `exec`: the signal that ends the test's service reaches the service, not only its shell.
+    service = run(fill(STEPS.start, port).replace(' node ', ' exec node '));
     await waitForOutput(service, /^Database: /m);
     expect(service.output()).toContain(`Club Open 2031 (tournament 2031): https://scores.club.example/`);
     expect(service.output()).toContain('only the accounts of "npm run officials" log in');

@@ -24,7 +24,10 @@ describe('a licence', () => {
       'a ranking row',
       () =>
         JSON.parse(
-          playerRanking(rankingData([player], [], new Map([[7, playerScores(holes)]])), null, URL)[0],
+          playerRanking(rankingData([player], [], new Map([[7, playerScores(holes)]])), null, URL, {
+            round: 1,
+            startTimes: new Map(),
+          })[0],
         ),
     ],
     ['a scorecard', () => scoreCard(player, holes, 3, URL)],

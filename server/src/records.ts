@@ -9,6 +9,7 @@ import {
   HoleResult,
   movement,
   placeInNameOrder,
+  roundStanding,
   roundTotals,
   RoundTotal,
   signed,
@@ -142,12 +143,39 @@ function standings(
   }));
 }
 
+/** The round under way, and the start time of each player who has a flight in it. */
+export interface RoundNow {
+  round: number;
+  startTimes: ReadonlyMap<number, string>;
+}
+
+/** The start times of a round's players, from its flights and their players. */
+export function startTimes(
+  flights: readonly Flight[],
+  players: readonly FlightPlayer[],
+): Map<number, string> {
+  const flightTimes = new Map(flights.map((flight) => [flight.id, flight.start_time]));
+  const times = new Map<number, string>();
+  for (const player of players) {
+    const time = flightTimes.get(player.flight_id);
+    if (time !== undefined) {
+      times.set(player.id, time);
+    }
+  }
+  return times;
+}
+
 /**
  * The ranking of one category, or of every player when the category is null, as each row's JSON.
  * What follows a row's place depends on the player's strokes alone, so it is serialised once
  * and kept in `data.rowEnds` until they change: a write costs a sort, not a serialisation.
  */
-export function playerRanking(data: RankingData, category: Category | null, publicUrl: string): string[] {
+export function playerRanking(
+  data: RankingData,
+  category: Category | null,
+  publicUrl: string,
+  now: RoundNow,
+): string[] {
   const players = data.players.filter((player) => category === null || player.category === category);
   const byId = new Map(players.map((player) => [player.id, player]));
   const latest = latestRound(data.scores);
@@ -180,6 +208,10 @@ export function playerRanking(data: RankingData, category: Category | null, publ
       hoyos_jugados: rounds.reduce((sum, [, total]) => sum + total.holes, 0),
       scores: rounds.map(([, total]) => total.strokes),
       diferencia: rounds.map(([, total]) => total.toPar),
+      ...roundStanding(
+        rounds.find(([round]) => round === now.round)?.[1],
+        now.startTimes.get(player.id) ?? '',
+      ),
     });
     const json = `,${end.slice(1)}`;
     data.rowEnds.set(row.key, { latest, json });
@@ -241,9 +273,16 @@ function holeLine(holes: readonly { hole: number; strokes: number }[]): (number 
 const sum = (values: readonly (number | '')[]) =>
   values.reduce<number>((total, value) => total + (value === '' ? 0 : value), 0);
 
+/** The par of each hole where the player has a stroke recorded, hole 1 first; "" elsewhere. */
+function parLine(holes: readonly HoleResult[]): (number | '')[] {
+  return holeLine(holes.map(({ hole, par }) => ({ hole, strokes: par })));
+}
+
 /**
  * A player's scorecard: one score and difference per round of the tournament ("-" for a round
- * not yet started), and the hole values of every round up to the last one played.
+ * not yet started), and the hole values of every round up to the last one played, with the par
+ * of each hole played. The par of a hole not yet played is left out: it is the course's, and a
+ * player's course is known from the strokes alone.
  */
 export function scoreCard(
   player: Player,
@@ -254,9 +293,10 @@ export function scoreCard(
   const totals = roundTotals(holes);
   const lastPlayed = Math.max(0, ...totals.keys());
   const rounds = Array.from({ length: roundCount }, (_, index) => totals.get(index + 1));
-  const lines = Array.from({ length: lastPlayed }, (_, index) =>
-    holeLine(holes.filter((hole) => hole.round === index + 1)),
+  const roundHoles = Array.from({ length: lastPlayed }, (_, index) =>
+    holes.filter((hole) => hole.round === index + 1),
   );
+  const lines = roundHoles.map(holeLine);
   return {
     player_id: player.id,
     LicenceId: player.licence_id,
@@ -270,6 +310,7 @@ export function scoreCard(
     pars: lines,
     primera_mitad: lines.map((line) => sum(line.slice(0, 9))),
     segunda_mitad: lines.map((line) => sum(line.slice(9))),
+    par_hoyos: roundHoles.map(parLine),
   };
 }
 

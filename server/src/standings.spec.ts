@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { movement, place, roundTotals, signed, teamToPar, toParUpTo } from './standings';
+import { movement, place, roundStanding, roundTotals, signed, teamToPar, toParUpTo } from './standings';
 
 describe('place', () => {
   it('shares a position between competitors level on par and skips the next', () => {
@@ -99,4 +99,23 @@ describe('teamToPar', () => {
 
 it('writes differences with their sign', () => {
   expect([-3, 0, 2].map(signed)).toEqual(['-3', '0', '+2']);
+});
+
+describe('roundStanding', () => {
+  it.each([
+    ['not yet started', undefined, { hoyos_ronda: '09:10', diferencia_ronda: '' }],
+    [
+      'on the course, under par',
+      { holes: 9, strokes: 33, toPar: -3 },
+      { hoyos_ronda: '9', diferencia_ronda: '-3' },
+    ],
+    ['on the course, level', { holes: 1, strokes: 4, toPar: 0 }, { hoyos_ronda: '1', diferencia_ronda: '0' }],
+    [
+      'finished, over par',
+      { holes: 18, strokes: 74, toPar: 2 },
+      { hoyos_ronda: 'F', diferencia_ronda: '+2' },
+    ],
+  ])('%s', (_, total, standing) => {
+    expect(roundStanding(total, '09:10')).toEqual(standing);
+  });
 });

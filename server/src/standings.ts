@@ -1,4 +1,5 @@
 /** How standings are computed from recorded strokes; no storage here. */
+import { HOLES } from './submission';
 
 export interface HoleResult {
   round: number;
@@ -114,6 +115,24 @@ export function teamToPar(playerToPars: readonly (number | null)[]): number | nu
   return best.length < TEAM_COUNTING_PLAYERS
     ? null
     : best.slice(0, TEAM_COUNTING_PLAYERS).reduce((sum, toPar) => sum + toPar, 0);
+}
+
+/**
+ * Where a player stands in the round under way, as a leaderboard writes it: the holes played
+ * ("F" once all are), or the start time before the first; and the difference to par so far, ""
+ * before the first hole.
+ */
+export function roundStanding(
+  total: RoundTotal | undefined,
+  startTime: string,
+): { hoyos_ronda: string; diferencia_ronda: string } {
+  if (!total || total.holes === 0) {
+    return { hoyos_ronda: startTime, diferencia_ronda: '' };
+  }
+  return {
+    hoyos_ronda: total.holes >= HOLES ? 'F' : String(total.holes),
+    diferencia_ronda: signed(total.toPar),
+  };
 }
 
 /** A difference to par as golf writes it: "-3", "0", "+2". */

@@ -25,7 +25,7 @@ interface Started {
   port: number;
   dbFile: string;
   start: Running;
-  /** The processes below npm: the shell's, tsx's and the service's. */
+  /** The processes below npm: the service's, and any that would stand between. */
   tree: number[];
 }
 

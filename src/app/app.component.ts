@@ -51,6 +51,11 @@ const HIDDEN_SECTION = 'BOTTOM MENU';
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class MyApp {
+  protected readonly text = {
+    tournament: $localize`:@@menu.label:Tournament`,
+    about: $localize`:@@menu.about:about the app`,
+    organisers: $localize`:@@menu.organisers:Organisers`,
+  };
   private readonly menu = inject(MenuProvider);
   private readonly global = inject(GlobalProvider);
   private readonly push = inject(PushProvider);

@@ -27,7 +27,7 @@ export interface VideoItem {
 
 /** What a video is called: its title, or "Video" when it has none. */
 export function videoTitleOf(video: VideoItem): string {
-  return (typeof video.titulo === 'string' && video.titulo.trim()) || 'Video';
+  return (typeof video.titulo === 'string' && video.titulo.trim()) || $localize`:@@home.video:Video`;
 }
 
 /** The `data` member of the reply to the page request "noticia". */

@@ -5,11 +5,13 @@ export function flagOf(nacionalidad: unknown): string | null {
     : null;
 }
 
-/** English names of regions, from the engine's own data: every code a flag of ours can have. */
-const regionNames =
-  typeof Intl.DisplayNames === 'function'
-    ? new Intl.DisplayNames(['en'], { type: 'region', fallback: 'none' })
-    : null;
+import { appLocale } from '../i18n/language';
+
+/**
+ * Names of regions in the reader's language, from the engine's own data: every code a flag of
+ * ours can have. Made at the first flag, once the language is chosen.
+ */
+let regionNames: Intl.DisplayNames | null | undefined;
 
 /**
  * The country a `nacionalidad` code names ("gb" is "United Kingdom"), as a flag's text
@@ -20,6 +22,10 @@ export function countryNameOf(code: string): string {
   if (!/^[a-y][a-z]$|^z[a-y]$/i.test(code)) {
     return code;
   }
+  regionNames ??=
+    typeof Intl.DisplayNames === 'function'
+      ? new Intl.DisplayNames([appLocale()], { type: 'region', fallback: 'none' })
+      : null;
   try {
     return regionNames?.of(code.toUpperCase()) ?? code;
   } catch {

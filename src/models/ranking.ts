@@ -18,6 +18,10 @@ export interface RankingEntry {
   foto?: string | null;
   /** Shown as received by the team ranking; may be a list. */
   diferencia?: unknown;
+  /** Holes played in the round under way, "F" once finished, or the start time; ours alone. */
+  hoyos_ronda?: number | string | null;
+  /** Difference to par in the round under way; ours alone. */
+  diferencia_ronda?: number | string | null;
 }
 
 /** One player with every round of the tournament ("/rankings/read_individual.php"). */
@@ -34,6 +38,8 @@ export interface ScoreCardRecord {
   pars?: HoleValue[][] | null;
   primera_mitad?: HoleValue[] | null;
   segunda_mitad?: HoleValue[] | null;
+  /** The par of each hole, one list per entry of `pars`; ours alone. */
+  par_hoyos?: HoleValue[][] | null;
   LicenceId?: number | string | null;
 }
 

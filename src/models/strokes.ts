@@ -43,7 +43,10 @@ export function typedStroke(text: string): TypedStroke {
     return { kind: 'refused', reason: '0 is not a stroke' };
   }
   if (strokes > STROKES_MAX) {
-    return { kind: 'refused', reason: `At most ${STROKES_MAX} strokes a hole` };
+    return {
+      kind: 'refused',
+      reason: $localize`:@@form.tooMany:At most ${STROKES_MAX}:most: strokes a hole`,
+    };
   }
   if (strokes > STROKES_USUAL) {
     return { kind: 'unusual' };

@@ -39,11 +39,48 @@ export interface TabEntry {
   readonly root?: ScreenName;
 }
 
-/** The tabs, in their order, which a `position` parameter counts from 0. */
+/**
+ * The tabs, in their order, which a `position` parameter counts from 0. Titles are read when
+ * shown: the reader's language is loaded after this table.
+ */
 export const TAB_ENTRIES: readonly TabEntry[] = [
-  { tab: 'home', title: 'Home', icon: 'home-outline', root: 'HomePage' },
-  { tab: 'lineups', title: 'Line Ups', icon: 'people-outline', root: 'NewsPage' },
-  { tab: 'flights', title: 'Flights', icon: 'calendar-outline', root: 'ScoresPage' },
-  { tab: 'rankings', title: 'Rankings', icon: 'trophy-outline', root: 'RankingPage' },
-  { tab: 'more', title: 'More', icon: 'play-outline' },
+  {
+    tab: 'home',
+    get title() {
+      return $localize`:@@tabs.home:Home`;
+    },
+    icon: 'home-outline',
+    root: 'HomePage',
+  },
+  {
+    tab: 'lineups',
+    get title() {
+      return $localize`:@@tabs.lineups:Line Ups`;
+    },
+    icon: 'people-outline',
+    root: 'NewsPage',
+  },
+  {
+    tab: 'flights',
+    get title() {
+      return $localize`:@@tabs.flights:Flights`;
+    },
+    icon: 'calendar-outline',
+    root: 'ScoresPage',
+  },
+  {
+    tab: 'rankings',
+    get title() {
+      return $localize`:@@tabs.rankings:Rankings`;
+    },
+    icon: 'trophy-outline',
+    root: 'RankingPage',
+  },
+  {
+    tab: 'more',
+    get title() {
+      return $localize`:@@tabs.more:More`;
+    },
+    icon: 'play-outline',
+  },
 ];

@@ -25,10 +25,45 @@ export interface BarEntry {
   readonly params: Readonly<Record<string, string>>;
 }
 
-/** The bottom bar's buttons that set a screen as root; the fifth, LIVE, opens the live stream. */
+/**
+ * The bottom bar's buttons that set a screen as root; the fifth, LIVE, opens the live stream.
+ * Labels are read when shown: the reader's language is loaded after this table.
+ */
 export const BAR_ENTRIES: readonly BarEntry[] = [
-  { id: 1, label: 'HOME', button: 'home', screen: 'HomePage', params: {} },
-  { id: 2, label: 'LINE UPS', button: 'lineups', screen: 'TeamsPage', params: {} },
-  { id: 3, label: 'FLIGHTS', button: 'flights', screen: 'ScoresPage', params: { slug: '' } },
-  { id: 4, label: 'RANKINGS', button: 'rankings', screen: 'RankingPage', params: { slug: 'rankings_men' } },
+  {
+    id: 1,
+    get label() {
+      return $localize`:@@bar.home:HOME`;
+    },
+    button: 'home',
+    screen: 'HomePage',
+    params: {},
+  },
+  {
+    id: 2,
+    get label() {
+      return $localize`:@@bar.lineups:LINE UPS`;
+    },
+    button: 'lineups',
+    screen: 'TeamsPage',
+    params: {},
+  },
+  {
+    id: 3,
+    get label() {
+      return $localize`:@@bar.flights:FLIGHTS`;
+    },
+    button: 'flights',
+    screen: 'ScoresPage',
+    params: { slug: '' },
+  },
+  {
+    id: 4,
+    get label() {
+      return $localize`:@@bar.rankings:RANKINGS`;
+    },
+    button: 'rankings',
+    screen: 'RankingPage',
+    params: { slug: 'rankings_men' },
+  },
 ];

@@ -35,6 +35,8 @@ export class BottomBarComponent {
   private readonly nav = inject(NAV_STACK);
   private readonly browser = inject(BrowserProvider);
 
+  protected readonly text = { main: $localize`:@@bar.label:Main`, live: $localize`:@@bar.live:LIVE` };
+
   /** The button shown as active, or none. */
   readonly active = input<BarButton | null>(null);
 

@@ -14,7 +14,10 @@ export interface Choice {
 export function chooserSheet(): (header: string, choices: readonly Choice[]) => Promise<void> {
   const actionSheetCtrl = inject(ActionSheetController);
   return async (header, choices) => {
-    const buttons: ActionSheetButton[] = [...choices, { text: 'Cancel', role: 'cancel' }];
+    const buttons: ActionSheetButton[] = [
+      ...choices,
+      { text: $localize`:@@sheet.cancel:Cancel`, role: 'cancel' },
+    ];
     const sheet = await actionSheetCtrl.create({ header, buttons });
     await sheet.present();
   };

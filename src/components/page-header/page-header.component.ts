@@ -35,6 +35,12 @@ export type MenuButtonShown = 'always' | 'at-root' | 'never';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PageHeaderComponent {
+  protected readonly text = {
+    back: $localize`:@@header.back:Back`,
+    menu: $localize`:@@header.menu:Open the menu`,
+    share: $localize`:@@header.share:Share`,
+  };
+
   /** The kit's back arrow, shown while there is a screen to go back to. */
   readonly back = input(false);
   readonly menu = input<MenuButtonShown>('always');

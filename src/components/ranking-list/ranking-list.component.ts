@@ -3,7 +3,18 @@ import {
   CdkVirtualScrollViewport,
   CdkVirtualScrollableElement,
 } from '@angular/cdk/scrolling';
-import { Component, afterRenderEffect, input, output, untracked, viewChild } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  afterRenderEffect,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
 import {
   IonContent,
   IonRefresher,
@@ -13,11 +24,11 @@ import {
   SearchbarInputEventDetail,
 } from '@ionic/angular';
 import { RankingEntry } from '../../models/ranking';
-import { podiumOf } from '../../models/ranking-marks';
+import { podiumsOf } from '../../models/ranking-marks';
 import { BottomBarComponent } from '../bottom-bar/bottom-bar.component';
 import { PageHeaderComponent } from '../page-header/page-header.component';
 import { RankingRowComponent, RankingRowKind } from '../ranking-row/ranking-row.component';
-import { rankingRowHeight } from '../ranking-row/row-height';
+import { RankingRowHeight, rankingRowHeight } from '../ranking-row/row-height';
 import { RowsInSightDirective } from '../rows-in-sight/rows-in-sight.directive';
 import { SkeletonRowsComponent } from '../skeleton-rows/skeleton-rows.component';
 import { ReadStatus } from '../status-line/read-status';
@@ -72,8 +83,18 @@ export class RankingListComponent {
   readonly opened = output<RankingEntry>();
   readonly favoriteToggled = output<RankingEntry>();
 
-  protected readonly podiumOf = podiumOf;
-  protected readonly rowHeight = rankingRowHeight();
+  protected readonly text = {
+    choose: $localize`:@@ranking.choose:Select Ranking`,
+    search: $localize`:@@search.placeholder:Search`,
+  };
+  protected readonly noMatch = (search: string) =>
+    $localize`:@@ranking.noMatch:No players match “${search}:search:”`;
+  /** The rows' stripes: players level on the podium share theirs. */
+  protected readonly podiums = computed(() => podiumsOf(this.rows()));
+  /** Every row takes the height of the tallest, measured once rows are drawn. */
+  protected readonly rowHeight = signal(rankingRowHeight());
+  private readonly heights = new RankingRowHeight();
+  private readonly host = inject(ElementRef<HTMLElement>);
   /**
    * The virtual list keeps each drawn row at its place and hands it the entry now shown there: a
    * keystroke of the search then rebinds the rows in sight instead of taking them out of the page
@@ -89,6 +110,27 @@ export class RankingListComponent {
       const list = this.list();
       untracked(() => list.checkViewportSize());
     });
+    afterRenderEffect(() => {
+      const rows = this.rows();
+      untracked(() => this.measureRows(rows, 3));
+    });
+  }
+
+  /**
+   * Measures the rows as soon as a first one is drawn, before the frame is painted, so that the
+   * list never shows a frame of rows at the wrong height. The virtual list draws its first rows
+   * a frame after they arrive: measuring waits for them.
+   */
+  private measureRows(rows: readonly RankingEntry[], tries: number): void {
+    if (rows !== this.rows()) {
+      return;
+    }
+    const drawn = (this.host.nativeElement as HTMLElement).querySelector('.ranking app-ranking-row');
+    if (!drawn && rows.length > 0 && tries > 0) {
+      requestAnimationFrame(() => this.measureRows(rows, tries - 1));
+      return;
+    }
+    this.rowHeight.set(this.heights.of(rows, drawn));
   }
 
   protected search(event: CustomEvent<SearchbarInputEventDetail>): void {

@@ -71,14 +71,15 @@ describe('RankingRowComponent', () => {
   });
 
   it.each<[unknown, string]>([
-    ['-3', '-3'],
+    ['-3', '−3'],
+    [7, '+7'],
     [0, '0'],
     [[-3, '-4', 5], '-3,-4,5'],
     [[], ''],
     [[null, 1], ',1'],
-    [null, ''],
-    [undefined, ''],
-    [{ a: 1 }, ''],
+    [null, '–'],
+    [undefined, '–'],
+    [{ a: 1 }, '–'],
   ])('the team difference %j reads %j', (value, expected) => {
     expect(differenceOf(value)).toBe(expected);
   });

@@ -1,6 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { RankingEntry } from '../../models/ranking';
-import { Podium, movementOf, scoreOf } from '../../models/ranking-marks';
+import {
+  Podium,
+  movementOf,
+  roundStandingOf,
+  scoreOf,
+  standingTexts,
+  toParText,
+} from '../../models/ranking-marks';
 import { toText } from '../../models/values';
 import { FlagComponent } from '../flag/flag.component';
 import { PictureComponent } from '../picture/picture.component';
@@ -33,9 +40,24 @@ export class RankingRowComponent {
   readonly opened = output<void>();
   readonly favoriteToggled = output<void>();
 
+  protected readonly text = {
+    up: $localize`:@@row.up:up`,
+    down: $localize`:@@row.down:down`,
+    level: $localize`:@@row.level:level`,
+  };
+  protected readonly starLabel = computed(() =>
+    this.favorite()
+      ? $localize`:@@row.unstar:Remove from favourites: ${this.name()}:name:`
+      : $localize`:@@row.star:Add to favourites: ${this.name()}:name:`,
+  );
   protected readonly movement = computed(() => movementOf(this.entry().evolucion_ranking));
   protected readonly score = computed(() => scoreOf(this.entry()));
   protected readonly name = computed(() => toText(this.entry().nombre));
+  /** "Today" and "Thru" of the round under way, when the service sends them. */
+  protected readonly standing = computed(() => {
+    const standing = roundStandingOf(this.entry());
+    return standing ? standingTexts(standing) : null;
+  });
   protected readonly difference = computed(() => differenceOf(this.entry().diferencia));
 
   protected toggleFavorite(event: Event): void {
@@ -44,7 +66,10 @@ export class RankingRowComponent {
   }
 }
 
-/** The team ranking's difference as received; a list shows its items joined by commas. */
+/**
+ * The team ranking's difference, signed as every difference to par; a list (which no rule reads)
+ * shows its items as received, joined by commas.
+ */
 export function differenceOf(value: unknown): string {
-  return Array.isArray(value) ? value.map(toText).join(',') : toText(value);
+  return Array.isArray(value) ? value.map(toText).join(',') : toParText(value);
 }

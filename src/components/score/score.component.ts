@@ -37,7 +37,9 @@ export class ScoreComponent {
   protected readonly right = computed(() => this.cardSides(2));
   protected readonly future = computed(() => isFuture(this.grupo()));
   protected readonly score = computed(() => scoreOf(this.equipos()));
-  protected readonly followLabel = computed(() => (this.future() ? 'Set Alert' : 'Follow'));
+  protected readonly followLabel = computed(() =>
+    this.future() ? $localize`:@@score.alert:Set Alert` : $localize`:@@score.follow:Follow`,
+  );
 
   private cardSides(pos: 1 | 2): CardSide[] {
     return sidesAt(this.equipos(), pos).map((side) => ({

@@ -17,6 +17,7 @@ import { framedAddressOf } from './framed-address';
 export class ServiceFrameComponent {
   private readonly sanitizer = inject(DomSanitizer);
   protected readonly online = inject(NetworkProvider).online;
+  protected readonly text = { offline: $localize`:@@frame.offline:Needs the network` };
 
   /** The address as the service sent it. */
   readonly address = input<unknown>();

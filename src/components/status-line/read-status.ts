@@ -1,3 +1,5 @@
+import { appLocale } from '../../i18n/language';
+
 /** When the replies a screen shows arrived, and whether one of them is the device's kept copy. */
 export interface ReadStatus {
   /** For a kept reply, when it arrived; otherwise when the last reply arrived (ms since the epoch). */
@@ -34,13 +36,15 @@ export function statusLineOf(status: ReadStatus | null): string | null {
     return null;
   }
   if (status.missing) {
-    return 'Not kept on this phone yet: open it once with the network';
+    return $localize`:@@status.missing:Not kept on this phone yet: open it once with the network`;
   }
   const time = clockTime(new Date(status.at));
-  return status.offline ? `Offline · as of ${time}` : `Updated ${time}`;
+  return status.offline
+    ? $localize`:@@status.offline:Offline · as of ${time}:time:`
+    : $localize`:@@status.updated:Updated ${time}:time:`;
 }
 
+/** Hours and minutes as the reader's language writes them ("14:32"). */
 function clockTime(date: Date): string {
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
+  return date.toLocaleTimeString(appLocale(), { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
 }

@@ -78,7 +78,9 @@ import { KeptScoresProvider } from '../../providers/scores/kept-scores.provider'
 import {
   SaveOutcome,
   ScoreSavingProvider,
-  WAITING_TOAST,
+  failedToast,
+  savedToast,
+  waitingToast,
 } from '../../providers/scores/score-saving.provider';
 import { OfficialSessionProvider } from '../../providers/session/official-session.provider';
 
@@ -127,6 +129,41 @@ interface Refusal {
   ],
 })
 export class AddFormPage implements OnInit, LeaveGuard {
+  protected readonly text = {
+    goToHole: $localize`:@@form.goToHoleButton:Go to hole`,
+    back: $localize`:@@header.back:Back`,
+    restored: $localize`:@@form.restored:Unsaved strokes kept on this phone were restored.`,
+    dropRestored: $localize`:@@form.dropRestored:Drop them`,
+    offline: $localize`:@@form.offline:You are offline: the strokes typed are kept on this phone; a save keeps them to be sent when the network is back.`,
+    loggedOut: $localize`:@@form.loggedOut:Your login has ended: saved on this phone; sent once you log in again.`,
+    waiting: $localize`:@@form.waiting:Saved on this phone; sent when the network is back.`,
+    logIn: $localize`:@@form.logIn:Log in`,
+    faults: $localize`:@@form.faults:Nothing was saved. Put these right:`,
+    previous: $localize`:@@form.previous:Previous hole`,
+    next: $localize`:@@form.next:Next hole`,
+    noStrokes: $localize`:@@form.noStrokes:no strokes yet`,
+    notANumber: $localize`:@@form.notANumber:not a number`,
+    loadFailed: $localize`:@@form.loadFailed:The flight could not be read from the tournament service. Go back and open it again.`,
+    logOut: $localize`:@@chooser.logOut:Log out`,
+    save: $localize`:@@form.save:SAVE RESULTS`,
+  };
+  protected readonly flightOf = (flight: unknown) => $localize`:@@chooser.flight:Flight ${flight}:number:`;
+  protected readonly refusedText = (said: string) =>
+    $localize`:@@form.refused:The service refused the last save: ${said}:said:`;
+  protected readonly overflowText = (players: number) =>
+    $localize`:@@form.overflow:This flight has ${players}:players: players: only the first five can be entered here.`;
+  protected readonly holeTitle = (hole: number) => $localize`:@@form.holeTitle:HOLE ${hole}:hole:`;
+  protected readonly soFarText = (strokes: number, holes: number) =>
+    $localize`:@@form.soFar:${strokes}:strokes: in ${holes}:holes:`;
+  protected readonly soFarLabel = (strokes: number, holes: number) =>
+    $localize`:@@form.soFarLabel:${strokes}:strokes: strokes in ${holes}:holes: holes`;
+  protected readonly unusualText = (strokes: unknown) =>
+    $localize`:@@form.unusual:${strokes}:strokes: strokes is more than usual: Next keeps it`;
+  protected readonly saveHoleText = (hole: number) => $localize`:@@form.saveHole:Save hole ${hole}:hole:`;
+  protected readonly notFoundText = (flight: unknown) =>
+    $localize`:@@form.notFound:There is no flight ${flight}:flight: in this round`;
+  protected readonly loadingText = (flight: unknown) =>
+    $localize`:@@form.loading:Loading flight ${flight}:flight:…`;
   private readonly flightProvider = inject(FlightProvider);
   private readonly kept = inject(KeptScoresProvider);
   private readonly scoreSaving = inject(ScoreSavingProvider);
@@ -318,10 +355,13 @@ export class AddFormPage implements OnInit, LeaveGuard {
 
   async openMenuContextual(): Promise<void> {
     const sheet = await this.actionSheetCtrl.create({
-      header: 'Go to Hole',
+      header: $localize`:@@form.goToHole:Go to Hole`,
       buttons: [
-        ...this.hoyos_fake.map((hole) => ({ text: `Hole ${hole}`, handler: () => this.goToSlide(hole - 1) })),
-        { text: 'Cancel', role: 'cancel' },
+        ...this.hoyos_fake.map((hole) => ({
+          text: $localize`:@@form.hole:Hole ${hole}:hole:`,
+          handler: () => this.goToSlide(hole - 1),
+        })),
+        { text: $localize`:@@sheet.cancel:Cancel`, role: 'cancel' },
       ],
     });
     await sheet.present();
@@ -345,7 +385,7 @@ export class AddFormPage implements OnInit, LeaveGuard {
     this.saving = true;
     const loading = await this.loadingCtrl.create({
       spinner: 'circles',
-      message: 'Saving Scores...',
+      message: $localize`:@@form.saving:Saving Scores...`,
       cssClass: 'above-footer',
     });
     await loading.present();
@@ -354,7 +394,7 @@ export class AddFormPage implements OnInit, LeaveGuard {
     // The box gives the focus back to SAVE RESULTS as it goes: the next entry takes it after.
     await loading.dismiss();
     void this.showToast(
-      outcome === 'saved' ? 'Scores Saved' : outcome === 'waiting' ? WAITING_TOAST : 'Error Saving Scores',
+      outcome === 'saved' ? savedToast() : outcome === 'waiting' ? waitingToast() : failedToast(),
     );
     return outcome;
   }
@@ -368,14 +408,14 @@ export class AddFormPage implements OnInit, LeaveGuard {
       return;
     }
     this.toNextHole(hole);
-    this.holeNote.set(`Saving hole ${hole}…`);
+    this.holeNote.set($localize`:@@form.savingHole:Saving hole ${hole}:hole:…`);
     void this.send().then((outcome) => {
       this.holeNote.set(
         outcome === 'saved'
-          ? `Hole ${hole} saved`
+          ? $localize`:@@form.holeSaved:Hole ${hole}:hole: saved`
           : outcome === 'waiting'
-            ? WAITING_TOAST
-            : `Hole ${hole} not saved: ${this.refusal() ?? 'Error Saving Scores'}`,
+            ? waitingToast()
+            : $localize`:@@form.holeNotSaved:Hole ${hole}:hole: not saved: ${this.refusal() ?? failedToast()}:reason:`,
       );
     });
   }
@@ -474,12 +514,12 @@ export class AddFormPage implements OnInit, LeaveGuard {
 
   private async confirmDiscard(): Promise<'save' | 'discard' | 'stay'> {
     const alert = await this.alertCtrl.create({
-      header: 'Discard scores?',
-      message: 'The strokes entered since the last save have not been saved.',
+      header: $localize`:@@form.discard:Discard scores?`,
+      message: $localize`:@@form.discardMessage:The strokes entered since the last save have not been saved.`,
       buttons: [
-        { text: 'Keep editing', role: 'cancel' },
-        { text: 'Save and leave', role: 'save' },
-        { text: 'Discard', role: 'destructive' },
+        { text: $localize`:@@form.keepEditing:Keep editing`, role: 'cancel' },
+        { text: $localize`:@@form.saveAndLeave:Save and leave`, role: 'save' },
+        { text: $localize`:@@form.discardButton:Discard`, role: 'destructive' },
       ],
     });
     await alert.present();
@@ -673,15 +713,17 @@ export class AddFormPage implements OnInit, LeaveGuard {
   }
 
   protected strokesLabel(row: PlayerRow, hole: number): string {
-    return `Strokes of ${playerLabel(row)} at hole ${hole}`;
+    return $localize`:@@form.strokesOf:Strokes of ${playerLabel(row)}:player: at hole ${hole}:hole:`;
   }
 
   protected clearLabel(row: PlayerRow, hole: number): string {
-    return `Clear the strokes of ${playerLabel(row)} at hole ${hole}`;
+    return $localize`:@@form.clearOf:Clear the strokes of ${playerLabel(row)}:player: at hole ${hole}:hole:`;
   }
 
   protected stepLabel(row: PlayerRow, hole: number, by: 1 | -1): string {
-    return `${by > 0 ? 'One stroke more' : 'One stroke less'} for ${playerLabel(row)} at hole ${hole}`;
+    return by > 0
+      ? $localize`:@@form.more:One stroke more for ${playerLabel(row)}:player: at hole ${hole}:hole:`
+      : $localize`:@@form.less:One stroke less for ${playerLabel(row)}:player: at hole ${hole}:hole:`;
   }
 
   /** Each slot starts with its player's licence and the strokes recorded in the flight's round. */
@@ -766,5 +808,5 @@ export class AddFormPage implements OnInit, LeaveGuard {
 
 /** Who an entry belongs to, for its label: a player the service sends without a name is told by their place. */
 function playerLabel(row: PlayerRow): string {
-  return row.nombre.trim() || `player ${row.slot + 1}`;
+  return row.nombre.trim() || $localize`:@@form.player:player ${row.slot + 1}:place:`;
 }

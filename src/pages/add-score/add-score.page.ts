@@ -42,6 +42,14 @@ type Lookup =
   ],
 })
 export class AddScorePage implements OnInit {
+  protected readonly text = {
+    heading: $localize`:@@chooser.heading:Insert Flight Number`,
+    flightNumber: $localize`:@@chooser.flightNumber:Flight number`,
+    find: $localize`:@@chooser.find:FIND FLIGHT`,
+    choices: $localize`:@@chooser.choices:Flights of this round`,
+    logOut: $localize`:@@chooser.logOut:Log out`,
+  };
+  protected readonly flightOf = (number: unknown) => $localize`:@@chooser.flight:Flight ${number}:number:`;
   private readonly nav = inject(NAV_STACK);
   private readonly session = inject(OfficialSessionProvider);
   private readonly flightProvider = inject(FlightProvider);
@@ -142,12 +150,12 @@ function lineOf(lookup: Lookup): string | null {
     case 'idle':
       return null;
     case 'empty':
-      return 'Type a flight number, or choose the flight below';
+      return $localize`:@@chooser.empty:Type a flight number, or choose the flight below`;
     case 'looking':
-      return `Looking for flight ${lookup.number.trim()}…`;
+      return $localize`:@@chooser.looking:Looking for flight ${lookup.number.trim()}:number:…`;
     case 'missing':
-      return `There is no flight ${lookup.number.trim()} in this round`;
+      return $localize`:@@chooser.missing:There is no flight ${lookup.number.trim()}:number: in this round`;
     case 'unreadable':
-      return `Flight ${lookup.number.trim()} could not be read: check the network and tap FIND FLIGHT again`;
+      return $localize`:@@chooser.unreadable:Flight ${lookup.number.trim()}:number: could not be read: check the network and tap FIND FLIGHT again`;
   }
 }

@@ -10,7 +10,7 @@ import { TextPipe } from '../../components/text/text.pipe';
 import { ServiceFrameComponent } from '../../components/service-frame/service-frame.component';
 import { BannerItem, NewsItem, VideoItem, videoTitleOf } from '../../models/content';
 import { PlayerKey, RankingEntry } from '../../models/ranking';
-import { podiumOf } from '../../models/ranking-marks';
+import { Podium, podiumsOf } from '../../models/ranking-marks';
 import { httpUrl } from '../../models/values';
 import { ContentProvider } from '../../providers/content/content.provider';
 import { RankingProvider } from '../../providers/ranking/ranking.provider';
@@ -23,11 +23,13 @@ interface RankingBlock {
   slug: string;
 }
 
-const RANKING_BLOCKS: readonly RankingBlock[] = [
-  { category: 'men', heading: 'Men Ranking', slug: 'rankings_men' },
-  { category: 'women', heading: 'Women Ranking', slug: 'rankings_women' },
-  { category: 'senior', heading: 'Senior Ranking', slug: 'rankings_senior' },
+/** Made with the screen: the headings are in the reader's language, loaded after this module. */
+const rankingBlocks = (): readonly RankingBlock[] => [
+  { category: 'men', heading: $localize`:@@home.men:Men Ranking`, slug: 'rankings_men' },
+  { category: 'women', heading: $localize`:@@home.women:Women Ranking`, slug: 'rankings_women' },
+  { category: 'senior', heading: $localize`:@@home.senior:Senior Ranking`, slug: 'rankings_senior' },
 ];
+const HOME_CATEGORIES: readonly HomeCategory[] = ['men', 'women', 'senior'];
 
 /** How many rows of each ranking the home shows. */
 const HOME_RANKING_ROWS = 5;
@@ -60,11 +62,19 @@ export class HomePage {
     women: [],
     senior: [],
   });
-  protected readonly rankingBlocks = RANKING_BLOCKS;
+  protected readonly rankingBlocks = rankingBlocks();
+  protected readonly text = {
+    menu: $localize`:@@header.menu:Open the menu`,
+    banners: $localize`:@@home.banners:Banners`,
+    banner: $localize`:@@home.banner:Banner`,
+    news: $localize`:@@home.news:News`,
+    videos: $localize`:@@home.videos:Videos`,
+    viewMore: $localize`:@@home.viewMore:View More`,
+  };
   /** The ranking blocks' requests, which are asked again while the home is in view. */
   protected readonly live = new LiveReads();
   private readonly rankingReads = new Map<HomeCategory, ScreenRead>(
-    RANKING_BLOCKS.map(({ category }) => [
+    HOME_CATEGORIES.map((category) => [
       category,
       this.live.follow(
         () => this.rankings.ranking(category, HOME_RANKING_ROWS),
@@ -72,7 +82,13 @@ export class HomePage {
       ),
     ]),
   );
-  protected readonly podiumOf = podiumOf;
+  /** Each block's stripes: players level on the podium share theirs. */
+  protected readonly podiums = computed(() => {
+    const ranking = this.ranking();
+    return Object.fromEntries(
+      HOME_CATEGORIES.map((category) => [category, podiumsOf(ranking[category])]),
+    ) as Record<HomeCategory, Podium[]>;
+  });
   /** The banners, each with the address a tap opens when its link is a web address. */
   protected readonly banners = computed(() =>
     this.banner().map((item) => ({ item, link: httpUrl(item.link) })),
@@ -104,8 +120,8 @@ export class HomePage {
   }
 
   getRankings(): void {
-    for (const block of RANKING_BLOCKS) {
-      this.getRanking(block.category);
+    for (const category of HOME_CATEGORIES) {
+      this.getRanking(category);
     }
   }
 

@@ -10,12 +10,6 @@ import { ScoreSavingProvider } from '../../providers/scores/score-saving.provide
 import { LoginAnswer, LoginProvider } from '../../providers/session/login.provider';
 import { OfficialSessionProvider } from '../../providers/session/official-session.provider';
 
-/** Why the last login sent did not open score entry, as the screen says it under the form. */
-const NOT_LOGGED_IN = {
-  refused: 'Login or password not accepted',
-  unreachable: 'No connection to the tournament service; try again',
-} as const;
-
 /**
  * The official's login, which opens score entry until the session ends. An accepted login leads
  * on to what asked for it: the flight chooser, or the score form it was opened over.
@@ -49,6 +43,19 @@ export class LoginPage {
   readonly submitAttempt2 = signal(false);
 
   protected readonly logo = `${this.global.url_assets}www/assets/imgs/logo.png`;
+  protected readonly text = {
+    logo: $localize`:@@login.logo:Logo`,
+    login: $localize`:@@login.login:Login`,
+    password: $localize`:@@login.password:Password`,
+    userError: $localize`:@@login.userError:Enter your login`,
+    passwordError: $localize`:@@login.passwordError:Enter your password`,
+    submit: $localize`:@@login.submit:Submit`,
+  };
+  /** Why the last login sent did not open score entry, as the screen says it under the form. */
+  private readonly notLoggedInText = {
+    refused: $localize`:@@login.refused:Login or password not accepted`,
+    unreachable: $localize`:@@login.unreachable:No connection to the tournament service; try again`,
+  };
 
   private readonly email = toSignal(this.formLogin.controls.email.valueChanges, { initialValue: '' });
   private readonly password = toSignal(this.formLogin.controls.password.valueChanges, {
@@ -77,7 +84,7 @@ export class LoginPage {
     this.loginProvider.login(email, password).subscribe({
       next: (answer) => this.takeAnswer(answer),
       // The client has logged the failure: no network, the time limit, a failing service.
-      error: () => this.notLoggedIn.set(NOT_LOGGED_IN.unreachable),
+      error: () => this.notLoggedIn.set(this.notLoggedInText.unreachable),
     });
   }
 
@@ -99,8 +106,8 @@ export class LoginPage {
       answer.kind === 'accepted'
         ? null
         : answer.kind === 'unreadable'
-          ? NOT_LOGGED_IN.unreachable
-          : NOT_LOGGED_IN.refused,
+          ? this.notLoggedInText.unreachable
+          : this.notLoggedInText.refused,
     );
     switch (answer.kind) {
       case 'accepted':

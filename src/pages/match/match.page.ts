@@ -55,7 +55,17 @@ export class MatchPage {
       holes: holeLinesOf(match),
     })),
   );
-  protected readonly menuButtons = ['Hole By hole', 'Line Ups', 'Events', 'News'];
+  protected readonly menuButtons = [
+    $localize`:@@match.holes:Hole By hole`,
+    $localize`:@@match.lineups:Line Ups`,
+    $localize`:@@match.events:Events`,
+    $localize`:@@match.news:News`,
+  ];
+  protected readonly text = {
+    title: $localize`:@@match.title:Match`,
+    hole: $localize`:@@match.hole:Hole`,
+    scores: $localize`:@@match.scores:Scores`,
+  };
 
   ionViewWillEnter(): void {
     this.getData();

@@ -22,6 +22,7 @@ const PLAYER_ID = 5134;
   imports: [PageHeaderComponent, StatusLineComponent, IonContent, LineahoyoComponent, TextPipe],
 })
 export class MatchscoresPage {
+  protected readonly text = { title: $localize`:@@match.title:Match` };
   private readonly matchProvider = inject(MatchProvider);
   private readonly global = inject(GlobalProvider);
 

@@ -44,8 +44,12 @@ export class NewsDetailPage implements OnInit {
 
   protected share(): Promise<void> {
     const article = this.article();
-    return this.sharing.shareScreen(toText(article?.titulo) || 'News', 'NewsDetailPage', {
-      newsId: this.newsId() ?? article?.id,
-    });
+    return this.sharing.shareScreen(
+      toText(article?.titulo) || $localize`:@@home.news:News`,
+      'NewsDetailPage',
+      {
+        newsId: this.newsId() ?? article?.id,
+      },
+    );
   }
 }

@@ -18,6 +18,7 @@ import { ContentProvider } from '../../providers/content/content.provider';
   imports: [PageHeaderComponent, StatusLineComponent, IonContent, TextPipe, SkeletonRowsComponent],
 })
 export class NewsPage {
+  protected readonly text = { banner: $localize`:@@news.banner:Sponsor banner` };
   private readonly content = inject(ContentProvider);
   private readonly nav = inject(NAV_STACK);
 

@@ -59,7 +59,7 @@ export class NoticiaPage {
   }
 
   protected share(): Promise<void> {
-    return this.sharing.shareScreen(this.titulo() || 'News', 'NoticiaPage', {
+    return this.sharing.shareScreen(this.titulo() || $localize`:@@home.news:News`, 'NoticiaPage', {
       id_noticia: this.id_noticia(),
     });
   }

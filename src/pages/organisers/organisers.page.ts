@@ -6,6 +6,7 @@ import { PageHeaderComponent } from '../../components/page-header/page-header.co
 import { SkeletonRowsComponent } from '../../components/skeleton-rows/skeleton-rows.component';
 import { StatusLineComponent } from '../../components/status-line/status-line.component';
 import { Board, BoardFlight } from '../../models/board';
+import { appLocale } from '../../i18n/language';
 import { push } from '../../navigation/screens';
 import { OrganiserProvider } from '../../providers/organiser/organiser.provider';
 
@@ -22,6 +23,19 @@ import { OrganiserProvider } from '../../providers/organiser/organiser.provider'
 export class OrganisersPage {
   private readonly organisers = inject(OrganiserProvider);
   private readonly nav = inject(NAV_STACK);
+
+  protected readonly text = {
+    heading: $localize`:@@organisers.heading:Organisers`,
+    uneven: $localize`:@@organisers.uneven:Hole counts differ`,
+  };
+  protected readonly roundLine = (round: number, minutes: number) =>
+    $localize`:@@organisers.round:Round ${round}:round:: a flight on the course is marked after ${minutes}:minutes: minutes without a save`;
+  protected readonly flightName = (number: number) =>
+    $localize`:@@organisers.flight:Flight ${number}:number:`;
+  protected readonly staleMark = (minutes: number | undefined) =>
+    $localize`:@@organisers.stale:No save for ${minutes ?? ''}:minutes: min`;
+  protected readonly startLine = (flight: BoardFlight) =>
+    $localize`:@@organisers.start:${flight.startTime}:time: · hole ${flight.startHole}:hole: · ${flight.course}:course:`;
 
   protected readonly board = signal<Board | null>(null);
   protected readonly live = new LiveReads();
@@ -46,9 +60,11 @@ export class OrganisersPage {
 
   protected savedAt(flight: BoardFlight): string {
     const at = flight.lastSave ? new Date(flight.lastSave.at) : null;
-    return at && !Number.isNaN(at.getTime())
-      ? `${at.toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' })} by ${flight.lastSave?.official}`
-      : 'no save yet';
+    if (!at || Number.isNaN(at.getTime())) {
+      return $localize`:@@organisers.noSave:Last save: no save yet`;
+    }
+    const time = at.toLocaleTimeString(appLocale(), { hour: '2-digit', minute: '2-digit' });
+    return $localize`:@@organisers.lastSave:Last save: ${time}:time: by ${flight.lastSave?.official ?? ''}:official:`;
   }
 }
 

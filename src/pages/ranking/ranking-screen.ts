@@ -11,7 +11,10 @@ import { searchPlayers } from '../../models/ranking-search';
 import { RankingProvider } from '../../providers/ranking/ranking.provider';
 import { ShareProvider } from '../../providers/share/share.provider';
 
-export const LOADING_RANKINGS: LoadingOptions = { spinner: 'circles', message: 'Loading Rankings...' };
+export const loadingRankings = (): LoadingOptions => ({
+  spinner: 'circles',
+  message: $localize`:@@ranking.loading:Loading Rankings...`,
+});
 
 /**
  * What the ranking and team ranking screens share: the slug's request and heading word, and the
@@ -58,11 +61,11 @@ export class RankingRead {
     const choose = (screen: 'RankingPage' | 'RankingTeamPage', slug: string) => () => {
       void setRoot(this.nav, screen, { slug });
     };
-    return this.openChooser('Select Ranking', [
-      { text: 'Men Ranking', handler: choose('RankingPage', 'rankings_men') },
-      { text: 'Women Ranking', handler: choose('RankingPage', 'rankings_women') },
-      { text: 'Senior Ranking', handler: choose('RankingPage', 'rankings_senior') },
-      { text: 'Team', handler: choose('RankingTeamPage', 'rankings_team') },
+    return this.openChooser($localize`:@@ranking.choose:Select Ranking`, [
+      { text: $localize`:@@home.men:Men Ranking`, handler: choose('RankingPage', 'rankings_men') },
+      { text: $localize`:@@home.women:Women Ranking`, handler: choose('RankingPage', 'rankings_women') },
+      { text: $localize`:@@home.senior:Senior Ranking`, handler: choose('RankingPage', 'rankings_senior') },
+      { text: $localize`:@@category.team:Team`, handler: choose('RankingTeamPage', 'rankings_team') },
     ]);
   }
 }

@@ -8,7 +8,7 @@ import { LiveReads } from '../../components/live-reads/live-reads';
 import { PlayerKey, RankingCategory, RankingEntry } from '../../models/ranking';
 import { searchPlayers } from '../../models/ranking-search';
 import { FavoriteProvider } from '../../providers/favorite/favorite.provider';
-import { LOADING_RANKINGS, RankingRead } from './ranking-screen';
+import { RankingRead, loadingRankings } from './ranking-screen';
 
 /** The ranking of one category, or the general one, with the user's favourite players above it. */
 @Component({
@@ -38,7 +38,7 @@ export class RankingPage implements OnInit {
 
   protected readonly heading = computed(() => {
     const name = this.read.categoryName();
-    return name ? `Ranking ${name}` : 'Ranking';
+    return name ? $localize`:@@ranking.heading:Ranking ${name}:name:` : $localize`:@@ranking.alone:Ranking`;
   });
   /** Whether any flag has been answered: the favourites heading waits for that. */
   protected readonly favoritesAnswered = computed(() => this.isFavorite().size > 0);
@@ -46,6 +46,12 @@ export class RankingPage implements OnInit {
     const flags = this.isFavorite();
     return (this.rankingArray() ?? []).filter((row) => flags.get(row) === true);
   });
+  protected readonly text = {
+    favorites: $localize`:@@ranking.favorites:My Favourite Rankings`,
+    hint: $localize`:@@ranking.hint:Tap ☆ to follow a player`,
+  };
+  /** Whether any player of the ranking is a favourite: without one, a hint stands for the block. */
+  protected readonly hasFavorites = computed(() => this.favoriteEntries().length > 0);
   /** The favourites block: the rows shown whose player is a favourite, in ranking order. */
   protected readonly favoriteRows = computed(() =>
     searchPlayers(this.favoriteEntries(), this.list.searchText()),
@@ -54,7 +60,7 @@ export class RankingPage implements OnInit {
   protected readonly favoriteCount = computed(() => this.favoriteRows().length);
 
   ngOnInit(): void {
-    this.loading.showUntilEntered(LOADING_RANKINGS);
+    this.loading.showUntilEntered(loadingRankings());
     this.getCategory(this.slug());
   }
 

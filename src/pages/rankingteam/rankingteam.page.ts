@@ -3,7 +3,7 @@ import { RankingListComponent } from '../../components/ranking-list/ranking-list
 import { ScreenLoading } from '../../components/list-screen/screen-loading';
 import { LiveReads } from '../../components/live-reads/live-reads';
 import { RankingCategory } from '../../models/ranking';
-import { LOADING_RANKINGS, RankingRead } from '../ranking/ranking-screen';
+import { RankingRead, loadingRankings } from '../ranking/ranking-screen';
 
 /** A ranking in a plain table of position, picture, name and difference: the team ranking as a rule. */
 @Component({
@@ -24,13 +24,15 @@ export class RankingTeamPage implements OnInit {
 
   protected readonly heading = computed(() => {
     const name = this.read.categoryName();
-    return name ? `${name} Ranking` : 'Ranking';
+    return name
+      ? $localize`:@@rankingteam.heading:${name}:name: Ranking`
+      : $localize`:@@ranking.alone:Ranking`;
   });
 
   /** Unlike the ranking screen, the indicator only flashes once the request is out. */
   ngOnInit(): void {
     this.getCategory(this.slug());
-    void this.loading.flash(LOADING_RANKINGS);
+    void this.loading.flash(loadingRankings());
   }
 
   getCategory(slug: string | undefined): void {

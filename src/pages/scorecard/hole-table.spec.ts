@@ -15,12 +15,29 @@ describe('holeTableOf', () => {
     expect(table?.rounds).toEqual(['R1', 'R2', 'R3']);
     expect(table?.rows.map((row) => row.label)).toEqual([...hole(1).map((n) => `H${n}`), '1/2', '2/2', 'T']);
     expect(table?.rows.map((row) => row.summary)).toEqual([...hole(0).map(() => false), true, true, true]);
-    expect(table?.rows[0].cells).toEqual(['1', '4', '-']);
-    expect(table?.rows[1].cells).toEqual(['2', '', '-']);
-    expect(table?.rows[17].cells).toEqual(['18', '', '-']);
-    expect(table?.rows[18].cells).toEqual(['35', '34', '-']);
-    expect(table?.rows[19].cells).toEqual(['35', '', '-']);
-    expect(table?.rows[20].cells).toEqual(['70', '68', '-']);
+    // Once a round has a stroke, its other holes read "–" as the rounds not played do.
+    expect(table?.rows[0].cells).toEqual(['1', '4', '–']);
+    expect(table?.rows[1].cells).toEqual(['2', '–', '–']);
+    expect(table?.rows[17].cells).toEqual(['18', '–', '–']);
+    expect(table?.rows[18].cells).toEqual(['35', '34', '–']);
+    expect(table?.rows[19].cells).toEqual(['35', '–', '–']);
+    expect(table?.rows[20].cells).toEqual(['70', '68', '–']);
+    expect(table?.rows.every((row) => row.pars.every((par) => par === ''))).toBe(true);
+  });
+
+  it('gives each hole its par in each round the service sends one for, and none to the summaries', () => {
+    const table = holeTableOf({
+      diferencia: [0, 1, '-'],
+      pars: [hole(1), [3, '']],
+      par_hoyos: [
+        [3, 5, ...Array(16).fill(4)],
+        [3, ''],
+      ],
+    });
+    expect(table?.rows[0].pars).toEqual(['3', '3', '']);
+    expect(table?.rows[1].pars).toEqual(['5', '', '']);
+    expect(table?.rows[17].pars).toEqual(['4', '', '']);
+    expect(table?.rows.slice(18).map((row) => row.pars)).toEqual(Array(3).fill(['', '', '']));
   });
 
   it.each<[string, ScoreCardRecord | undefined]>([
@@ -31,25 +48,28 @@ describe('holeTableOf', () => {
     expect(holeTableOf(record)).toBeNull();
   });
 
-  it('shows "-" everywhere when no round was played, and no column when none is listed', () => {
+  it('shows "–" everywhere when no round was played, and no column when none is listed', () => {
     const unplayed = holeTableOf({ diferencia: [0, 0], pars: [] });
-    expect(unplayed?.rows.flatMap((row) => row.cells)).toEqual(Array(42).fill('-'));
+    expect(unplayed?.rows.flatMap((row) => row.cells)).toEqual(Array(42).fill('–'));
     const unlisted = holeTableOf({ diferencia: null, pars: [hole(1)] });
     expect(unlisted?.rows).toHaveLength(21);
     expect(unlisted?.rows.every((row) => row.cells.length === 0)).toBe(true);
   });
 
-  it('leaves cells empty for a round entry that is not a list', () => {
+  it('reads "–" in every cell of a round entry that is not a list', () => {
     const table = holeTableOf({ diferencia: [0], pars: [null as never], scores: null });
-    expect(table?.rows.map((row) => row.cells)).toEqual(Array.from({ length: 21 }, () => ['']));
+    expect(table?.rows.map((row) => row.cells)).toEqual(Array.from({ length: 21 }, () => ['–']));
   });
 });
 
 describe('scoreLineOf', () => {
   it.each<[ScoreCardRecord, string]>([
-    [{ scores: [70, 68], diferencia: [-2, -4] }, '70 (-2) • 68 (-4)'],
+    [{ scores: [70, 68], diferencia: [-2, -4] }, '70 (−2) • 68 (−4)'],
+    [{ scores: [73, 9], diferencia: [1, 5] }, '73 (+1) • 9 (+5)'],
     [{ scores: ['71'], diferencia: ['+1', 0] }, '71 (+1)'],
-    [{ scores: [70, 68], diferencia: [-2] }, '70 (-2) • 68 ()'],
+    [{ scores: [72, '-'], diferencia: ['0', '-'] }, '72 (0) • –'],
+    [{ scores: ['-', '-'], diferencia: ['-', '-'] }, '– • –'],
+    [{ scores: [70, 68], diferencia: [-2] }, '70 (−2) • 68 (–)'],
     [{ scores: null, diferencia: [-2] }, ''],
     [{}, ''],
   ])('%j reads %j', (record, expected) => {

@@ -1,4 +1,5 @@
 import { ScoreCardRecord } from '../../models/ranking';
+import { UNPLAYED, strokesText, toParText } from '../../models/ranking-marks';
 import { HOLES, toText } from '../../models/values';
 
 export interface HoleRow {
@@ -7,6 +8,8 @@ export interface HoleRow {
   summary: boolean;
   /** One value per round column. */
   cells: string[];
+  /** The hole's par in each round column; "" where the service sends none. */
+  pars: string[];
 }
 
 export interface HoleTable {
@@ -17,8 +20,8 @@ export interface HoleTable {
 
 /**
  * The hole table of a scorecard: 18 hole rows, the two halves and the total, with one column per
- * round listed in `diferencia`. Rounds beyond the played ones (the entries of `pars`) show "-";
- * values missing from a played round show as empty cells. Without a `pars` list there is no table.
+ * round listed in `diferencia`. A round beyond the played ones (the entries of `pars`), and a
+ * value missing from a played round, reads "–". Without a `pars` list there is no table.
  */
 export function holeTableOf(record: ScoreCardRecord | undefined): HoleTable | null {
   if (!record || !Array.isArray(record.pars)) {
@@ -30,13 +33,15 @@ export function holeTableOf(record: ScoreCardRecord | undefined): HoleTable | nu
   const rowOf = (label: string, summary: boolean, valueOf: (round: number) => unknown): HoleRow => ({
     label,
     summary,
-    cells: diferencias.map((_, round) => (round < rondas_jugadas ? toText(valueOf(round)) : '-')),
+    cells: diferencias.map((_, round) => (round < rondas_jugadas ? strokesText(valueOf(round)) : UNPLAYED)),
+    pars: diferencias.map(() => ''),
   });
-  const holeRows = Array.from({ length: HOLES }, (_, hole) =>
-    rowOf(`H${hole + 1}`, false, (round) => itemOf(pars[round], hole)),
-  );
+  const holeRows = Array.from({ length: HOLES }, (_, hole) => ({
+    ...rowOf(`H${hole + 1}`, false, (round) => itemOf(pars[round], hole)),
+    pars: diferencias.map((_, round) => toText(itemOf(itemOf(record.par_hoyos, round), hole))),
+  }));
   return {
-    rounds: diferencias.map((_, round) => `R${round + 1}`),
+    rounds: diferencias.map((_, round) => $localize`:@@card.round:R${round + 1}:round:`),
     rows: [
       ...holeRows,
       rowOf('1/2', true, (round) => itemOf(record.primera_mitad, round)),
@@ -46,11 +51,17 @@ export function holeTableOf(record: ScoreCardRecord | undefined): HoleTable | nu
   };
 }
 
-/** Every round's score with its difference in brackets: "70 (-2) • 68 (-4)". */
+/**
+ * Every round's score with its signed difference in brackets, "73 (+1) • 68 (−4)"; a round not
+ * played reads "–".
+ */
 export function scoreLineOf(record: ScoreCardRecord): string {
   const diferencia = record.diferencia;
   return valuesOf(record.scores)
-    .map((score, round) => `${toText(score)} (${toText(itemOf(diferencia, round))})`)
+    .map((score, round) => {
+      const strokes = strokesText(score);
+      return strokes === UNPLAYED ? UNPLAYED : `${strokes} (${toParText(itemOf(diferencia, round))})`;
+    })
     .join(' • ');
 }
 

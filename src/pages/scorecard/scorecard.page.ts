@@ -1,5 +1,5 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent, IonRefresher, IonRefresherContent, RefresherCustomEvent } from '@ionic/angular';
 import { LiveReads } from '../../components/live-reads/live-reads';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { StatusLineComponent } from '../../components/status-line/status-line.component';
@@ -21,6 +21,8 @@ import { holeTableOf, scoreLineOf } from './hole-table';
     PageHeaderComponent,
     StatusLineComponent,
     IonContent,
+    IonRefresher,
+    IonRefresherContent,
     TextPipe,
     FlagComponent,
     PictureComponent,
@@ -35,6 +37,13 @@ export class ScoreCardPage implements OnInit {
   readonly playerID = input<PlayerKey | null | undefined>();
   /** The slug of the ranking it was opened from: its address names it, for Back from a shared card. */
   readonly ranking = input<string | undefined>();
+
+  protected readonly text = {
+    heading: $localize`:@@card.heading:ScoreCard`,
+    holes: $localize`:@@card.holes:Holes`,
+    total: $localize`:@@card.total:TOTAL`,
+  };
+  protected readonly parOf = (par: string) => $localize`:@@card.par:Par ${par}:par:`;
 
   protected readonly live = new LiveReads();
   private readonly card = this.live.follow(
@@ -62,9 +71,16 @@ export class ScoreCardPage implements OnInit {
     this.card.load();
   }
 
+  protected refresh(event: RefresherCustomEvent): void {
+    void this.card.refresh().then(() => event.target.complete());
+  }
+
   protected share(): Promise<void> {
     const name = this.rankings()[0]?.nombre;
-    return this.sharing.shareScreen(name ? `${name}: scorecard` : 'Scorecard', 'ScoreCardPage', {
+    const title = name
+      ? $localize`:@@card.shareTitle:${name}:name:: scorecard`
+      : $localize`:@@card.shareAlone:Scorecard`;
+    return this.sharing.shareScreen(title, 'ScoreCardPage', {
       playerID: this.playerID(),
       ranking: this.ranking(),
     });

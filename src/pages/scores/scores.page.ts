@@ -62,6 +62,14 @@ export class ScoresPage implements OnInit {
   /** Whether a tap on a flight opens its score entry rather than a player's scorecard. */
   protected readonly official = inject(OfficialSessionProvider).loggedIn;
 
+  protected readonly text = {
+    choose: $localize`:@@flights.choose:Select Category`,
+    search: $localize`:@@search.placeholder:Search`,
+  };
+  protected readonly noMatch = (search: string) =>
+    $localize`:@@flights.noMatch:No flights match “${search}:search:”`;
+  protected readonly holeOf = (hole: unknown) => $localize`:@@flights.hole:HOLE ${toText(hole)}:hole:`;
+
   readonly slug = input<string | null | undefined>();
 
   protected readonly live = new LiveReads();
@@ -98,7 +106,10 @@ export class ScoresPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.loading.showUntilEntered({ spinner: 'circles', message: 'Loading Flights...' });
+    this.loading.showUntilEntered({
+      spinner: 'circles',
+      message: $localize`:@@flights.loading:Loading Flights...`,
+    });
     this.getSalidas(this.slug());
   }
 
@@ -112,11 +123,11 @@ export class ScoresPage implements OnInit {
     const choose = (slug: string) => () => {
       void setRoot(this.nav, 'ScoresPage', { slug });
     };
-    return this.openChooser('Select Category', [
-      { text: 'Men Flights', handler: choose('flights_men') },
-      { text: 'Women Flights', handler: choose('flights_women') },
-      { text: 'Senior Flights', handler: choose('flights_senior') },
-      { text: 'All Flights', handler: choose('') },
+    return this.openChooser(this.text.choose, [
+      { text: $localize`:@@flights.men:Men Flights`, handler: choose('flights_men') },
+      { text: $localize`:@@flights.women:Women Flights`, handler: choose('flights_women') },
+      { text: $localize`:@@flights.senior:Senior Flights`, handler: choose('flights_senior') },
+      { text: $localize`:@@flights.allFlights:All Flights`, handler: choose('') },
     ]);
   }
 

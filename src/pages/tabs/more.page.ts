@@ -16,6 +16,10 @@ import { GlobalProvider } from '../../providers/global/global.provider';
   imports: [PageHeaderComponent, IonContent, IonList, IonItem, IonIcon, IonLabel],
 })
 export class MorePage {
+  protected readonly text = {
+    live: $localize`:@@more.live:Watch the live stream`,
+    about: $localize`:@@more.about:About the app`,
+  };
   private readonly nav = inject(NAV_STACK);
   private readonly browser = inject(BrowserProvider);
   private readonly liveUrl = inject(GlobalProvider).fb_live_url;

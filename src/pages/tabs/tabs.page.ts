@@ -42,17 +42,17 @@ export class TabsPage {
 
   ionViewWillEnter(): void {
     this.entered = true;
-    this.tabs().select(TAB_ENTRIES[tabIndexOf(this.position())].tab);
+    this.tabs().select(this.entries[tabIndexOf(this.position())].tab);
   }
 
   protected openTab(tab: string): void {
-    const index = TAB_ENTRIES.findIndex((entry) => entry.tab === tab);
+    const index = this.entries.findIndex((entry) => entry.tab === tab);
     const nav = this.navs()[index];
     if (!this.entered || this.opened.has(tab) || !nav) {
       return;
     }
     this.opened.add(tab);
-    const root = TAB_ENTRIES[index].root;
+    const root = this.entries[index].root;
     if (root) {
       void setRoot(nav, root);
     } else {

@@ -25,10 +25,11 @@ interface SectionBlock {
   heading: string;
 }
 
-const SECTIONS: readonly SectionBlock[] = [
-  { section: 'men', heading: 'Men Players' },
-  { section: 'women', heading: 'Women Players' },
-  { section: 'senior', heading: 'Senior Players' },
+/** Made with the screen: the headings are in the reader's language, loaded after this module. */
+const sectionBlocks = (): readonly SectionBlock[] => [
+  { section: 'men', heading: $localize`:@@team.men:Men Players` },
+  { section: 'women', heading: $localize`:@@team.women:Women Players` },
+  { section: 'senior', heading: $localize`:@@team.senior:Senior Players` },
 ];
 
 /** One team: its name and logo, then its men, women and senior players. */
@@ -72,7 +73,7 @@ export class TeamPage implements OnInit {
     { live: false },
   );
   protected readonly sections = computed(() => playersBySection(this.players()));
-  protected readonly sectionBlocks = SECTIONS;
+  protected readonly sectionBlocks = sectionBlocks();
   protected readonly fullNameOf = fullNameOf;
   /** Whether the players are on their way: skeleton rows stand in for them meanwhile. */
   protected readonly waiting = computed(() => this.playersRead.loading());

@@ -29,6 +29,7 @@ import { TeamProvider } from '../../providers/team/team.provider';
   ],
 })
 export class TeamsPage {
+  protected readonly text = { heading: $localize`:@@teams.heading:Teams` };
   private readonly teamProvider = inject(TeamProvider);
   private readonly nav = inject(NAV_STACK);
 

@@ -8,7 +8,7 @@ import { GlobalProvider } from '../global/global.provider';
 import { credentialInterceptor } from '../session/credential.interceptor';
 import { OfficialSessionProvider } from '../session/official-session.provider';
 import { KeptScoresProvider } from './kept-scores.provider';
-import { RESEND_EVERY_MS, ScoreSavingProvider, WAITING_TOAST } from './score-saving.provider';
+import { RESEND_EVERY_MS, ScoreSavingProvider, waitingToast } from './score-saving.provider';
 
 function submission(first: string, flight = '12'): ScoreSubmission {
   const golpes = Array<string>(HOLES).fill('');
@@ -313,7 +313,7 @@ describe('ScoreSavingProvider', () => {
     const sent = await answerSave((request) => request.error(new ProgressEvent('error')));
     await done;
     expect(sent.headers.has('Authorization')).toBe(false);
-    expect(toasts).toEqual([WAITING_TOAST]);
+    expect(toasts).toEqual([waitingToast()]);
     expect((await kept.read('12')).waiting).not.toBeNull();
   });
 
@@ -347,7 +347,7 @@ describe('ScoreSavingProvider', () => {
     http.expectNone(SAVE);
     expect((await kept.read('12')).waiting).toBeNull();
     expect(saving.isWaiting('12')).toBe(false);
-    expect(toasts).toEqual([WAITING_TOAST, 'The save of flight 12 waited past its round and was not sent.']);
+    expect(toasts).toEqual([waitingToast(), 'The save of flight 12 waited past its round and was not sent.']);
   });
 
   it('a save pressed while a resend asks for the round goes in place of the older save', async () => {
@@ -423,7 +423,7 @@ describe('ScoreSavingProvider', () => {
     expect(session.loggedIn()).toBe(false);
     expect((await kept.read('12')).waiting?.submission).toEqual(submission('4'));
     expect((await kept.read('13')).waiting?.submission).toEqual(submission('5', '13'));
-    expect(toasts).toEqual([WAITING_TOAST]);
+    expect(toasts).toEqual([waitingToast()]);
   });
 
   it('a save waiting from an earlier run goes at start-up while the kept session is in force', async () => {

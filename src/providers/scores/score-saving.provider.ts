@@ -22,7 +22,14 @@ export type SaveOutcome = 'saved' | 'not-saved' | 'waiting';
 export const RESEND_EVERY_MS = 30_000;
 
 /** What the official is told of a save that waits: it is not lost, and goes by itself. */
-export const WAITING_TOAST = 'Saved on this phone; sent when the network is back';
+export const waitingToast = () =>
+  $localize`:@@save.waiting:Saved on this phone; sent when the network is back`;
+
+/** What the official is told of a save that the service confirmed. */
+export const savedToast = () => $localize`:@@save.saved:Scores Saved`;
+
+/** What the official is told of a save that failed. */
+export const failedToast = () => $localize`:@@save.failed:Error Saving Scores`;
 
 /** A save the service confirmed after the network came back. */
 export interface BackgroundSave {
@@ -179,12 +186,12 @@ export class ScoreSavingProvider {
       if (!(quiet && undelivered)) {
         await this.showToast(
           event.kind === 'reply ok'
-            ? 'Scores Saved'
+            ? savedToast()
             : event.kind === 'round moved on'
-              ? `The save of flight ${flight} waited past its round and was not sent.`
+              ? $localize`:@@save.roundMovedOn:The save of flight ${flight}:flight: waited past its round and was not sent.`
               : waits(event)
-                ? WAITING_TOAST
-                : 'Error Saving Scores',
+                ? waitingToast()
+                : failedToast(),
         );
       }
     }

@@ -62,7 +62,9 @@ export class ShareProvider {
         await this.targets.web(link);
       } else {
         await this.targets.copy(link.url);
-        await (await this.toasts.create({ message: 'Link copied', duration: 2000 })).present();
+        await (
+          await this.toasts.create({ message: $localize`:@@share.copied:Link copied`, duration: 2000 })
+        ).present();
       }
     } catch (error) {
       // Closing the share sheet without choosing is no failure.
