@@ -104,7 +104,11 @@ test.describe('addresses', () => {
     await open('#/news/31');
     await expect(page.locator('page-news-detail .title')).toHaveText('Final day');
     await hashIs(page, '#/news/31');
-    // Another address in the same page opens its screen as a step of its own.
+    // Another address in the same page opens its screen as a step of its own. A person types it
+    // once the app has started, and so has made the history's entry for the screen shown.
+    await expect
+      .poll(() => page.evaluate(() => (history.state as { appDepth?: number } | null)?.appDepth))
+      .toBe(1);
     await open('#/scores');
     await expect(page.locator('page-scores')).toBeVisible();
     await hashIs(page, '#/scores');
