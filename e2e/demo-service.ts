@@ -3,11 +3,18 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { DEFAULT_OFFICIAL_LOGIN, DEFAULT_OFFICIAL_PASSWORD, readSettings } from '../server/src/config';
+import {
+  DEFAULT_OFFICIAL_LOGIN,
+  DEFAULT_OFFICIAL_PASSWORD,
+  DEFAULT_ORGANISER_LOGIN,
+  DEFAULT_ORGANISER_PASSWORD,
+  readSettings,
+} from '../server/src/config';
 import { startService } from '../server/src/service';
 
 /** The official that a fresh demo service accepts. */
 export const DEMO_OFFICIAL = { login: DEFAULT_OFFICIAL_LOGIN, password: DEFAULT_OFFICIAL_PASSWORD };
+export const DEMO_ORGANISER = { login: DEFAULT_ORGANISER_LOGIN, password: DEFAULT_ORGANISER_PASSWORD };
 
 /** A port that nothing on this machine listens on just now. */
 export function freePort(): Promise<number> {

@@ -6,7 +6,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { plainText } from './routes/content';
 import type { Db } from './db';
-import { fixtureApp, OFFICIAL, PARS, PLAYERS, PUBLIC_URL, rows, T } from './fixture';
+import { fixtureApp, OFFICIAL, ORGANISER, PARS, PLAYERS, PUBLIC_URL, rows, T } from './fixture';
 import { TournamentWriter } from './writer';
 
 let app: FastifyInstance;
@@ -484,9 +484,12 @@ describe('official login', () => {
 
   it('keeps only a scrypt hash of the password', async () => {
     const hashes = await rows<{ password_hash: string }>(db, 'SELECT password_hash FROM official');
-    expect(hashes).toHaveLength(1);
-    expect(hashes[0].password_hash).toMatch(/^scrypt\$16384\$8\$1\$/);
-    expect(hashes[0].password_hash).not.toContain(OFFICIAL.password);
+    expect(hashes).toHaveLength(2);
+    for (const { password_hash: hash } of hashes) {
+      expect(hash).toMatch(/^scrypt\$16384\$8\$1\$/);
+      expect(hash).not.toContain(OFFICIAL.password);
+      expect(hash).not.toContain(ORGANISER.password);
+    }
   });
 
   it('refuses attempts over the limit per address, even with the right password, and nothing else', async () => {

@@ -16,6 +16,7 @@ import { flightRoutes } from './routes/flights';
 import { loginRoutes } from './routes/login';
 import { matchRoutes } from './routes/matches';
 import { mediaRoutes } from './routes/media';
+import { organiserRoutes } from './routes/organisers';
 import { menuRoutes } from './routes/menu';
 import { rankingRoutes } from './routes/rankings';
 import { scoreRoutes } from './routes/scores';
@@ -120,6 +121,7 @@ export async function buildApp(
     routes: [contentRoutes, menuRoutes, rankingRoutes, flightRoutes, teamRoutes],
   });
   await app.register(loginRoutes, { attempts });
+  await app.register(organiserRoutes, { db });
   for (const routes of [matchRoutes, scoreRoutes, mediaRoutes]) {
     await app.register(routes);
   }

@@ -13,10 +13,12 @@ export interface Settings {
   databaseUrl: string | null;
   /** The built app, served at "/" and "/www/"; null serves the data service alone. */
   wwwDir: string | null;
-  /** Whether the demo's official account (the two below) is kept; off for an organisers' event. */
+  /** Whether the demo's accounts (the four below) are kept; off for an organisers' event. */
   demoAccount: boolean;
   officialLogin: string;
   officialPassword: string;
+  organiserLogin: string;
+  organiserPassword: string;
   /** Wrong passwords from one address in a minute, whatever the login, before it is held back. */
   loginLimitPerMinute: number;
   /** Attempts at one login from one address in a minute, since its last success. */
@@ -39,6 +41,8 @@ export const REPO_ROOT = resolve(__dirname, '..', '..');
 
 export const DEFAULT_OFFICIAL_LOGIN = 'official';
 export const DEFAULT_OFFICIAL_PASSWORD = 'footgolf';
+export const DEFAULT_ORGANISER_LOGIN = 'organiser';
+export const DEFAULT_ORGANISER_PASSWORD = 'footgolf-day';
 
 /** The origins of the app inside the phone shells: iOS, Android, and Android without https. */
 export const DEFAULT_CORS_ORIGINS = ['capacitor://localhost', 'https://localhost', 'http://localhost'];
@@ -55,6 +59,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demoAccount: onOff(env['DEMO_ACCOUNT'], 'DEMO_ACCOUNT'),
     officialLogin: env['DEMO_OFFICIAL'] || DEFAULT_OFFICIAL_LOGIN,
     officialPassword: env['DEMO_PASSWORD'] || DEFAULT_OFFICIAL_PASSWORD,
+    organiserLogin: env['DEMO_ORGANISER'] || DEFAULT_ORGANISER_LOGIN,
+    organiserPassword: env['DEMO_ORGANISER_PASSWORD'] || DEFAULT_ORGANISER_PASSWORD,
     // Dozens of officials may share a club's one address, each mistyping now and then.
     loginLimitPerMinute: wholeNumber(env['LOGIN_LIMIT_PER_MINUTE'], 60, 'LOGIN_LIMIT_PER_MINUTE'),
     loginAccountLimitPerMinute: wholeNumber(

@@ -28,6 +28,8 @@ import { MIGRATIONS } from './schema';
 
 export const CATEGORIES = ['men', 'women', 'senior', 'junior'] as const;
 export type Category = (typeof CATEGORIES)[number];
+/** An organiser may do all an official may, and run the event from the browser. */
+export type Role = 'official' | 'organiser';
 
 /** The tables, as the queries see them. */
 export interface Database {
@@ -107,7 +109,13 @@ export interface Database {
   };
   match_side: { match_id: number; pos: number; player_id: number; colour: string };
   match_stroke: { match_id: number; player_id: number; hole: number; strokes: number };
-  official: { id: Generated<number>; login: string; password_hash: string; demo: Generated<number> };
+  official: {
+    id: Generated<number>;
+    login: string;
+    password_hash: string;
+    demo: Generated<number>;
+    role: Generated<Role>;
+  };
   score_audit: {
     id: Generated<number>;
     received_at: string;

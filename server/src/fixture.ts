@@ -20,6 +20,7 @@ import { TournamentWriter } from './writer';
 export const T = 77;
 export const PUBLIC_URL = 'http://127.0.0.1:9999';
 export const OFFICIAL = { login: 'ref@example.org', password: 'correct horse battery' };
+export const ORGANISER = { login: 'chief@example.org', password: 'the event day runs' };
 
 /** Par 3 on hole 1, par 5 on hole 2, par 4 elsewhere: 72. */
 export const PARS = [3, 5, ...Array.from({ length: 16 }, () => 4)];
@@ -228,6 +229,8 @@ export function fixtureSettings(overrides: Partial<Settings> = {}): Settings {
     demoAccount: true,
     officialLogin: OFFICIAL.login,
     officialPassword: OFFICIAL.password,
+    organiserLogin: ORGANISER.login,
+    organiserPassword: ORGANISER.password,
     loginLimitPerMinute: 8,
     loginAccountLimitPerMinute: 5,
     // Room for the tests that let many officials in at once; the cap has a test of its own.
@@ -299,6 +302,7 @@ export async function fixtureApp(
 ) {
   const db = await fixtureDatabase(file);
   await syncDemoOfficial(new Store(db), OFFICIAL.login, OFFICIAL.password);
+  await syncDemoOfficial(new Store(db), ORGANISER.login, ORGANISER.password, 'organiser');
   const app = await buildApp(fixtureSettings(overrides), db, options);
   app.addHook('onClose', () => db.close());
   return { app, db };

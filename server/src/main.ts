@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { DEFAULT_OFFICIAL_PASSWORD, readSettings, type Settings } from './config';
+import { DEFAULT_OFFICIAL_PASSWORD, DEFAULT_ORGANISER_PASSWORD, readSettings, type Settings } from './config';
 import { startService } from './service';
 
 /** Where the data live, as the start-up lines show it: never with a password. */
@@ -20,6 +20,10 @@ async function main(): Promise<void> {
     settings.officialPassword === DEFAULT_OFFICIAL_PASSWORD
       ? 'the default demo password (see the README)'
       : 'the one set in DEMO_PASSWORD';
+  const organiserPassword =
+    settings.organiserPassword === DEFAULT_ORGANISER_PASSWORD
+      ? 'the default demo password (see the README)'
+      : 'the one set in DEMO_ORGANISER_PASSWORD';
   const event = await app.store.firstTournament();
   console.log(
     `\n${event ? `${event.name} (tournament ${event.id})` : 'No tournament'}: ${settings.publicUrl}/`,
@@ -31,8 +35,9 @@ async function main(): Promise<void> {
   );
   console.log(
     settings.demoAccount
-      ? `Demo official login: "${settings.officialLogin}", with ${password}`
-      : 'No demo official (DEMO_ACCOUNT=off): only the accounts of "npm run officials" log in',
+      ? `Demo official login: "${settings.officialLogin}", with ${password}; ` +
+          `demo organiser: "${settings.organiserLogin}", with ${organiserPassword}`
+      : 'No demo accounts (DEMO_ACCOUNT=off): only the accounts of "npm run officials" log in',
   );
   console.log(`Browser apps of other origins allowed: ${settings.corsOrigins.join(', ') || 'none'}`);
   console.log(`Database: ${databaseShown(settings)}\n`);

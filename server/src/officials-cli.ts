@@ -3,9 +3,11 @@ import { readSettings } from './config';
 import { databaseOf } from './db';
 import { Store } from './store';
 
-const USAGE = `Usage: npm run officials -- add <login> | list | remove <login>
+const USAGE = `Usage: npm run officials -- add <login> [--organiser] | list | remove <login>
   add      creates an official, or gives one a new password (asked for; or the first line of
-           standard input when it is not a terminal); a new password ends the old sessions
+           standard input when it is not a terminal); a new password ends the old sessions.
+           With --organiser the account is an organiser's, who may also run the event from
+           the app's Organisers screen; without it, an organiser becomes an official again
   list     the logins, with the number of open sessions
   remove   removes an official and ends its sessions; the audit trail keeps its login`;
 
@@ -49,7 +51,9 @@ async function askPassword(prompt: string): Promise<string> {
   });
 }
 
-async function run(args: string[]): Promise<string> {
+async function run(given: string[]): Promise<string> {
+  const organiser = given[0] === 'add' && given.includes('--organiser');
+  const args = organiser ? given.filter((arg) => arg !== '--organiser') : given;
   const [command, login] = args;
   const needsLogin = command === 'add' || command === 'remove';
   if (
@@ -68,7 +72,7 @@ async function run(args: string[]): Promise<string> {
       const lines = [];
       for (const official of officials) {
         lines.push(
-          `${official.login}${official.demo ? ' (demo account of the settings)' : ''}: ` +
+          `${official.login} (${official.role}${official.demo ? ', demo account of the settings' : ''}): ` +
             `${await store.sessionCount(official.id)} open session(s)`,
         );
       }
@@ -89,8 +93,11 @@ async function run(args: string[]): Promise<string> {
     if (process.stdin.isTTY && (await askPassword('The same again: ')) !== password) {
       throw new Error('The two passwords differ; nothing was changed');
     }
-    await store.putOfficial(login, await hashPassword(password));
-    return existing ? `New password for "${login}"; its earlier sessions have ended` : `Added "${login}"`;
+    const role = organiser ? 'organiser' : 'official';
+    await store.putOfficial(login, await hashPassword(password), { role });
+    return existing
+      ? `New password for "${login}" (${role}); its earlier sessions have ended`
+      : `Added "${login}" (${role})`;
   } finally {
     await db.close();
   }

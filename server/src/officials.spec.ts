@@ -9,7 +9,7 @@ import { hashPassword } from './auth';
 import { REPO_ROOT } from './config';
 import { openDatabase, type Db } from './db';
 import { MemoryAttemptCounter } from './attempt-counter';
-import { ENGINE, fixtureApp, freshPostgresUrl, OFFICIAL, rows, T } from './fixture';
+import { ENGINE, fixtureApp, freshPostgresUrl, OFFICIAL, ORGANISER, rows, T } from './fixture';
 import { CLEAN_PASSES, GUESS_WINDOW_MS, LoginLimits, loginDelay } from './login-limits';
 import { syncDemoOfficial } from './officials';
 import { Store } from './store';
@@ -69,15 +69,19 @@ describe('the demo account follows the settings at each start', () => {
     expect(await write(before)).toBe(200);
     await syncDemoOfficial(new Store(db), 'new@example.org', 'another password');
     expect(await write(before)).toBe(401);
-    expect(await rows(db, 'SELECT login, demo FROM official ORDER BY login')).toEqual([
-      { login: 'new@example.org', demo: 1 },
-      { login: SECOND.login, demo: 0 },
-    ]);
+    expect(await rows(db, "SELECT login, demo FROM official WHERE role = 'official' ORDER BY login")).toEqual(
+      [
+        { login: 'new@example.org', demo: 1 },
+        { login: SECOND.login, demo: 0 },
+      ],
+    );
     expect(await rows(db, 'SELECT official_login FROM score_audit')).toEqual([
       { official_login: OFFICIAL.login },
     ]);
     await syncDemoOfficial(new Store(db), null, '');
-    expect(await rows(db, 'SELECT login FROM official')).toEqual([{ login: SECOND.login }]);
+    expect(await rows(db, "SELECT login FROM official WHERE role = 'official'")).toEqual([
+      { login: SECOND.login },
+    ]);
   });
 
   it('keeps the sessions when the settings are unchanged, and never overwrites an account of the organisers', async () => {
@@ -89,6 +93,54 @@ describe('the demo account follows the settings at each start', () => {
     expect(await login(SECOND.login, SECOND.password, '10.0.0.2')).toEqual(
       expect.objectContaining({ ok: 'true' }),
     );
+  });
+});
+
+describe('roles', () => {
+  const exportWith = async (token: string | undefined) =>
+    (
+      await app.inject({
+        method: 'GET',
+        url: '/api/organisers/event',
+        headers: token === undefined ? {} : { authorization: `Bearer ${token}` },
+      })
+    ).statusCode;
+
+  it('lets only an organiser’s session through the organisers’ requests', async () => {
+    const cases: [string, string | undefined, number][] = [
+      ['no credential', undefined, 401],
+      ['an unknown token', 'x'.repeat(43), 401],
+      ['an official', await tokenOf(OFFICIAL.login, OFFICIAL.password), 403],
+      ['an organiser', await tokenOf(ORGANISER.login, ORGANISER.password), 200],
+    ];
+    for (const [who, token, status] of cases) {
+      expect([who, await exportWith(token)]).toEqual([who, status]);
+    }
+  });
+
+  it('names the role at the login, and lets an organiser save scores like an official', async () => {
+    const answer = await login(ORGANISER.login, ORGANISER.password);
+    expect(answer).toEqual(expect.objectContaining({ ok: 'true', role: 'organiser' }));
+    expect(await login(OFFICIAL.login, OFFICIAL.password)).toEqual(
+      expect.objectContaining({ role: 'official' }),
+    );
+    expect(await write(typeof answer === 'string' ? undefined : answer.token)).toBe(200);
+  });
+
+  it('reads the role at each request, not at the login', async () => {
+    const token = await tokenOf(ORGANISER.login, ORGANISER.password);
+    await rows(db, "UPDATE official SET role = 'official' WHERE login = ?", ORGANISER.login);
+    expect(await exportWith(token)).toBe(403);
+  });
+
+  it('keeps the demo accounts of each role apart', async () => {
+    await syncDemoOfficial(new Store(db), 'day@example.org', 'another password', 'organiser');
+    expect(await rows(db, 'SELECT login, role FROM official ORDER BY login')).toEqual([
+      { login: 'day@example.org', role: 'organiser' },
+      { login: OFFICIAL.login, role: 'official' },
+    ]);
+    await syncDemoOfficial(new Store(db), null, '', 'organiser');
+    expect(await rows(db, 'SELECT login FROM official WHERE demo = 1')).toEqual([{ login: OFFICIAL.login }]);
   });
 });
 
@@ -212,14 +264,14 @@ describe('npm run officials', () => {
   };
 
   it('adds an account with only the hash of its password, lists it, and a new password or removal ends its sessions', async () => {
-    expect(await officials(['add', 'anna'], 'first password\n')).toBe('Added "anna"');
+    expect(await officials(['add', 'anna'], 'first password\n')).toBe('Added "anna" (official)');
     const file = await openDatabase({ file: join(dir, 'event.sqlite'), url: databaseUrl || null });
     const store = new Store(file);
     const anna = await store.official('anna');
     expect(anna?.password_hash).toMatch(/^scrypt\$/);
     expect(anna?.password_hash).not.toContain('first password');
     await store.openSession('one', anna?.id ?? 0, Date.now() + 60_000, Date.now());
-    expect(await officials(['list'])).toBe('anna: 1 open session(s)');
+    expect(await officials(['list'])).toBe('anna (official): 1 open session(s)');
     expect(await officials(['add', 'anna'], 'second password\n')).toMatch(/New password/);
     expect(await store.session('one', Date.now())).toBeUndefined();
     await store.openSession('two', (await store.official('anna'))?.id ?? 0, Date.now() + 60_000, Date.now());
@@ -230,5 +282,14 @@ describe('npm run officials', () => {
     await expect(officials(['add', 'bob'], 'short\n')).rejects.toThrow(/at least 10 characters/);
     await expect(officials(['remove', 'nobody'])).rejects.toThrow(/no official "nobody"/);
     await expect(officials(['rename'])).rejects.toThrow(/Usage/);
+  }, 30_000);
+
+  it('makes an account an organiser with --organiser, and an official again without it', async () => {
+    expect(await officials(['add', 'carla', '--organiser'], 'first password\n')).toBe(
+      'Added "carla" (organiser)',
+    );
+    expect(await officials(['list'])).toBe('carla (organiser): 0 open session(s)');
+    expect(await officials(['add', 'carla'], 'second password\n')).toMatch(/"carla" \(official\)/);
+    await expect(officials(['list', '--organiser'])).rejects.toThrow(/Usage/);
   }, 30_000);
 });

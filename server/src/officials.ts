@@ -1,15 +1,21 @@
 import { hashPassword, verifyPassword } from './auth';
+import type { Role } from './db';
 import type { Store } from './store';
 
 /**
- * Puts the account of the settings right at each start: a demo account under another login is
- * removed, and a changed password replaces the old one, either way ending the sessions opened
- * before. `login` null (DEMO_ACCOUNT=off) removes it. The organisers' own accounts are left
- * alone, even one under the same login.
+ * Puts the settings' demo account of a role right at each start: a demo account of that role
+ * under another login is removed, and a changed password replaces the old one, either way ending
+ * the sessions opened before. `login` null (DEMO_ACCOUNT=off) removes it. The organisers' own
+ * accounts are left alone, even one under the same login.
  */
-export async function syncDemoOfficial(store: Store, login: string | null, password: string): Promise<void> {
+export async function syncDemoOfficial(
+  store: Store,
+  login: string | null,
+  password: string,
+  role: Role = 'official',
+): Promise<void> {
   for (const official of await store.officials()) {
-    if (official.demo && official.login !== login) {
+    if (official.demo && official.role === role && official.login !== login) {
       await store.dropOfficial(official.id);
     }
   }
@@ -20,7 +26,7 @@ export async function syncDemoOfficial(store: Store, login: string | null, passw
   if (official && !official.demo) {
     return;
   }
-  if (!official || !(await verifyPassword(password, official.password_hash))) {
-    await store.putOfficial(login, await hashPassword(password), true);
+  if (!official || official.role !== role || !(await verifyPassword(password, official.password_hash))) {
+    await store.putOfficial(login, await hashPassword(password), { demo: true, role });
   }
 }

@@ -237,6 +237,13 @@ function postgresSchema(): string {
   }, SQLITE_SCHEMA);
 }
 
+async function sqliteHas(trx: Transaction<Database>, table: string, column: string): Promise<boolean> {
+  const found = await sql<{
+    name: string;
+  }>`SELECT name FROM pragma_table_info(${table}) WHERE name = ${column}`.execute(trx);
+  return found.rows.length > 0;
+}
+
 export interface MigrationContext {
   engine: 'sqlite' | 'postgres';
   trx: Transaction<Database>;
@@ -251,12 +258,7 @@ export const MIGRATIONS: readonly ((context: MigrationContext) => Promise<void>)
     if (engine === 'postgres') {
       return;
     }
-    const has = async (table: string, column: string) =>
-      (
-        await sql<{
-          name: string;
-        }>`SELECT name FROM pragma_table_info(${table}) WHERE name = ${column}`.execute(trx)
-      ).rows.length > 0;
+    const has = (table: string, column: string) => sqliteHas(trx, table, column);
     if (!(await has('official', 'demo'))) {
       // Before accounts of their own, the one official was the settings' own.
       await exec(
@@ -289,5 +291,15 @@ export const MIGRATIONS: readonly ((context: MigrationContext) => Promise<void>)
       );
       CREATE INDEX IF NOT EXISTS login_attempt_resets_at ON login_attempt (resets_at)`);
     }
+  },
+  // Roles: an organiser may do all an official may, and run the event from the browser.
+  async ({ engine, trx, exec }) => {
+    if (engine === 'sqlite' && (await sqliteHas(trx, 'official', 'role'))) {
+      return;
+    }
+    await exec(
+      `ALTER TABLE official ADD COLUMN ${engine === 'postgres' ? 'IF NOT EXISTS ' : ''}role TEXT NOT NULL ` +
+        "DEFAULT 'official' CHECK (role IN ('official', 'organiser'))",
+    );
   },
 ];

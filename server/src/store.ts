@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import type { Category, Change, Db } from './db';
+import type { Category, Change, Db, Role } from './db';
 import type { HoleResult } from './standings';
 import type { StrokeWrite } from './submission';
 
@@ -112,13 +112,15 @@ export interface Official {
   id: number;
   login: string;
   password_hash: string;
-  /** 1 for the account of the settings, 0 for one the organisers added. */
+  /** 1 for an account of the settings, 0 for one the organisers added. */
   demo: number;
+  role: Role;
 }
 
 export interface Session {
   official_id: number;
   login: string;
+  role: Role;
   expires_at: number;
 }
 
@@ -148,7 +150,7 @@ const TEAM_COLUMNS = ['id', 'id_database', 'name', 'country', 'colour', 'accent'
 const FLIGHT_COLUMNS = ['f.id', 'f.number', 'f.round_number', 'c.name as course', 'f.start_time'] as const;
 const NEWS_COLUMNS = ['id', 'published', 'title', 'body_html', 'tags', 'picture_url'] as const;
 const BANNER_COLUMNS = ['id', 'sponsor', 'slogan', 'picture_url', 'link_url'] as const;
-const OFFICIAL_COLUMNS = ['id', 'login', 'password_hash', 'demo'] as const;
+const OFFICIAL_COLUMNS = ['id', 'login', 'password_hash', 'demo', 'role'] as const;
 
 /** Every query of the service, on either engine. */
 export class Store {
@@ -441,6 +443,40 @@ export class Store {
       .execute();
   }
 
+  /** How many holes each player of the round has a stroke for, per flight. */
+  async roundHoleCounts(tournamentId: number, round: number): Promise<Map<string, number>> {
+    const counts = await this.q
+      .selectFrom('stroke as s')
+      .innerJoin('flight as f', 'f.id', 's.flight_id')
+      .select(['s.flight_id', 's.player_id', (eb) => eb.fn.countAll<number>().as('holes')])
+      .where('f.tournament_id', '=', tournamentId)
+      .where('f.round_number', '=', round)
+      .groupBy(['s.flight_id', 's.player_id'])
+      .execute();
+    return new Map(counts.map((row) => [`${row.flight_id}/${row.player_id}`, Number(row.holes)]));
+  }
+
+  /** The last save of each flight of the round that has one, from the audit trail. */
+  async lastSaves(
+    tournamentId: number,
+    round: number,
+  ): Promise<Map<number, { at: string; official: string }>> {
+    const saves = await this.q
+      .selectFrom('score_audit')
+      .select(['flight_number', 'received_at', 'official_login'])
+      .where('tournament_id', '=', tournamentId)
+      .where('round_number', '=', round)
+      .orderBy('id', 'desc')
+      .execute();
+    const last = new Map<number, { at: string; official: string }>();
+    for (const save of saves) {
+      if (!last.has(save.flight_number)) {
+        last.set(save.flight_number, { at: save.received_at, official: save.official_login });
+      }
+    }
+    return last;
+  }
+
   flightPlayers(flightId: number): Promise<FlightPlayer[]> {
     return this.q
       .selectFrom('flight_player as fp')
@@ -553,8 +589,15 @@ export class Store {
       .executeTakeFirst();
   }
 
-  /** Creates an official, or gives one a new password and ends every session it opened before. */
-  async putOfficial(login: string, passwordHash: string, demo = false): Promise<void> {
+  /**
+   * Creates an account, or gives one a new password and role and ends every session it opened
+   * before.
+   */
+  async putOfficial(
+    login: string,
+    passwordHash: string,
+    { demo = false, role = 'official' }: { demo?: boolean; role?: Role } = {},
+  ): Promise<void> {
     await this.db.write(async (trx) => {
       const existing = await trx
         .selectFrom('official')
@@ -566,11 +609,12 @@ export class Store {
       }
       await trx
         .insertInto('official')
-        .values({ login, password_hash: passwordHash, demo: demo ? 1 : 0 })
+        .values({ login, password_hash: passwordHash, demo: demo ? 1 : 0, role })
         .onConflict((conflict) =>
           conflict.column('login').doUpdateSet((eb) => ({
             password_hash: eb.ref('excluded.password_hash'),
             demo: eb.ref('excluded.demo'),
+            role: eb.ref('excluded.role'),
           })),
         )
         .execute();
@@ -609,7 +653,7 @@ export class Store {
     return this.q
       .selectFrom('session as s')
       .innerJoin('official as o', 'o.id', 's.official_id')
-      .select(['s.official_id', 'o.login', 's.expires_at'])
+      .select(['s.official_id', 'o.login', 'o.role', 's.expires_at'])
       .where('s.token_hash', '=', tokenHash)
       .where('s.expires_at', '>', now)
       .executeTakeFirst();

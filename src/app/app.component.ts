@@ -54,6 +54,7 @@ export class MyApp {
   protected readonly text = {
     tournament: $localize`:@@menu.label:Tournament`,
     about: $localize`:@@menu.about:about the app`,
+    organisers: $localize`:@@menu.organisers:Organisers`,
   };
   private readonly menu = inject(MenuProvider);
   private readonly global = inject(GlobalProvider);
@@ -190,6 +191,13 @@ export class MyApp {
       event.preventDefault();
       first.focus();
     }
+  }
+
+  /** Whether the login in force is an organiser's: the menu then has the Organisers entry. */
+  protected readonly organiser = computed(() => this.session.organiser());
+
+  protected openOrganisers(): void {
+    void setRoot(this.nav(), 'OrganisersPage');
   }
 
   openPage(plantilla: unknown, slug?: unknown): void {

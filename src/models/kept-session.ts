@@ -9,6 +9,8 @@ export interface KeptSession {
   credential: string | null;
   /** Milliseconds since the epoch, by the phone's clock. */
   expires: number;
+  /** Present when the account is an organiser's; the service checks the role at each request. */
+  organiser?: true;
 }
 
 /** The kept session in a stored text, or null when the text is damaged. */
@@ -24,7 +26,12 @@ export function parseKeptSession(text: string): KeptSession | null {
   }
   const kept = value['credential'];
   const credential = kept === null ? null : bearerTokenOf(kept);
-  return credential === null && kept !== null ? null : { credential, expires: value['expires'] };
+  if (credential === null && kept !== null) {
+    return null;
+  }
+  return value['organiser'] === true
+    ? { credential, expires: value['expires'], organiser: true }
+    : { credential, expires: value['expires'] };
 }
 
 /**

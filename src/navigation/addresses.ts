@@ -127,6 +127,7 @@ const ADDRESSES: Readonly<Record<ScreenName, AddressRule>> = {
     under: () => ({ screen: 'AddScorePage', params: {} }),
   },
   StaticPage: keyRule('page', 'slug'),
+  OrganisersPage: { segment: 'organisers', form: () => ({ parts: [] }), read: () => ({}) },
 };
 
 const SCREEN_NAMES = Object.keys(ADDRESSES) as ScreenName[];
@@ -174,8 +175,11 @@ export function openingOf(address: string): Opening | undefined {
   return withUnder({ screen, params: ADDRESSES[screen].read(parts, new URLSearchParams(query)) });
 }
 
-/** Screens only an official may open: a start at one of them waits for the kept login. */
-const OFFICIAL_SCREENS: ReadonlySet<ScreenName> = new Set(['AddScorePage', 'AddFormPage']);
+/**
+ * Screens only an official may open: a start at one of them waits for the kept login. The
+ * organisers' board is among them; the service refuses its requests to an official.
+ */
+const OFFICIAL_SCREENS: ReadonlySet<ScreenName> = new Set(['AddScorePage', 'AddFormPage', 'OrganisersPage']);
 
 /**
  * The stack that an address opens, its screens loaded, from its root up; null when it names no

@@ -23,6 +23,7 @@ export const SCREENS = {
   AddScorePage: () => import('../pages/add-score/add-score.page').then((m) => m.AddScorePage),
   AddFormPage: () => import('../pages/add-form/add-form.page').then((m) => m.AddFormPage),
   StaticPage: () => import('../pages/static/static.page').then((m) => m.StaticPage),
+  OrganisersPage: () => import('../pages/organisers/organisers.page').then((m) => m.OrganisersPage),
 } satisfies Record<string, () => Promise<Type<unknown>>>;
 
 export type ScreenName = keyof typeof SCREENS;

@@ -17,11 +17,18 @@ interface LoginBody {
 
 const text = { type: 'string' };
 
-/** The official's answer: "true" with a token, "false1" for a wrong password, else "false". */
+/**
+ * The answer: "true" with a token and the account's role, "false1" for a wrong password, else
+ * "false".
+ */
 const LOGIN_ANSWER = {
   type: 'object',
   properties: {
-    data: { type: 'object', required: ['ok'], properties: { ok: text, token: text } },
+    data: {
+      type: 'object',
+      required: ['ok'],
+      properties: { ok: text, token: text, role: text },
+    },
   },
 };
 
@@ -83,8 +90,8 @@ export async function loginRoutes(app: FastifyInstance, { attempts }: { attempts
     const token = newSessionToken();
     const now = Date.now();
     await store.openSession(tokenHash(token), official.id, now + SESSION_HOURS * 3_600_000, now);
-    request.log.info({ official: name }, 'official logged in');
-    return { data: { ok: 'true', token } };
+    request.log.info({ official: name, role: official.role }, 'official logged in');
+    return { data: { ok: 'true', token, role: official.role } };
   };
 
   app.pageOperation<LoginBody>('login', {

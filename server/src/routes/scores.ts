@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import { bearerToken, tokenHash } from '../auth';
 import {
   readSubmission,
   strokeWrites,
@@ -8,6 +7,7 @@ import {
   submissionSchema,
 } from '../submission';
 import { tournamentOf, tournamentQuery } from './common';
+import { sessionCheck } from './sessions';
 
 /** The officials' score submission for a flight of the current round. */
 export async function scoreRoutes(app: FastifyInstance): Promise<void> {
@@ -20,19 +20,7 @@ export async function scoreRoutes(app: FastifyInstance): Promise<void> {
       schema: { querystring: tournamentQuery(), body: submissionSchema },
       schemaErrorFormatter: (errors) =>
         Object.assign(new Error(submissionMessage(errors[0])), { statusCode: 400 }),
-      // Checked before the body is even read: no credential, no write.
-      onRequest: async (request, reply) => {
-        const token = bearerToken(request.headers.authorization);
-        const session = token ? await store.session(tokenHash(token), Date.now()) : undefined;
-        if (!session) {
-          return reply
-            .code(401)
-            .header('WWW-Authenticate', 'Bearer')
-            .send({ message: 'Log in as an official to save scores' });
-        }
-        request.official = session.login;
-        return undefined;
-      },
+      onRequest: sessionCheck(store, 'official', 'Log in as an official to save scores'),
     },
     async (request, reply) => {
       const tournament = await tournamentOf(app, request.query.id_torneo);

@@ -111,7 +111,7 @@ export class LoginPage {
     );
     switch (answer.kind) {
       case 'accepted':
-        this.session.logIn(answer.credential);
+        this.session.logIn(answer.credential, answer.organiser);
         // Saves that waited for the network from an earlier run go now that the service answers.
         void this.scoreSaving.sendWaiting();
         void this.leadOn();

@@ -87,6 +87,14 @@ export class ApiProvider {
   }
 
   /**
+   * GET like `query`, without taking over an early request and without keeping the reply on the
+   * device: for the organisers' readings, which are worth nothing once old.
+   */
+  fresh(path: string, params: Readonly<Record<string, QueryValue>> = {}): Observable<Reply> {
+    return defer(() => this.send('GET', queryAddress(this.global, path, params), path));
+  }
+
+  /**
    * POST a JSON object to `url` itself; the object's members go out in their order, `page` first.
    * Members whose value is undefined are left out.
    */

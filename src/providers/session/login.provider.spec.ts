@@ -26,15 +26,23 @@ describe('LoginProvider', () => {
     expect(request.request.withCredentials).toBe(true);
     expect(request.request.body).toBe('{"page":"login","usuario":"judge ","password":"p\\"w"}');
     request.flush({ data: { ok: 'true', token: 'tok_1' } });
-    expect(result.values).toEqual([{ kind: 'accepted', credential: 'tok_1' }]);
+    expect(result.values).toEqual([{ kind: 'accepted', credential: 'tok_1', organiser: false }]);
   });
 
   it.each([
     [
       { ok: 'true', token: 'two words' },
-      { kind: 'accepted', credential: null },
+      { kind: 'accepted', credential: null, organiser: false },
     ],
-    [{ ok: 'true' }, { kind: 'accepted', credential: null }],
+    [{ ok: 'true' }, { kind: 'accepted', credential: null, organiser: false }],
+    [
+      { ok: 'true', token: 'tok_2', role: 'organiser' },
+      { kind: 'accepted', credential: 'tok_2', organiser: true },
+    ],
+    [
+      { ok: 'true', token: 'tok_2', role: 'Organiser' },
+      { kind: 'accepted', credential: 'tok_2', organiser: false },
+    ],
     [{ ok: 'false1' }, { kind: 'wrong-password' }],
     [{ ok: 'false2' }, { kind: 'refused' }],
     [{ ok: true }, { kind: 'refused' }],

@@ -6,8 +6,11 @@ import { ApiProvider } from '../api/api.provider';
 
 /** How the service answered an official's login. */
 export type LoginAnswer =
-  /** Accepted, with the credential when it can travel as a bearer token. */
-  | { kind: 'accepted'; credential: string | null }
+  /**
+   * Accepted, with the credential when it can travel as a bearer token, and whether the account
+   * is an organiser's.
+   */
+  | { kind: 'accepted'; credential: string | null; organiser: boolean }
   /** The password is wrong (`ok` "false1"). */
   | { kind: 'wrong-password' }
   /** Any other answer: the login is not known. */
@@ -39,7 +42,11 @@ export class LoginProvider {
 function answerOf(data: Record<string, unknown>): LoginAnswer {
   switch (data['ok']) {
     case 'true':
-      return { kind: 'accepted', credential: bearerTokenOf(data['token']) };
+      return {
+        kind: 'accepted',
+        credential: bearerTokenOf(data['token']),
+        organiser: data['role'] === 'organiser',
+      };
     case 'false1':
       return { kind: 'wrong-password' };
     default:

@@ -50,6 +50,18 @@ describe('OfficialSessionProvider', () => {
     expect(session.currentLogin()).toBe(1);
   });
 
+  it('keeps an organiser’s login as such, and forgets the role at the logout', async () => {
+    (await newRun()).logIn('tok_1', true);
+    await untilKept({ credential: 'tok_1', expires: NOW + SESSION_MS, organiser: true });
+
+    const session = await newRun();
+    expect(session.organiser()).toBe(true);
+    session.logOut(session.currentLogin());
+    expect(session.organiser()).toBe(false);
+    session.logIn('tok_2');
+    expect(session.organiser()).toBe(false);
+  });
+
   it('ends a session at its time, in the run and for the next one', async () => {
     const session = await newRun();
     session.logIn(null);

@@ -16,6 +16,7 @@ const storage = () => import('./session-storage');
 export class OfficialSessionProvider {
   private readonly accepted = signal(false);
   private readonly token = signal<string | null>(null);
+  private readonly organiserRole = signal(false);
   private logins = 0;
   /** Counts every login and logout, so that the start-up read knows whether one came first. */
   private changes = 0;
@@ -25,6 +26,8 @@ export class OfficialSessionProvider {
   readonly loggedIn = this.accepted.asReadonly();
   /** The bearer token sent with score saves; null when the login gave none that can travel. */
   readonly credential = this.token.asReadonly();
+  /** Whether the login is an organiser's: it shows the Organisers entry of the side menu. */
+  readonly organiser = this.organiserRole.asReadonly();
   private restoring: Promise<void> | undefined;
 
   constructor() {
@@ -50,8 +53,9 @@ export class OfficialSessionProvider {
     return this.restoring;
   }
 
-  logIn(credential: string | null): void {
-    const kept = { credential, expires: Date.now() + SESSION_MS };
+  logIn(credential: string | null, organiser = false): void {
+    const expires = Date.now() + SESSION_MS;
+    const kept: KeptSession = organiser ? { credential, expires, organiser } : { credential, expires };
     this.changes++;
     this.start(kept);
     storage()
@@ -77,6 +81,7 @@ export class OfficialSessionProvider {
     this.changes++;
     clearTimeout(this.expiry);
     this.token.set(null);
+    this.organiserRole.set(false);
     this.accepted.set(false);
     storage()
       .then(({ forgetSession }) => forgetSession())
@@ -85,9 +90,10 @@ export class OfficialSessionProvider {
       );
   }
 
-  private start({ credential, expires }: KeptSession): void {
+  private start({ credential, expires, organiser }: KeptSession): void {
     this.logins++;
     this.token.set(credential);
+    this.organiserRole.set(organiser === true);
     this.accepted.set(true);
     clearTimeout(this.expiry);
     const login = this.logins;

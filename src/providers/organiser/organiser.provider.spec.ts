@@ -1,0 +1,107 @@
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { ApiProvider } from '../api/api.provider';
+import { outcome } from '../api/provider-testing';
+import { GlobalProvider } from '../global/global.provider';
+import { credentialInterceptor } from '../session/credential.interceptor';
+import { OfficialSessionProvider } from '../session/official-session.provider';
+import { OrganiserProvider } from './organiser.provider';
+
+describe('OrganiserProvider', () => {
+  let http: HttpTestingController;
+  let API: string;
+
+  beforeEach(() => {
+    localStorage.clear();
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(withInterceptors([credentialInterceptor])), provideHttpClientTesting()],
+    });
+    http = TestBed.inject(HttpTestingController);
+    API = TestBed.inject(GlobalProvider).url;
+    TestBed.inject(OfficialSessionProvider).logIn('tok_9', true);
+  });
+
+  afterEach(() => {
+    http.verify();
+    TestBed.resetTestingModule();
+  });
+
+  it('asks for the board with the credential, and reads each flight', () => {
+    const result = outcome(TestBed.inject(OrganiserProvider).board(45));
+    const request = http.expectOne(`${API}/organisers/board?id_torneo=1982&stale=45`);
+    expect(request.request.headers.get('Authorization')).toBe('Bearer tok_9');
+    request.flush({
+      round: 3,
+      stale_minutes: 45,
+      flights: [
+        {
+          number: 12,
+          course: 'Olive Grove',
+          start_time: '09:40',
+          start_hole: 10,
+          players: [{ licence: '9001', name: 'Al Alvarez', holes: 4 }],
+          last_save: { at: '2026-05-02T09:10:00.000Z', official: 'anna' },
+          on_course: true,
+          stale: true,
+          uneven: false,
+        },
+      ],
+    });
+    expect(result.values).toEqual([
+      {
+        round: 3,
+        staleMinutes: 45,
+        flights: [
+          {
+            number: 12,
+            course: 'Olive Grove',
+            startTime: '09:40',
+            startHole: 10,
+            players: [{ licence: '9001', name: 'Al Alvarez', holes: 4 }],
+            lastSave: { at: '2026-05-02T09:10:00.000Z', official: 'anna' },
+            onCourse: true,
+            stale: true,
+            uneven: false,
+          },
+        ],
+      },
+    ]);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['flights that are no list', { round: '2', flights: 'x' }, { round: 2, staleMinutes: 0, flights: [] }],
+    [
+      'a flight without a number is left out, other bad members read as empty',
+      { round: 2, flights: [{ course: 'A' }, { number: 3, players: 'x', last_save: 'now', stale: 'yes' }] },
+      {
+        round: 2,
+        staleMinutes: 0,
+        flights: [
+          {
+            number: 3,
+            course: '',
+            startTime: '',
+            startHole: 1,
+            players: [],
+            lastSave: null,
+            onCourse: false,
+            stale: false,
+            uneven: false,
+          },
+        ],
+      },
+    ],
+  ])('a damaged reply: %s', (_, reply, board) => {
+    const result = outcome(TestBed.inject(OrganiserProvider).board());
+    http.expectOne(`${API}/organisers/board?id_torneo=1982`).flush(reply as object);
+    expect(result.values).toEqual([board]);
+  });
+
+  it('sends the credential to no other read', () => {
+    TestBed.inject(ApiProvider).query('/salidas/read.php').subscribe();
+    const request = http.expectOne(`${API}/salidas/read.php?id_torneo=1982`);
+    expect(request.request.headers.has('Authorization')).toBe(false);
+    request.flush({ records: [] });
+  });
+});
