@@ -37,7 +37,7 @@ import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { parseArgs } from 'node:util';
 import { Worker } from 'node:worker_threads';
 import Database from 'better-sqlite3';
-import { CATEGORIES, flightsOf, freePort, json, ms, percentile, T, timedRequest } from './bench-common.mjs';
+import { flightsOf, freePort, json, ms, percentile, spectate, T, timedRequest } from './bench-common.mjs';
 import { startNginx } from './nginx-config.mjs';
 import { postgresBinDir, startPostgres } from './postgres.mjs';
 
@@ -431,36 +431,17 @@ async function eventDay(cluster) {
     return result.status === 200 ? JSON.parse(result.body).data.token : undefined;
   };
 
-  const spectator = async (index) => {
-    const pages = [
-      `/api/rankings/read_one.php?id_torneo=${T}&categoria=${CATEGORIES[index % CATEGORIES.length]}`,
-      `/api/rankings/read_individual.php?id_torneo=${T}&id=${players[(index * 7919) % players.length]}`,
-    ];
-    const held = new Map();
-    await sleep(Math.random() * 30_000);
-    while (Date.now() < end) {
-      const look = Date.now();
-      for (const path of pages) {
-        const tag = held.get(path);
-        reads.revalidations += tag ? 1 : 0;
-        const result = await timedRequest(readers, base, {
-          path,
-          headers: tag ? { 'if-none-match': tag } : {},
-          timeout: 10_000,
-        });
-        reads.times.push(result.time);
-        count(reads.cache, result.headers['x-cache'] ?? 'none');
-        if (result.status === 304) {
-          reads.notModified++;
-        } else if (result.status === 200) {
-          held.set(path, result.etag);
-        } else {
-          count(reads.failures, result.status || 'no reply');
-        }
+  const spectator = (index) =>
+    spectate(readers, base, { index, players, end, timeout: 10_000 }, (result, revalidated) => {
+      reads.revalidations += revalidated ? 1 : 0;
+      reads.times.push(result.time);
+      count(reads.cache, result.headers['x-cache'] ?? 'none');
+      if (result.status === 304) {
+        reads.notModified++;
+      } else if (result.status !== 200) {
+        count(reads.failures, result.status || 'no reply');
       }
-      await sleep(30_000 - (Date.now() - look));
-    }
-  };
+    });
 
   // Each official saves a flight of its own every OFFICIALS / WRITES_PER_SECOND seconds.
   const interval = (1000 * OFFICIALS) / WRITES_PER_SECOND;

@@ -76,6 +76,43 @@ export function timedRequest(
   });
 }
 
+const pause = (milliseconds) => new Promise((done) => setTimeout(done, Math.max(0, milliseconds)));
+
+/**
+ * One spectator of an event day: a category's ranking and a player's scorecard, each asked for
+ * again every 30 s until `end` with the tag of the copy it holds, as the app does. `seen` gets
+ * every reply, and whether it answered a revalidation.
+ *
+ * @param {import('node:http').Agent} agent
+ * @param {string} base
+ * @param {{ index: number, players: number[], end: number, timeout?: number }} spectator
+ * @param {(result: Awaited<ReturnType<typeof timedRequest>>, revalidated: boolean) => void} seen
+ */
+export async function spectate(agent, base, { index, players, end, timeout }, seen) {
+  const pages = [
+    `/api/rankings/read_one.php?id_torneo=${T}&categoria=${CATEGORIES[index % CATEGORIES.length]}`,
+    `/api/rankings/read_individual.php?id_torneo=${T}&id=${players[(index * 7919) % players.length]}`,
+  ];
+  const held = new Map();
+  await pause(Math.random() * 30_000);
+  while (Date.now() < end) {
+    const started = Date.now();
+    for (const path of pages) {
+      const tag = held.get(path);
+      const result = await timedRequest(agent, base, {
+        path,
+        headers: tag ? { 'if-none-match': tag } : {},
+        timeout,
+      });
+      if (result.status === 200) {
+        held.set(path, result.etag);
+      }
+      seen(result, tag !== undefined);
+    }
+    await pause(30_000 - (Date.now() - started));
+  }
+}
+
 export async function json(url, init = undefined) {
   const reply = await fetch(url, init);
   return reply.json();

@@ -25,6 +25,7 @@ import {
   json,
   ms,
   percentile,
+  spectate,
   T,
   timedRequest,
 } from './bench-common.mjs';
@@ -242,34 +243,16 @@ async function eventRun(base) {
   const end = Date.now() + EVENT_SECONDS * 1000;
   const sleep = (milliseconds) => new Promise((done) => setTimeout(done, milliseconds));
 
-  const spectator = async (index) => {
-    const pages = [
-      `/api/rankings/read_one.php?id_torneo=${T}&categoria=${CATEGORIES[index % CATEGORIES.length]}`,
-      `/api/rankings/read_individual.php?id_torneo=${T}&id=${players[(index * 7919) % players.length]}`,
-    ];
-    const held = new Map();
-    await sleep(Math.random() * 30_000);
-    while (Date.now() < end) {
-      const started = Date.now();
-      for (const path of pages) {
-        const tag = held.get(path);
-        revalidations += tag ? 1 : 0;
-        const result = await timedRequest(readers, base, {
-          path,
-          headers: tag ? { 'if-none-match': tag } : {},
-        });
-        readTimes.push(result.time);
-        if (result.status === 304) {
-          notModified++;
-        } else if (result.status === 200) {
-          held.set(path, result.etag);
-        } else {
-          readFailures++;
-        }
+  const spectator = (index) =>
+    spectate(readers, base, { index, players, end }, (result, revalidated) => {
+      revalidations += revalidated ? 1 : 0;
+      readTimes.push(result.time);
+      if (result.status === 304) {
+        notModified++;
+      } else if (result.status !== 200) {
+        readFailures++;
       }
-      await sleep(30_000 - (Date.now() - started));
-    }
-  };
+    });
   const official = async (index) => {
     const flight = flights[index % flights.length];
     await sleep(Math.random() * 10_000);

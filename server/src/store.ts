@@ -1,35 +1,14 @@
 import { sql } from 'kysely';
-import type { Category, Change, Db, Role } from './db';
+import type { Change, Database, Db, Role } from './db';
 import type { HoleResult } from './standings';
 import type { StrokeWrite } from './submission';
 
-export interface Tournament {
-  id: number;
-  name: string;
-  current_round: number;
-}
+export type Tournament = Database['tournament'];
 
-export interface Team {
-  id: number;
-  id_database: number;
-  name: string;
-  country: string;
-  colour: string;
-  accent: string;
-  logo_url: string | null;
-}
+/** A team as the replies read it: its tournament is the request's. */
+export type Team = Omit<Database['team'], 'tournament_id'>;
 
-export interface Player {
-  id: number;
-  licence_id: string;
-  given_name: string;
-  family_names: string;
-  nationality: string;
-  category: Category;
-  team_id: number | null;
-  has_photo: number;
-  photo_url: string | null;
-}
+export type Player = Omit<Database['player'], 'tournament_id'>;
 
 export interface FlightPlayer extends Player {
   flight_id: number;
@@ -48,35 +27,13 @@ export interface FlightRow extends Flight {
   tournament_id: number;
 }
 
-export interface News {
-  id: number;
-  published: string;
-  title: string;
-  body_html: string;
-  tags: string;
-  picture_url: string | null;
-}
+export type News = Omit<Database['news'], 'tournament_id'>;
 
-export interface Banner {
-  id: number;
-  sponsor: string;
-  slogan: string;
-  picture_url: string | null;
-  link_url: string | null;
-}
+export type Banner = Omit<Database['banner'], 'tournament_id' | 'position'>;
 
-export interface Video {
-  id: number;
-  title: string;
-  link_url: string | null;
-}
+export type Video = Omit<Database['video'], 'tournament_id' | 'position'>;
 
-export interface Page {
-  id: number;
-  slug: string;
-  title: string;
-  body_html: string;
-}
+export type Page = Omit<Database['page'], 'tournament_id'>;
 
 export interface MenuEntry {
   section_id: number;
