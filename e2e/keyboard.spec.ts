@@ -72,6 +72,8 @@ test.describe('keyboard only', () => {
     await page.addInitScript((key) => localStorage.setItem(key, '[]'), FAVORITES_KEY);
     await open();
     await expect(page.locator('page-home')).toBeVisible();
+    // A keyboard user tabs to the menu button once it is drawn, named, on the screen.
+    await expect(page.locator('page-home').getByRole('button', { name: 'Open the menu' })).toBeVisible();
 
     await tabTo(page, 'Open the menu');
     await page.keyboard.press('Enter');
