@@ -9,6 +9,9 @@ export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
   workers: process.env['CI'] ? 4 : undefined,
+  // A test that fails once under a loaded CI machine is run again and reported as flaky, so that
+  // a timing failure is seen without stopping the run; a fault fails both times.
+  retries: process.env['CI'] ? 1 : 0,
   reporter: [['list']],
   timeout: 30_000,
   expect: { timeout: 5_000 },
