@@ -1,5 +1,5 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { ActionSheetController, IonContent } from '@ionic/angular';
 import { LiveReads } from '../../components/live-reads/live-reads';
 import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
@@ -23,11 +23,18 @@ import { OrganiserProvider } from '../../providers/organiser/organiser.provider'
 export class OrganisersPage {
   private readonly organisers = inject(OrganiserProvider);
   private readonly nav = inject(NAV_STACK);
+  private readonly actionSheetCtrl = inject(ActionSheetController);
 
   protected readonly text = {
     heading: $localize`:@@organisers.heading:Organisers`,
     uneven: $localize`:@@organisers.uneven:Hole counts differ`,
+    otherRound: $localize`:@@organisers.otherRound:Other round`,
+    changes: $localize`:@@organisers.changes:Changes`,
   };
+  protected readonly otherRoundLabel = (number: number) =>
+    $localize`:@@organisers.otherRoundLabel:Open flight ${number}:number: of another round`;
+  protected readonly changesLabel = (number: number) =>
+    $localize`:@@organisers.changesLabel:Changes to the strokes of flight ${number}:number:`;
   protected readonly roundLine = (round: number, minutes: number) =>
     $localize`:@@organisers.round:Round ${round}:round:: a flight on the course is marked after ${minutes}:minutes: minutes without a save`;
   protected readonly flightName = (number: number) =>
@@ -50,12 +57,36 @@ export class OrganisersPage {
     return [...flights.filter(needsLook), ...flights.filter((flight) => !needsLook(flight))];
   });
 
+  /** The rounds before the current one, whose strokes a correction may mend. */
+  protected readonly earlierRounds = computed(() =>
+    Array.from({ length: Math.max(0, (this.board()?.round ?? 1) - 1) }, (_, index) => index + 1),
+  );
+
   ionViewWillEnter(): void {
     this.boardRead.load();
   }
 
   protected openFlight(flight: BoardFlight): void {
     void push(this.nav, 'AddFormPage', { match: String(flight.number) });
+  }
+
+  /** Opens the same flight number of an earlier round in score entry, for a correction. */
+  protected async openOtherRound(flight: BoardFlight): Promise<void> {
+    const sheet = await this.actionSheetCtrl.create({
+      header: this.otherRoundLabel(flight.number),
+      buttons: [
+        ...this.earlierRounds().map((round) => ({
+          text: $localize`:@@organisers.roundChoice:Round ${round}:round:`,
+          handler: () => void push(this.nav, 'AddFormPage', { match: String(flight.number), round }),
+        })),
+        { text: $localize`:@@sheet.cancel:Cancel`, role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  protected openChanges(flight: BoardFlight): void {
+    void push(this.nav, 'AuditPage', { flight: flight.number });
   }
 
   protected savedAt(flight: BoardFlight): string {

@@ -98,6 +98,82 @@ describe('OrganiserProvider', () => {
     expect(result.values).toEqual([board]);
   });
 
+  it('reads a flight of another round, and none when the round has no such flight', () => {
+    const provider = TestBed.inject(OrganiserProvider);
+    const found = outcome(provider.flight('7', 1));
+    const request = http.expectOne(`${API}/organisers/flight?id_torneo=1982&round=1&flight=7`);
+    expect(request.request.headers.get('Authorization')).toBe('Bearer tok_9');
+    request.flush({ records: [[{ flight: 7, ronda: '1', LicenceId: '9001' }]] });
+    expect(found.values).toEqual([[{ flight: 7, ronda: '1', LicenceId: '9001' }]]);
+    const none = outcome(provider.flight('8', 2));
+    http.expectOne(`${API}/organisers/flight?id_torneo=1982&round=2&flight=8`).flush({ records: [] });
+    expect(none.values).toEqual([null]);
+  });
+
+  it('reads the trail of a flight, leaving out lines without their numbers', () => {
+    const result = outcome(TestBed.inject(OrganiserProvider).trail({ flight: 7 }));
+    http.expectOne(`${API}/organisers/audit?id_torneo=1982&flight=7`).flush({
+      strokes: [
+        {
+          at: '2026-05-02T09:10:00.000Z',
+          official: 'chief',
+          round: 1,
+          flight: 7,
+          licence: '9001',
+          player: 'Al Alvarez',
+          hole: 3,
+          from: 4,
+          to: 5,
+          reason: 'Card misread',
+        },
+        { at: 'x', round: 1, flight: 7, hole: 2, from: 'four', to: 5 },
+        {
+          at: 'y',
+          official: 'ref',
+          round: '2',
+          flight: 7,
+          licence: '9002',
+          hole: 4,
+          from: 3,
+          to: 4,
+          reason: null,
+        },
+      ],
+      rounds: [{ at: 'z', official: 'chief', from: 1, to: 2 }, { from: 'one' }],
+    });
+    expect(result.values).toEqual([
+      {
+        strokes: [
+          {
+            at: '2026-05-02T09:10:00.000Z',
+            official: 'chief',
+            round: 1,
+            flight: 7,
+            licence: '9001',
+            player: 'Al Alvarez',
+            hole: 3,
+            from: 4,
+            to: 5,
+            reason: 'Card misread',
+          },
+          {
+            at: 'y',
+            official: 'ref',
+            round: 2,
+            flight: 7,
+            licence: '9002',
+            player: '',
+            hole: 4,
+            from: 3,
+            to: 4,
+            reason: null,
+          },
+        ],
+        rounds: [{ at: 'z', official: 'chief', from: 1, to: 2 }],
+      },
+    ]);
+  });
+
   it('sends the credential to no other read', () => {
     TestBed.inject(ApiProvider).query('/salidas/read.php').subscribe();
     const request = http.expectOne(`${API}/salidas/read.php?id_torneo=1982`);
