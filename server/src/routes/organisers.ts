@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
 import { boardOf, DEFAULT_STALE_MINUTES } from '../board';
-import { exportEvent } from '../event';
+import { exportEvent, NoSuchRound, RoundMovedOn, setRound } from '../event';
 import { answer, shape, TEXT, tournamentOf, WHOLE } from './common';
 import { sessionCheck } from './sessions';
 
@@ -23,6 +23,8 @@ const BOARD = shape({
       uneven: BOOL,
     }),
   },
+  // How many rounds the tournament has: the board offers the next one while there is one.
+  rounds: WHOLE,
 });
 
 /** The organisers' own requests; every one checks the session and its role first. */
@@ -66,6 +68,7 @@ export async function organiserRoutes(app: FastifyInstance, { db }: { db: Db }):
   });
 
   await correctionRoutes(app);
+  await roundRoutes(app, db);
 }
 
 const ROUND_TEXT = { type: 'string', pattern: '^[1-9]\\d{0,2}$' };
@@ -152,6 +155,44 @@ async function correctionRoutes(app: FastifyInstance): Promise<void> {
         app.store.roundChanges(tournament.id),
       ]);
       return { strokes, rounds };
+    },
+  );
+}
+
+/** The change of round, as `npm run event -- round` makes it, from the board. */
+async function roundRoutes(app: FastifyInstance, db: Db): Promise<void> {
+  const ROUND = { type: 'integer', minimum: 1, maximum: 999 };
+  app.post<{ Querystring: { id_torneo?: string }; Body: { from: number; to: number } }>(
+    '/api/organisers/round',
+    {
+      schema: {
+        querystring: { type: 'object', properties: { id_torneo: TEXT } },
+        // `from` is the round the organiser saw: two organisers pressing at once move it once.
+        body: { type: 'object', required: ['from', 'to'], properties: { from: ROUND, to: ROUND } },
+        response: answer(shape({ round: WHOLE })),
+      },
+    },
+    async (request, reply) => {
+      const tournament = await tournamentOf(app, request.query.id_torneo);
+      if (!tournament) {
+        return reply.code(400).send({ message: 'id_torneo names no tournament of this service' });
+      }
+      const { from, to } = request.body;
+      try {
+        await setRound(db, to, { by: request.official, from }, tournament.id);
+      } catch (error) {
+        if (error instanceof RoundMovedOn) {
+          return reply.code(409).send({ message: error.message });
+        }
+        if (error instanceof NoSuchRound) {
+          return reply.code(400).send({ message: error.message });
+        }
+        throw error;
+      }
+      // Other instances hear of it from the database; this one drops what it keeps itself.
+      await app.live.changed('everything');
+      request.log.info({ organiser: request.official, from, to }, 'round changed');
+      return { round: to };
     },
   );
 }

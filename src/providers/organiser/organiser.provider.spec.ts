@@ -47,6 +47,7 @@ describe('OrganiserProvider', () => {
           uneven: false,
         },
       ],
+      rounds: 4,
     });
     expect(result.values).toEqual([
       {
@@ -65,12 +66,17 @@ describe('OrganiserProvider', () => {
             uneven: false,
           },
         ],
+        rounds: 4,
       },
     ]);
   });
 
   it.each<[string, unknown, unknown]>([
-    ['flights that are no list', { round: '2', flights: 'x' }, { round: 2, staleMinutes: 0, flights: [] }],
+    [
+      'flights that are no list',
+      { round: '2', flights: 'x' },
+      { round: 2, staleMinutes: 0, flights: [], rounds: 0 },
+    ],
     [
       'a flight without a number is left out, other bad members read as empty',
       { round: 2, flights: [{ course: 'A' }, { number: 3, players: 'x', last_save: 'now', stale: 'yes' }] },
@@ -90,6 +96,7 @@ describe('OrganiserProvider', () => {
             uneven: false,
           },
         ],
+        rounds: 0,
       },
     ],
   ])('a damaged reply: %s', (_, reply, board) => {
@@ -172,6 +179,24 @@ describe('OrganiserProvider', () => {
         rounds: [{ at: 'z', official: 'chief', from: 1, to: 2 }],
       },
     ]);
+  });
+
+  it('moves the round from the one the board showed, with the credential, and hands on a refusal', () => {
+    const provider = TestBed.inject(OrganiserProvider);
+    const moved = outcome(provider.moveRound(2, 3));
+    const request = http.expectOne(`${API}/organisers/round?id_torneo=1982`);
+    expect(request.request.method).toBe('POST');
+    expect(request.request.headers.get('Authorization')).toBe('Bearer tok_9');
+    expect(request.request.body).toBe('{"from":2,"to":3}');
+    request.flush({ round: 3 });
+    expect(moved.values).toEqual([3]);
+    const refused = outcome(provider.moveRound(2, 3));
+    http
+      .expectOne(`${API}/organisers/round?id_torneo=1982`)
+      .flush({ message: 'The current round is 3 already' }, { status: 409, statusText: 'Conflict' });
+    expect(refused.error).toEqual(
+      expect.objectContaining({ status: 409, said: 'The current round is 3 already' }),
+    );
   });
 
   it('sends the credential to no other read', () => {

@@ -3,6 +3,7 @@ import { Observable, map } from 'rxjs';
 import { Board, boardOf } from '../../models/board';
 import { FlightGroup, playersOf } from '../../models/flight';
 import { Trail, TrailFilter, trailOf } from '../../models/trail';
+import { toNumber } from '../../models/values';
 import { ApiProvider } from '../api/api.provider';
 
 /** The organisers' requests; the service refuses them without an organiser's session. */
@@ -33,5 +34,15 @@ export class OrganiserProvider {
     return this.api
       .fresh('/organisers/audit', { round: filter.round, flight: filter.flight, licence: filter.licence })
       .pipe(map((reply) => trailOf(reply)));
+  }
+
+  /**
+   * Makes `to` the current round, as `npm run event -- round` does, if `from` (the round the
+   * board showed) still is; emits the round now current.
+   */
+  moveRound(from: number, to: number): Observable<number> {
+    return this.api
+      .post('/organisers/round', { from, to })
+      .pipe(map((reply) => toNumber(reply['round']) ?? to));
   }
 }
