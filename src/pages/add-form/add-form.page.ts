@@ -271,6 +271,8 @@ export class AddFormPage implements OnInit, LeaveGuard {
   private entered = false;
   /** Set while the official logs out: what the phone keeps stays, so nothing is asked. */
   private loggingOut = false;
+  /** The selection a tap into an entry puts off until the tap's own handlers have run. */
+  private tapSelection?: ReturnType<typeof setTimeout>;
 
   constructor() {
     addIcons({ add, arrowBack, arrowForward, closeCircle, remove });
@@ -703,10 +705,21 @@ export class AddFormPage implements OnInit, LeaveGuard {
       event.currentTarget instanceof HTMLElement ? event.currentTarget.querySelector('input') : null;
     input?.select();
     // A tap into the entry that already holds the focus puts the caret after the click's own
-    // handlers have run, which would undo a selection made here and then.
-    if (event.type === 'click') {
-      setTimeout(() => input?.select());
+    // handlers have run, which would undo a selection made here and then. A key that comes
+    // first wins: selecting then would take back the focus it moved, or replace a first digit.
+    clearTimeout(this.tapSelection);
+    if (event.type === 'click' && input) {
+      this.tapSelection = setTimeout(() => {
+        if (document.activeElement === input) {
+          input.select();
+        }
+      });
     }
+  }
+
+  /** A key into an entry drops the selection a tap put off. */
+  protected keyIntoEntry(): void {
+    clearTimeout(this.tapSelection);
   }
 
   /**
