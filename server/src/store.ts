@@ -497,18 +497,17 @@ export class Store {
     correction: Correction = { reason: null, needsReason: false },
   ): Promise<number> {
     const change = await this.db.write(async (trx) => {
-      const playerIds = [...new Set(writes.map((write) => write.playerId))];
       const storedQuery = trx
         .selectFrom('stroke as s')
         .innerJoin('player as p', 'p.id', 's.player_id')
         .select(['s.player_id', 's.hole', 's.strokes', 'p.licence_id'])
-        .where('s.flight_id', '=', flightId)
-        .where('s.player_id', 'in', playerIds.length > 0 ? playerIds : [-1]);
+        .where('s.flight_id', '=', flightId);
       // On PostgreSQL a save of the same flight beside this one waits, so that each reads what
       // the other wrote; SQLite's write lock, taken as the transaction begins, does so already.
-      const stored = await (
-        this.db.engine === 'postgres' ? storedQuery.forUpdate('s') : storedQuery
-      ).execute();
+      const stored =
+        writes.length === 0
+          ? []
+          : await (this.db.engine === 'postgres' ? storedQuery.forUpdate('s') : storedQuery).execute();
       const before = new Map(stored.map((row) => [`${row.player_id}:${row.hole}`, row]));
       const altered = writes.flatMap((write) => {
         const was = before.get(`${write.playerId}:${write.hole}`);
