@@ -22,7 +22,14 @@ async function reset(): Promise<void> {
   const db = await databaseOf(settings, { waitForLockMs: 5_000 });
   try {
     await db.write(async (trx) => {
-      for (const table of [...EVENT_TABLES, 'session', 'official', 'score_audit'] as const) {
+      for (const table of [
+        ...EVENT_TABLES,
+        'session',
+        'official',
+        'score_audit',
+        'stroke_change',
+        'round_change',
+      ] as const) {
         await trx.deleteFrom(table).execute();
       }
       await db.announce(trx, 'everything');

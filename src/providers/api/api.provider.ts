@@ -102,6 +102,15 @@ export class ApiProvider {
     return this.send('POST', this.global.url, `page ${body.page}`, JSON.stringify(body), options);
   }
 
+  /** POST a JSON object to `url` + path, with `id_torneo` as its query: the organisers' changes. */
+  post(
+    path: string,
+    body: Readonly<Record<string, unknown>>,
+    options: RequestOptions = {},
+  ): Observable<Reply> {
+    return this.send('POST', queryAddress(this.global, path, {}), path, JSON.stringify(body), options);
+  }
+
   /** POST a JSON text already written by the caller to `url`/rankings/update.php. */
   submit(text: string, options: RequestOptions = {}): Observable<Reply> {
     const path = '/rankings/update.php';
