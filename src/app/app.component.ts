@@ -25,7 +25,7 @@ import { PushProvider } from '../providers/push/push.provider';
 import { OfficialSessionProvider } from '../providers/session/official-session.provider';
 import { HomePage } from '../pages/home/home.page';
 import { removeBootPreview } from '../start-up/boot-preview';
-import { loadShellElements } from './ionic-elements';
+import { loadSideMenu } from './ionic-elements';
 import { afterNextPaint } from '../timing/next-task';
 import { startsAtHome } from '../navigation/routes';
 import { loadScreen, loadSharedScreenCode, setRoot } from '../navigation/screens';
@@ -147,18 +147,18 @@ export class MyApp {
 
   /**
    * What the first screen does not need loads once the frame that shows what that screen asked
-   * for is painted, so that it does not hold that frame up: the kit's app element and the side
-   * menu's elements, with the menu's contents and routing table (or after a short while, when that
-   * takes long), and the code the other screens share. The page's own picture of the home, under
+   * for is painted, so that it does not hold that frame up: the side menu's elements, with the
+   * menu's contents and routing table (or after a short while, when that takes long), and the
+   * code the other screens share. The page's own picture of the home, under
    * that frame, goes then.
    */
   private loadAfterFirstScreen(): void {
     const shown = this.appRef.whenStable().then(afterNextPaint);
     Promise.race([shown, delay(SIDE_MENU_WAIT_MS)])
       // The contents' code beside the elements': the menu is whole once its buttons show.
-      .then(() => Promise.all([loadShellElements(), import('./side-menu/side-menu.component')]))
+      .then(() => Promise.all([loadSideMenu(), import('./side-menu/side-menu.component')]))
       .then(([elements, { SideMenuComponent }]) => {
-        elements.defineShellElements();
+        elements.defineSideMenu();
         const menu = this.menuPlace().createComponent(SideMenuComponent);
         effect(
           () => {

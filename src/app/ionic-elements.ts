@@ -8,8 +8,14 @@ import { initialize } from '../start-up/ionic-global';
  * content; the home's header, the bottom bar and the ranking rows are drawn without the kit.
  * The other screens' header elements come with their header's code, loaded once the home is
  * shown (`loadSharedScreenCode`), and the side menu's elements (the menu, its toggles and the
- * menu buttons, with the kit's icon element) after the first screen too, with the kit's app
- * element: `loadShellElements`.
+ * menu buttons, with the kit's icon element) after the first screen too: `loadSideMenu`.
+ *
+ * The kit's app element adds nothing to the first screen but its `ion-page` class, which the
+ * app's template gives it: its code is fetched beside the app's instead of in it, and defines
+ * the element once it has come. Its own set-up (taps' marks, the keyboard, the phone's Back,
+ * keyboard focus marks) still starts at the page's next idle moment during start-up, while the
+ * network is in use anyway: started after the first screen, its five modules were still on
+ * their way when a phone lost and found its network.
  *
  * These use Ionic's elements directly (with `CUSTOM_ELEMENTS_SCHEMA`) rather than the Angular
  * wrappers: the wrappers come from one entry point that also brings every other Ionic
@@ -22,9 +28,12 @@ export function setUpIonic(config: IonicConfig): void {
   for (const define of [defineNav, defineContent]) {
     define();
   }
+  import('@ionic/core/components/ion-app.js')
+    .then(({ defineCustomElement }) => defineCustomElement())
+    .catch((error: unknown) => console.error(error));
 }
 
-/** The shell's elements that the first screen does without: the app element and the side menu's. */
-export function loadShellElements(): Promise<typeof import('./shell-elements')> {
-  return import('./shell-elements');
+/** The side menu's elements, which the first screen does without. */
+export function loadSideMenu(): Promise<typeof import('./side-menu-elements')> {
+  return import('./side-menu-elements');
 }

@@ -8,7 +8,7 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { arrowDown, arrowUp } from '../shell-elements';
+import { arrowDown, arrowUp } from '../side-menu-elements';
 import { MenuItem, MenuSection } from '../../models/menu';
 import { httpUrl, listOf } from '../../models/values';
 import { routeOf } from '../../navigation/menu-routes';
