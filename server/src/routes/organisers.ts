@@ -3,6 +3,7 @@ import type { Db } from '../db';
 import { boardOf, DEFAULT_STALE_MINUTES } from '../board';
 import { exportEvent } from '../event';
 import { answer, shape, TEXT, tournamentOf, WHOLE } from './common';
+import { organiserContentRoutes } from './organiser-content';
 import { sessionCheck } from './sessions';
 
 const BOOL = { type: 'boolean' };
@@ -63,4 +64,6 @@ export async function organiserRoutes(app: FastifyInstance, { db }: { db: Db }):
       .header('Cache-Control', 'no-store')
       .send(await exportEvent(db));
   });
+
+  await app.register(organiserContentRoutes, { db });
 }
