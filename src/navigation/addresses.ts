@@ -128,6 +128,18 @@ const ADDRESSES: Readonly<Record<ScreenName, AddressRule>> = {
   },
   StaticPage: keyRule('page', 'slug'),
   OrganisersPage: { segment: 'organisers', form: () => ({ parts: [] }), read: () => ({}) },
+  EventContentPage: {
+    segment: 'event-content',
+    form: () => ({ parts: [] }),
+    read: () => ({}),
+    under: () => ({ screen: 'OrganisersPage', params: {} }),
+  },
+  EventFilePage: {
+    segment: 'event-file',
+    form: () => ({ parts: [] }),
+    read: () => ({}),
+    under: () => ({ screen: 'OrganisersPage', params: {} }),
+  },
 };
 
 const SCREEN_NAMES = Object.keys(ADDRESSES) as ScreenName[];
@@ -179,7 +191,13 @@ export function openingOf(address: string): Opening | undefined {
  * Screens only an official may open: a start at one of them waits for the kept login. The
  * organisers' board is among them; the service refuses its requests to an official.
  */
-const OFFICIAL_SCREENS: ReadonlySet<ScreenName> = new Set(['AddScorePage', 'AddFormPage', 'OrganisersPage']);
+const OFFICIAL_SCREENS: ReadonlySet<ScreenName> = new Set([
+  'AddScorePage',
+  'AddFormPage',
+  'OrganisersPage',
+  'EventContentPage',
+  'EventFilePage',
+]);
 
 /**
  * The stack that an address opens, its screens loaded, from its root up; null when it names no

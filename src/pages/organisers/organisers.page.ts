@@ -1,5 +1,5 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonButton, IonContent } from '@ionic/angular';
 import { LiveReads } from '../../components/live-reads/live-reads';
 import { NAV_STACK } from '../../components/nav-stack/nav-stack.directive';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
@@ -18,7 +18,7 @@ import { OrganiserProvider } from '../../providers/organiser/organiser.provider'
   selector: 'page-organisers',
   templateUrl: 'organisers.page.html',
   styleUrl: 'organisers.page.scss',
-  imports: [PageHeaderComponent, StatusLineComponent, SkeletonRowsComponent, IonContent],
+  imports: [PageHeaderComponent, StatusLineComponent, SkeletonRowsComponent, IonContent, IonButton],
 })
 export class OrganisersPage {
   private readonly organisers = inject(OrganiserProvider);
@@ -27,6 +27,8 @@ export class OrganisersPage {
   protected readonly text = {
     heading: $localize`:@@organisers.heading:Organisers`,
     uneven: $localize`:@@organisers.uneven:Hole counts differ`,
+    content: $localize`:@@organisers.content:News and banners`,
+    eventFile: $localize`:@@organisers.eventFile:Event file`,
   };
   protected readonly roundLine = (round: number, minutes: number) =>
     $localize`:@@organisers.round:Round ${round}:round:: a flight on the course is marked after ${minutes}:minutes: minutes without a save`;
@@ -56,6 +58,14 @@ export class OrganisersPage {
 
   protected openFlight(flight: BoardFlight): void {
     void push(this.nav, 'AddFormPage', { match: String(flight.number) });
+  }
+
+  protected openContent(): void {
+    void push(this.nav, 'EventContentPage');
+  }
+
+  protected openEventFile(): void {
+    void push(this.nav, 'EventFilePage');
   }
 
   protected savedAt(flight: BoardFlight): string {
