@@ -43,7 +43,7 @@ test('an organiser adds a news item from the board, and the news and home screen
   await picture.fill('/media/news/1.svg');
   await screen.getByRole('button', { name: 'Save' }).click();
   await expect(page.locator('ion-toast')).toContainText('Saved');
-  await expect(screen.locator('.news-records li').first()).toContainText('Play resumes at noon');
+  await expect(screen.locator('.news-records li.record').first()).toContainText('Play resumes at noon');
   expect(sent).toEqual(['POST /api/organisers/news']);
 
   await tapMenuEntry(page, 'News', 'Tournament');
@@ -60,7 +60,7 @@ test('an organiser removes a banner once confirmed', async ({ page, open }) => {
   await logIn(page, () => open(), demo.base, DEMO_ORGANISER);
   await openBoard(page);
   await page.locator('page-organisers').getByRole('button', { name: 'News and banners' }).click();
-  const banners = page.locator('page-event-content .banner-records li');
+  const banners = page.locator('page-event-content .banner-records li.record');
   await expect(banners.first()).toBeVisible();
   const count = await banners.count();
   const first = await banners.first().locator('b').innerText();

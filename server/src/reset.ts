@@ -5,7 +5,8 @@ import { EVENT_TABLES } from './event';
 import { SAMPLE_PLAYERS, seedSampleTournament } from './sample';
 
 // Starts the sample tournament afresh: every stroke entered since is gone, and so are the
-// accounts and the audit trail. "--players N" makes a larger field, for load measurements.
+// accounts, the audit trail and the trail of the organisers' changes. "--players N" makes a
+// larger field, for load measurements.
 async function reset(): Promise<void> {
   const [option, count] = process.argv.slice(2);
   if ((option !== undefined && option !== '--players') || (option && !/^\d+$/.test(count ?? ''))) {
@@ -22,7 +23,13 @@ async function reset(): Promise<void> {
   const db = await databaseOf(settings, { waitForLockMs: 5_000 });
   try {
     await db.write(async (trx) => {
-      for (const table of [...EVENT_TABLES, 'session', 'official', 'score_audit'] as const) {
+      for (const table of [
+        ...EVENT_TABLES,
+        'session',
+        'official',
+        'score_audit',
+        'content_change',
+      ] as const) {
         await trx.deleteFrom(table).execute();
       }
       await db.announce(trx, 'everything');
