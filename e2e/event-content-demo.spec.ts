@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { DEMO_ORGANISER, startDemoService } from './demo-service';
 import { expect, test } from './fixtures';
 import { logIn, openBoard } from './organiser-helpers';
@@ -17,7 +18,7 @@ test('an organiser adds a news item from the board, and the news and home screen
   page,
   open,
 }) => {
-  await logIn(page, () => open(), demo.base, DEMO_ORGANISER);
+  await logIn(page, open, demo.base, DEMO_ORGANISER);
   await openBoard(page);
   await page.locator('page-organisers').getByRole('button', { name: 'News and banners' }).click();
   const screen = page.locator('page-event-content');
@@ -57,7 +58,7 @@ test('an organiser adds a news item from the board, and the news and home screen
 });
 
 test('an organiser removes a banner once confirmed', async ({ page, open }) => {
-  await logIn(page, () => open(), demo.base, DEMO_ORGANISER);
+  await logIn(page, open, demo.base, DEMO_ORGANISER);
   await openBoard(page);
   await page.locator('page-organisers').getByRole('button', { name: 'News and banners' }).click();
   const banners = page.locator('page-event-content .banner-records li.record');
@@ -75,7 +76,7 @@ test('an organiser removes a banner once confirmed', async ({ page, open }) => {
 });
 
 test('an upload with faults lists each with its path', async ({ page, open }) => {
-  await logIn(page, () => open(), demo.base, DEMO_ORGANISER);
+  await logIn(page, open, demo.base, DEMO_ORGANISER);
   await openBoard(page);
   await page.locator('page-organisers').getByRole('button', { name: 'Event file' }).click();
   const screen = page.locator('page-event-file');
@@ -109,4 +110,38 @@ test('an upload with faults lists each with its path', async ({ page, open }) =>
     'tournament.currentRound 2 is not one of the 1 rounds',
     'flights[0].course "Elsewhere" is the name of no course',
   ]);
+});
+
+test('an organiser downloads the event file, and uploads it again in place of the event', async ({
+  page,
+  open,
+}) => {
+  await logIn(page, open, demo.base, DEMO_ORGANISER);
+  await openBoard(page);
+  await page.locator('page-organisers').getByRole('button', { name: 'Event file' }).click();
+  const screen = page.locator('page-event-file');
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    screen.getByRole('button', { name: 'Download the event file' }).click(),
+  ]);
+  expect(download.suggestedFilename()).toBe('event.json');
+  const file = await readFile(await download.path());
+  const event = JSON.parse(file.toString()) as {
+    tournament: { id: number };
+    players: unknown[];
+    flights: unknown[];
+  };
+  expect(event.tournament.id).toBe(1982);
+
+  await screen.locator('input[type=file]').setInputFiles({
+    name: 'event.json',
+    mimeType: 'application/json',
+    buffer: file,
+  });
+  await page.locator('ion-alert').getByRole('button', { name: 'Replace' }).click();
+  await expect(screen.locator('.done')).toHaveText(
+    new RegExp(
+      `^Imported ${event.players.length} players in ${event.flights.length} flights; \\d+ stored strokes kept, 0 of players or flights no longer in the file dropped$`,
+    ),
+  );
 });

@@ -49,6 +49,12 @@ export class FakeService {
   }
 
   async install(page: Page): Promise<void> {
+    // Nothing leaves the machine: a picture on another host fails at once, as it does on a
+    // phone that cannot reach it, instead of whenever this machine's lookups give up.
+    await page.route(
+      (url) => !LOCAL_HOSTS.has(url.hostname),
+      (route) => route.abort('internetdisconnected'),
+    );
     await page.route(
       (url) => url.pathname === '/api' || url.pathname.startsWith('/api/'),
       async (route) => {
@@ -82,6 +88,8 @@ export class FakeService {
     );
   }
 }
+
+const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost']);
 
 function keyOf(request: SeenRequest): string {
   if (request.path === '' || request.path === '/') {

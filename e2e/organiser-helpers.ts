@@ -32,5 +32,5 @@ export async function openMenu(page: Page): Promise<void> {
 export async function openBoard(page: Page): Promise<void> {
   await openMenu(page);
   await page.locator('ion-menu').getByRole('button', { name: 'Organisers', exact: true }).click();
-  await expect(page.locator('page-organisers')).toBeVisible();
+  await expect(page.locator('page-organisers .flight').first()).toBeVisible();
 }

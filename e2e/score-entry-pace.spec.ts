@@ -370,3 +370,34 @@ for (const screen of ['the flight chooser', 'the form'] as const) {
     await expect(page.locator('page-login')).toBeVisible();
   });
 }
+
+test('keys typed right after a tap, before the page has run its timers, land where they are meant to', async ({
+  page,
+  service,
+  credentialed,
+  open,
+}) => {
+  // A loaded phone: every timer the page sets runs 300 ms late, well after the next keys.
+  await page.addInitScript(() => {
+    const later = window.setTimeout.bind(window);
+    window.setTimeout = ((handler: TimerHandler, delay?: number, ...rest: unknown[]) =>
+      later(handler, (delay ?? 0) + 300, ...rest)) as typeof window.setTimeout;
+  });
+  await openFlight(page, service, credentialed, open);
+  await entry(page, 'Ana Pérez', 1).click();
+  await page.keyboard.type('6');
+  await expect(entry(page, 'Luc Blanc', 1)).toBeFocused();
+  await page.keyboard.type('1');
+  await page.waitForTimeout(400);
+  await page.keyboard.type('2');
+  await expect(entry(page, 'Luc Blanc', 1)).toHaveValue('12');
+  await expect(entry(page, 'Ana Pérez', 1)).toHaveValue('6');
+  await page.waitForTimeout(400);
+  await expect(entry(page, 'Luc Blanc', 1)).toBeFocused();
+
+  await entry(page, 'Luc Blanc', 1).click();
+  await page.keyboard.type('1');
+  await page.waitForTimeout(400);
+  await page.keyboard.type('1');
+  await expect(entry(page, 'Luc Blanc', 1)).toHaveValue('11');
+});

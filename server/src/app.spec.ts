@@ -244,6 +244,7 @@ describe('rankings', () => {
       primera_mitad: [34, 36],
       segunda_mitad: [36, 0],
       par_hoyos: [PARS, [...PARS.slice(0, 9), ...Array(9).fill('')]],
+      hoyos_corregidos: [[], []],
     });
   });
 

@@ -1,6 +1,6 @@
 import fastifyCompress from '@fastify/compress';
 import fastifyCors from '@fastify/cors';
-import Fastify, { FastifyInstance } from 'fastify';
+import Fastify, { FastifyInstance, FastifyRequest, LogController } from 'fastify';
 import { type AttemptCounter, MemoryAttemptCounter } from './attempt-counter';
 import type { Settings } from './config';
 import type { Db } from './db';
@@ -67,7 +67,10 @@ export async function buildApp(
     // The page request's operations log their own outcome in a line each (a login's refusals in
     // a bounded number of lines: see refusal-log.ts); two more lines per request would make a
     // login flood a log flood.
-    disableRequestLogging: (request) => request.method === 'POST' && request.url.split('?')[0] === '/api',
+    logController: new LogController({
+      disableRequestLogging: (request: FastifyRequest) =>
+        request.method === 'POST' && request.url.split('?')[0] === '/api',
+    }),
     bodyLimit: BODY_LIMIT_BYTES,
     requestTimeout,
     connectionTimeout: requestTimeout,

@@ -27,13 +27,14 @@ export async function boardOf(
   tournament: Tournament,
   staleMinutes: number,
   now: number,
-): Promise<{ round: number; stale_minutes: number; flights: BoardFlight[] }> {
+): Promise<{ round: number; stale_minutes: number; flights: BoardFlight[]; rounds: number }> {
   const round = tournament.current_round;
-  const [flights, players, counts, saves] = await Promise.all([
+  const [flights, players, counts, saves, rounds] = await Promise.all([
     store.flights(tournament.id, round),
     store.roundFlightPlayers(tournament.id, round),
     store.roundHoleCounts(tournament.id, round),
     store.lastSaves(tournament.id, round),
+    store.roundCount(tournament.id),
   ]);
   return {
     round,
@@ -60,5 +61,6 @@ export async function boardOf(
         uneven: new Set(holes).size > 1,
       };
     }),
+    rounds,
   };
 }

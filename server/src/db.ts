@@ -126,6 +126,27 @@ export interface Database {
     strokes: string;
     changed: number;
   };
+  stroke_change: {
+    id: Generated<number>;
+    received_at: string;
+    official_login: string;
+    tournament_id: number;
+    round_number: number;
+    flight_number: number;
+    licence: string;
+    hole: number;
+    from_strokes: number;
+    to_strokes: number;
+    reason: string | null;
+  };
+  round_change: {
+    id: Generated<number>;
+    changed_at: string;
+    official_login: string;
+    tournament_id: number;
+    from_round: number;
+    to_round: number;
+  };
   content_change: {
     id: Generated<number>;
     changed_at: string;

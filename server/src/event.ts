@@ -792,17 +792,45 @@ export async function exportEvent(db: Db): Promise<EventFile> {
   };
 }
 
-/** Moves the tournament on (or back) to round `round`. */
-export function setRound(db: Db, round: number): Promise<string> {
+/** Who moves the round, for the trail; `from`, the round they saw, when the move holds only from it. */
+export interface RoundMove {
+  by: string;
+  from?: number;
+}
+
+/** A move of the round asked from a round that is no longer the current one. */
+export class RoundMovedOn extends Error {
+  constructor(readonly current: number) {
+    super(`The current round is ${current} already`);
+  }
+}
+
+/** A round the tournament does not have. */
+export class NoSuchRound extends Error {}
+
+/** The login the trail gives a change of round made with `npm run event -- round`. */
+export const EVENT_COMMAND = '(npm run event)';
+
+/**
+ * Moves the tournament on (or back) to round `round`, with its line in the trail. Without
+ * `tournamentId`, the database's first tournament: the one an event file holds.
+ */
+export function setRound(
+  db: Db,
+  round: number,
+  { by, from }: RoundMove = { by: EVENT_COMMAND },
+  tournamentId?: number,
+): Promise<string> {
   return db.write(async (trx) => {
-    const tournament = await trx
-      .selectFrom('tournament')
-      .select(['id', 'name'])
-      .orderBy('id')
-      .limit(1)
-      .executeTakeFirst();
+    const chosen = trx.selectFrom('tournament').select(['id', 'name', 'current_round']);
+    const tournament = await (
+      tournamentId === undefined ? chosen.orderBy('id').limit(1) : chosen.where('id', '=', tournamentId)
+    ).executeTakeFirst();
     if (!tournament) {
       throw new Error('The database holds no tournament');
+    }
+    if (from !== undefined && from !== tournament.current_round) {
+      throw new RoundMovedOn(tournament.current_round);
     }
     const rounds = Number(
       (
@@ -814,12 +842,22 @@ export function setRound(db: Db, round: number): Promise<string> {
       )?.count ?? 0,
     );
     if (!Number.isInteger(round) || round < 1 || round > rounds) {
-      throw new Error(`${tournament.name} has rounds 1 to ${rounds}`);
+      throw new NoSuchRound(`${tournament.name} has rounds 1 to ${rounds}`);
     }
     await trx
       .updateTable('tournament')
       .set({ current_round: round })
       .where('id', '=', tournament.id)
+      .execute();
+    await trx
+      .insertInto('round_change')
+      .values({
+        changed_at: new Date().toISOString(),
+        official_login: by,
+        tournament_id: tournament.id,
+        from_round: tournament.current_round,
+        to_round: round,
+      })
       .execute();
     await db.announce(trx, 'everything');
     return `${tournament.name}: round ${round} is the current round`;

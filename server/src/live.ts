@@ -116,7 +116,9 @@ export class LiveScores {
         this.rankingData(tournament.id),
         this.store.roundCount(tournament.id),
       ]);
-      return [scoreCard(player, data.scores.get(player.id)?.holes ?? [], rounds, this.publicUrl)];
+      const holes = data.scores.get(player.id)?.holes ?? [];
+      const corrected = await this.store.correctedHoles(tournament.id, player.licence_id, holes);
+      return [scoreCard(player, holes, rounds, this.publicUrl, corrected)];
     });
   }
 
@@ -173,6 +175,14 @@ export class LiveScores {
     return found
       ? this.replies.json(`flight:${tournament.id}:${number}`, () => `{"records":[${found.json}]}`)
       : null;
+  }
+
+  /** A flight of any round as the flights' lists send it, as JSON; null when the round has no such flight. */
+  async flightOfRound(tournament: Tournament, round: number, number: number): Promise<string | null> {
+    const { flights, groups } = await this.roundFlights(tournament.id, round);
+    const flight = flights.find((each) => each.number === number);
+    const entry = flight && groups.get(flight.id);
+    return entry && entry.group.length > 0 ? entry.json : null;
   }
 
   /**

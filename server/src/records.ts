@@ -289,6 +289,7 @@ export function scoreCard(
   holes: readonly HoleResult[],
   roundCount: number,
   publicUrl: string,
+  corrected: ReadonlySet<string> = new Set(),
 ) {
   const totals = roundTotals(holes);
   const lastPlayed = Math.max(0, ...totals.keys());
@@ -311,6 +312,10 @@ export function scoreCard(
     primera_mitad: lines.map((line) => sum(line.slice(0, 9))),
     segunda_mitad: lines.map((line) => sum(line.slice(9))),
     par_hoyos: roundHoles.map(parLine),
+    // Last, so that every member before it reads as it did.
+    hoyos_corregidos: roundHoles.map((played) =>
+      played.filter((hole) => corrected.has(`${hole.round}:${hole.hole}`)).map((hole) => hole.hole),
+    ),
   };
 }
 

@@ -5,8 +5,7 @@ import { EVENT_TABLES } from './event';
 import { SAMPLE_PLAYERS, seedSampleTournament } from './sample';
 
 // Starts the sample tournament afresh: every stroke entered since is gone, and so are the
-// accounts, the audit trail and the trail of the organisers' changes. "--players N" makes a
-// larger field, for load measurements.
+// accounts and the audit trail. "--players N" makes a larger field, for load measurements.
 async function reset(): Promise<void> {
   const [option, count] = process.argv.slice(2);
   if ((option !== undefined && option !== '--players') || (option && !/^\d+$/.test(count ?? ''))) {
@@ -28,6 +27,8 @@ async function reset(): Promise<void> {
         'session',
         'official',
         'score_audit',
+        'stroke_change',
+        'round_change',
         'content_change',
       ] as const) {
         await trx.deleteFrom(table).execute();

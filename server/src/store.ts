@@ -92,6 +92,46 @@ export interface AuditEntry {
   strokes: string;
 }
 
+/** How a save may change strokes already stored. */
+export interface Correction {
+  /** Why, as the organiser gave it; null when none was given. */
+  reason: string | null;
+  /** Whether a change of a stored stroke needs a reason: an organiser's saves. */
+  needsReason: boolean;
+}
+
+/** A save that would change strokes already stored, sent by an organiser without a reason. */
+export class ReasonNeeded extends Error {
+  constructor(readonly holes: number) {
+    super('A correction needs a reason');
+  }
+}
+
+/** One change of a stored stroke, as the organisers read the trail. */
+export interface StrokeChange {
+  at: string;
+  official: string;
+  round: number;
+  flight: number;
+  licence: string;
+  player: string;
+  hole: number;
+  from: number;
+  to: number;
+  reason: string | null;
+}
+
+/** A change of the current round. */
+export interface RoundChange {
+  at: string;
+  official: string;
+  from: number;
+  to: number;
+}
+
+/** Lines of the trail sent at most in one reply, the newest first. */
+export const TRAIL_LIMIT = 500;
+
 const PLAYER_COLUMNS = [
   'p.id',
   'p.licence_id',
@@ -445,11 +485,39 @@ export class Store {
   }
 
   /**
-   * Stores a submission's strokes all together or not at all, with its line in the audit trail.
-   * Returns how many stored strokes it set or changed: 0 when it repeats what is stored.
+   * Stores a submission's strokes all together or not at all, with its line in the audit trail
+   * and a line for each stored stroke it changes (from what, to what, and why). Returns how many
+   * stored strokes it set or changed: 0 when it repeats what is stored. Throws ReasonNeeded,
+   * having written nothing, when it would change a stored stroke and needs a reason it lacks.
    */
-  async saveSubmission(flightId: number, writes: readonly StrokeWrite[], audit: AuditEntry): Promise<number> {
+  async saveSubmission(
+    flightId: number,
+    writes: readonly StrokeWrite[],
+    audit: AuditEntry,
+    correction: Correction = { reason: null, needsReason: false },
+  ): Promise<number> {
     const change = await this.db.write(async (trx) => {
+      const storedQuery = trx
+        .selectFrom('stroke as s')
+        .innerJoin('player as p', 'p.id', 's.player_id')
+        .select(['s.player_id', 's.hole', 's.strokes', 'p.licence_id'])
+        .where('s.flight_id', '=', flightId);
+      // On PostgreSQL a save of the same flight beside this one waits, so that each reads what
+      // the other wrote; SQLite's write lock, taken as the transaction begins, does so already.
+      const stored =
+        writes.length === 0
+          ? []
+          : await (this.db.engine === 'postgres' ? storedQuery.forUpdate('s') : storedQuery).execute();
+      const before = new Map(stored.map((row) => [`${row.player_id}:${row.hole}`, row]));
+      const altered = writes.flatMap((write) => {
+        const was = before.get(`${write.playerId}:${write.hole}`);
+        return was && was.strokes !== write.strokes
+          ? [{ ...write, from: was.strokes, licence: was.licence_id }]
+          : [];
+      });
+      if (altered.length > 0 && correction.needsReason && correction.reason === null) {
+        throw new ReasonNeeded(altered.length);
+      }
       // An unchanged stroke is left alone, and so not returned: only what a submission altered counts.
       const changed =
         writes.length === 0
@@ -484,6 +552,25 @@ export class Store {
           changed: changed.length,
         })
         .execute();
+      if (altered.length > 0) {
+        await trx
+          .insertInto('stroke_change')
+          .values(
+            altered.map((write) => ({
+              received_at: audit.receivedAt,
+              official_login: audit.official,
+              tournament_id: audit.tournamentId,
+              round_number: audit.round,
+              flight_number: audit.flight,
+              licence: write.licence,
+              hole: write.hole,
+              from_strokes: write.from,
+              to_strokes: write.strokes,
+              reason: correction.reason,
+            })),
+          )
+          .execute();
+      }
       const players = { flightId, playerIds: [...new Set(changed.map((row) => row.player_id))] };
       if (changed.length > 0) {
         await this.db.announce(trx, players);
@@ -494,6 +581,99 @@ export class Store {
       await this.onChange(change.players);
     }
     return change.count;
+  }
+
+  /**
+   * The holes of a player whose stroke stands as an organiser's correction set it, as
+   * "round:hole": the latest change of the hole gave a reason, and the stroke is still its result.
+   */
+  async correctedHoles(
+    tournamentId: number,
+    licence: string,
+    holes: readonly HoleResult[],
+  ): Promise<Set<string>> {
+    const changes = await this.q
+      .selectFrom('stroke_change')
+      .select(['round_number', 'hole', 'to_strokes', 'reason'])
+      .where('tournament_id', '=', tournamentId)
+      .where('licence', '=', licence)
+      .orderBy('id')
+      .execute();
+    const latest = new Map(changes.map((change) => [`${change.round_number}:${change.hole}`, change]));
+    const corrected = new Set<string>();
+    for (const hole of holes) {
+      const change = latest.get(`${hole.round}:${hole.hole}`);
+      if (change && change.reason !== null && change.to_strokes === hole.strokes) {
+        corrected.add(`${hole.round}:${hole.hole}`);
+      }
+    }
+    return corrected;
+  }
+
+  /** The changes of stored strokes, newest first, narrowed to a round, a flight or a player. */
+  async strokeChanges(
+    tournamentId: number,
+    only: { round?: number; flight?: number; licence?: string },
+  ): Promise<StrokeChange[]> {
+    let query = this.q
+      .selectFrom('stroke_change as c')
+      .leftJoin('player as p', (join) =>
+        join.onRef('p.licence_id', '=', 'c.licence').onRef('p.tournament_id', '=', 'c.tournament_id'),
+      )
+      .select([
+        'c.received_at',
+        'c.official_login',
+        'c.round_number',
+        'c.flight_number',
+        'c.licence',
+        'p.given_name',
+        'p.family_names',
+        'c.hole',
+        'c.from_strokes',
+        'c.to_strokes',
+        'c.reason',
+      ])
+      .where('c.tournament_id', '=', tournamentId);
+    if (only.round !== undefined) {
+      query = query.where('c.round_number', '=', only.round);
+    }
+    if (only.flight !== undefined) {
+      query = query.where('c.flight_number', '=', only.flight);
+    }
+    if (only.licence !== undefined) {
+      query = query.where('c.licence', '=', only.licence);
+    }
+    const changes = await query.orderBy('c.id', 'desc').limit(TRAIL_LIMIT).execute();
+    return changes.map((change) => ({
+      at: change.received_at,
+      official: change.official_login,
+      round: change.round_number,
+      flight: change.flight_number,
+      licence: change.licence,
+      // A player no longer in the event keeps the licence alone.
+      player: change.given_name === null ? '' : `${change.given_name} ${change.family_names ?? ''}`,
+      hole: change.hole,
+      from: change.from_strokes,
+      to: change.to_strokes,
+      reason: change.reason,
+    }));
+  }
+
+  /** The changes of the current round, newest first. */
+  async roundChanges(tournamentId: number): Promise<RoundChange[]> {
+    const changes = await this.q
+      .selectFrom('round_change')
+      .select(['changed_at', 'official_login', 'from_round', 'to_round'])
+      .where('tournament_id', '=', tournamentId)
+      .orderBy('id', 'desc')
+      .limit(TRAIL_LIMIT)
+      .execute();
+    return changes.map((change) => ({
+      at: change.changed_at,
+      official: change.official_login,
+      from: change.from_round,
+      to: change.to_round,
+    }));
   }
 
   /** One match, or all of the tournament when no id is given. */

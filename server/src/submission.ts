@@ -28,10 +28,17 @@ export function wholeNumberText(value: unknown): number | null {
   return Number(value);
 }
 
+/** The longest reason for a correction taken. */
+export const MAX_REASON = 500;
+
 /** The body of a score submission as the schema below admits it. */
 export interface SubmissionBody {
   flight_id: string;
   resultados: { player_id: string; golpes: string[] }[];
+  /** An organiser's: the round of the flight, when not the current one's. */
+  round?: number;
+  /** An organiser's: why strokes already saved are changed. */
+  reason?: string;
 }
 
 /** A score submission's body; Fastify checks it before the handler runs. */
@@ -59,6 +66,9 @@ export const submissionSchema = {
         },
       },
     },
+    round: { type: 'integer', minimum: 1, maximum: 999 },
+    // Something more than blanks: a reason that says nothing is none.
+    reason: { type: 'string', minLength: 1, maxLength: MAX_REASON, pattern: '\\S' },
   },
 } as const;
 
@@ -78,6 +88,12 @@ export function submissionMessage(fault: {
   }
   if (member === 'flight_id') {
     return 'flight_id must be a flight number written as text';
+  }
+  if (member === 'round') {
+    return 'round must be a round number';
+  }
+  if (member === 'reason') {
+    return `reason must be a text of 1 to ${MAX_REASON} characters, not all blank`;
   }
   if (slot === undefined) {
     return `resultados must be a list of exactly ${SLOTS} player slots`;

@@ -10,9 +10,17 @@ import { holdInstallWhileLoading } from '../start-up/worker-install';
  * carry the app's files and need no worker.
  */
 export function registerWhenQuiet(): Promise<void> {
+  let leaving = false;
+  addEventListener('pagehide', () => (leaving = true), { once: true });
   return networkQuiet(WORKER_QUIET_MS)
     .then(() => navigator.serviceWorker.register('sw.js'))
-    .then(holdInstallWhileLoading);
+    .then(holdInstallWhileLoading, (error: unknown) => {
+      // A page closed or reloaded while the worker's script loads cuts the load short; that
+      // is no fault, and the next start registers it again.
+      if (!leaving) {
+        throw error;
+      }
+    });
 }
 
 /** How long the network stays quiet before the service worker is registered. */

@@ -17,6 +17,8 @@ export interface Board {
   round: number;
   staleMinutes: number;
   flights: BoardFlight[];
+  /** How many rounds the tournament has; 0 when the service does not say. */
+  rounds: number;
 }
 
 /**
@@ -52,5 +54,13 @@ export function boardOf(reply: unknown): Board {
     round: toNumber(value['round']) ?? 0,
     staleMinutes: toNumber(value['stale_minutes']) ?? 0,
     flights,
+    rounds: toNumber(value['rounds']) ?? 0,
   };
+}
+
+/** The flights of the board not yet whole: some player short of 18 holes, or no player at all. */
+export function incompleteFlights(board: Board): number {
+  return board.flights.filter(
+    (flight) => flight.players.length === 0 || flight.players.some((player) => player.holes < 18),
+  ).length;
 }

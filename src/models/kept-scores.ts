@@ -155,7 +155,9 @@ function isSubmission(value: unknown): value is ScoreSubmission {
         Array.isArray(slot['golpes']) &&
         slot['golpes'].length === HOLES &&
         slot['golpes'].every((stroke: unknown) => typeof stroke === 'string'),
-    )
+    ) &&
+    (value['round'] === undefined || Number.isInteger(value['round'])) &&
+    (value['reason'] === undefined || typeof value['reason'] === 'string')
   );
 }
 

@@ -40,6 +40,8 @@ export interface ScoreCardRecord {
   segunda_mitad?: HoleValue[] | null;
   /** The par of each hole, one list per entry of `pars`; ours alone. */
   par_hoyos?: HoleValue[][] | null;
+  /** The holes an organiser corrected, one list of hole numbers per entry of `pars`; ours alone. */
+  hoyos_corregidos?: HoleValue[][] | null;
   LicenceId?: number | string | null;
 }
 

@@ -1,4 +1,4 @@
-import { scoreControlNames, scoreSubmissionOf } from './score-submission';
+import { changedStrokes, scoreControlNames, scoreSubmissionOf } from './score-submission';
 
 describe('scoreControlNames', () => {
   it('lists 95 controls, each slot its 18 holes then its licence', () => {
@@ -37,5 +37,25 @@ describe('scoreSubmissionOf', () => {
         ],
       }),
     );
+  });
+});
+
+describe('changedStrokes', () => {
+  const values = (strokes: Record<number, string>, licence = '9001') =>
+    scoreControlNames().map((_, index) => (index === 18 ? licence : (strokes[index] ?? '')));
+
+  it.each<[string, Record<number, string>, Record<number, string>, number]>([
+    ['nothing typed', { 2: '4' }, { 2: '4' }, 0],
+    ['a new stroke', { 2: '4' }, { 2: '4', 3: '5' }, 0],
+    ['a recorded stroke changed', { 2: '4' }, { 2: '5' }, 1],
+    ['a recorded stroke left blank, which the service keeps', { 2: '4' }, {}, 0],
+    ['the same number written otherwise', { 2: '4' }, { 2: ' 04' }, 0],
+    ['two changed', { 0: '3', 2: '4' }, { 0: '2', 2: '5' }, 2],
+  ])('%s', (_, saved, typed, changed) => {
+    expect(changedStrokes(values(saved), values(typed))).toBe(changed);
+  });
+
+  it('does not count a licence as a stroke', () => {
+    expect(changedStrokes(values({}, '9001'), values({}, '9002'))).toBe(0);
   });
 });

@@ -15,6 +15,10 @@ export interface ScoreSubmission {
   /** The flight number as the official typed it. */
   flight_id: string;
   resultados: SlotScores[];
+  /** An organiser's correction: the flight's round, which the service then writes into. */
+  round?: number;
+  /** An organiser's correction: why strokes already saved change. */
+  reason?: string;
 }
 
 export const strokeControlName = (slot: number, hole: number): string => `hole_${slot}_${hole}`;
@@ -53,4 +57,21 @@ export function scoreSubmissionOf(flightId: string, values: readonly string[]): 
 /** The controls' values, in control order, that the submission was built from. */
 export function scoreValuesOf(submission: ScoreSubmission): string[] {
   return submission.resultados.flatMap((slot) => [...slot.golpes, slot.player_id]);
+}
+
+/**
+ * How many strokes of `values` change one the service holds (`saved`, as the form last had it
+ * from the service): a stroke typed over a recorded one. A blank leaves the recorded stroke as it
+ * is, and a new stroke changes none.
+ */
+export function changedStrokes(saved: readonly string[], values: readonly string[]): number {
+  const licences = new Set(
+    scoreControlNames().flatMap((name, index) => (name.startsWith('LicenceId_') ? [index] : [])),
+  );
+  return values.filter((value, index) => {
+    const before = saved[index] ?? '';
+    return (
+      !licences.has(index) && before.trim() !== '' && value.trim() !== '' && Number(value) !== Number(before)
+    );
+  }).length;
 }

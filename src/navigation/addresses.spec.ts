@@ -85,6 +85,8 @@ describe('addressOf', () => {
     ['NoticiaPage', {}, '#/noticia'],
     ['TabsPage', { position: 1 }, '#/tabs/lineups'],
     ['AddFormPage', { match: '12' }, '#/score-entry/12'],
+    ['AddFormPage', { match: '12', round: 1 }, '#/score-entry/12?round=1'],
+    ['AuditPage', { flight: 12 }, '#/audit?flight=12'],
     ['StaticPage', { slug: 'about-app' }, '#/page/about-app'],
   ])('%s with %j is at %j', (screen, params, address) => {
     expect(addressOf(screen as never, params)).toBe(address);
@@ -95,6 +97,8 @@ describe('addressOf', () => {
       ['ScoreCardPage', { playerID: 'A/7 b', ranking: 'rankings_senior' }],
       ['TeamPage', { id: 'x y', id_database: '3' }],
       ['StaticPage', { slug: 'política & más' }],
+      ['AddFormPage', { match: '7', round: 2 }],
+      ['AuditPage', { licence: 'ES 9/1' }],
     ] as const) {
       expect(openingOf(addressOf(screen, params))?.at(-1)).toEqual({ screen, params });
     }

@@ -122,12 +122,44 @@ const ADDRESSES: Readonly<Record<ScreenName, AddressRule>> = {
   LoginPage: { segment: 'login', form: () => ({ parts: [] }), read: () => ({}) },
   AddScorePage: { segment: 'score-entry', form: () => ({ parts: [] }), read: () => ({}) },
   AddFormPage: {
-    ...keyRule('score-entry', 'match'),
+    segment: 'score-entry',
+    // A correction's round in the query: "#/score-entry/12?round=1".
+    form: ({ match, round }) => ({
+      parts: present(match) ? [String(match)] : [],
+      query: typeof round === 'number' ? { round: String(round) } : undefined,
+    }),
+    read: ([match], query) => {
+      const round = query.get('round');
+      return {
+        ...(match ? { match } : {}),
+        ...(round && /^[1-9]\d{0,2}$/.test(round) ? { round: Number(round) } : {}),
+      };
+    },
     minParts: 1,
     under: () => ({ screen: 'AddScorePage', params: {} }),
   },
   StaticPage: keyRule('page', 'slug'),
   OrganisersPage: { segment: 'organisers', form: () => ({ parts: [] }), read: () => ({}) },
+  // "#/audit?flight=12", "#/audit?licence=9001": the trail of one flight number, or one player.
+  AuditPage: {
+    segment: 'audit',
+    form: ({ flight, licence }) => ({
+      parts: [],
+      query: {
+        ...(typeof flight === 'number' ? { flight: String(flight) } : {}),
+        ...(typeof licence === 'string' && licence !== '' ? { licence } : {}),
+      },
+    }),
+    read: (_, query) => {
+      const flight = query.get('flight');
+      const licence = query.get('licence');
+      return {
+        ...(flight && /^\d{1,9}$/.test(flight) ? { flight: Number(flight) } : {}),
+        ...(licence ? { licence } : {}),
+      };
+    },
+    under: () => ({ screen: 'OrganisersPage', params: {} }),
+  },
   EventContentPage: {
     segment: 'event-content',
     form: () => ({ parts: [] }),
@@ -195,6 +227,7 @@ const OFFICIAL_SCREENS: ReadonlySet<ScreenName> = new Set([
   'AddScorePage',
   'AddFormPage',
   'OrganisersPage',
+  'AuditPage',
   'EventContentPage',
   'EventFilePage',
 ]);

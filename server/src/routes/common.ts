@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Settings } from '../config';
+import type { Role } from '../db';
 import type { LiveScores } from '../live';
 import { sendCached, sendFresh } from '../plugins/revalidation';
 import { CachedJson, ReplyCache } from '../replies';
@@ -16,6 +17,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The login of the official whose session a score write carries. */
     official: string;
+    /** That account's role. */
+    role: Role;
   }
 }
 

@@ -6,13 +6,18 @@ import {
   submissionMessage,
   submissionSchema,
 } from '../submission';
+import { ReasonNeeded } from '../store';
 import { tournamentOf, tournamentQuery } from './common';
 import { sessionCheck } from './sessions';
 
-/** The officials' score submission for a flight of the current round. */
+/**
+ * The officials' score submission for a flight of the current round. An organiser's may name
+ * another round, and must give a reason to change a stroke already stored: a correction.
+ */
 export async function scoreRoutes(app: FastifyInstance): Promise<void> {
   const { store } = app;
   app.decorateRequest('official', '');
+  app.decorateRequest('role', 'official');
 
   app.post<{ Querystring: { id_torneo?: string }; Body: SubmissionBody }>(
     '/api/rankings/update.php',
@@ -31,12 +36,16 @@ export async function scoreRoutes(app: FastifyInstance): Promise<void> {
       if (!submission.ok) {
         return reply.code(400).send({ message: submission.message });
       }
+      const { round: named, reason } = request.body;
+      const organiser = request.role === 'organiser';
+      if (!organiser && (named !== undefined || reason !== undefined)) {
+        return reply.code(403).send({ message: 'Only an organiser may name a round or give a reason' });
+      }
+      const round = named ?? tournament.current_round;
       const { flightNumber, slots } = submission.value;
-      const flight = await store.flightByNumber(tournament.id, tournament.current_round, flightNumber);
+      const flight = await store.flightByNumber(tournament.id, round, flightNumber);
       if (!flight) {
-        return reply
-          .code(400)
-          .send({ message: `There is no flight ${flightNumber} in round ${tournament.current_round}` });
+        return reply.code(400).send({ message: `There is no flight ${flightNumber} in round ${round}` });
       }
       const writes = strokeWrites(
         submission.value,
@@ -49,20 +58,35 @@ export async function scoreRoutes(app: FastifyInstance): Promise<void> {
         return reply.code(400).send({ message: writes.message });
       }
       const { official } = request;
-      const changed = await store.saveSubmission(flight.id, writes.value, {
-        receivedAt: new Date().toISOString(),
-        official,
-        tournamentId: tournament.id,
-        round: flight.round_number,
-        flight: flight.number,
-        strokes: JSON.stringify(
-          slots
-            .filter((slot) => slot.licence !== '')
-            .map((slot) => ({ player_id: slot.licence, golpes: slot.strokes })),
-        ),
-      });
+      let changed: number;
+      try {
+        changed = await store.saveSubmission(
+          flight.id,
+          writes.value,
+          {
+            receivedAt: new Date().toISOString(),
+            official,
+            tournamentId: tournament.id,
+            round: flight.round_number,
+            flight: flight.number,
+            strokes: JSON.stringify(
+              slots
+                .filter((slot) => slot.licence !== '')
+                .map((slot) => ({ player_id: slot.licence, golpes: slot.strokes })),
+            ),
+          },
+          { reason: reason?.trim() ?? null, needsReason: organiser },
+        );
+      } catch (error) {
+        if (error instanceof ReasonNeeded) {
+          return reply.code(400).send({
+            message: `${error.holes} stroke(s) already saved would change: give the reason for the correction`,
+          });
+        }
+        throw error;
+      }
       request.log.info(
-        { official, flight: flight.number, round: flight.round_number, changed },
+        { official, flight: flight.number, round: flight.round_number, changed, reason },
         'scores saved',
       );
       return { message: 'ok' };

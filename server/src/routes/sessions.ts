@@ -19,6 +19,7 @@ export function sessionCheck(store: Store, role: Role, refusal: string) {
       return reply.code(403).send({ message: 'Only an organiser may do this' });
     }
     request.official = session.login;
+    request.role = session.role;
     return undefined;
   };
 }

@@ -55,6 +55,7 @@ import {
 import {
   PLAYER_SLOTS,
   ScoreSubmission,
+  changedStrokes,
   licenceControlName,
   scoreControlNames,
   scoreSubmissionOf,
@@ -74,6 +75,7 @@ import {
 import { HOLES, toText } from '../../models/values';
 import { FlightProvider } from '../../providers/flight/flight.provider';
 import { NetworkProvider } from '../../providers/network/network.provider';
+import { OrganiserProvider } from '../../providers/organiser/organiser.provider';
 import { KeptScoresProvider } from '../../providers/scores/kept-scores.provider';
 import {
   SaveOutcome,
@@ -85,6 +87,9 @@ import {
 import { OfficialSessionProvider } from '../../providers/session/official-session.provider';
 
 register();
+
+/** The longest reason the service takes. */
+const REASON_MAX = 500;
 
 /** A player of the flight who has a slot in the form. */
 interface PlayerRow {
@@ -148,6 +153,8 @@ export class AddFormPage implements OnInit, LeaveGuard {
     save: $localize`:@@form.save:SAVE RESULTS`,
   };
   protected readonly flightOf = (flight: unknown) => $localize`:@@chooser.flight:Flight ${flight}:number:`;
+  protected readonly correctionHeading = (flight: unknown, round: number) =>
+    $localize`:@@form.correctionHeading:Flight ${flight}:number: · round ${round}:round:`;
   protected readonly refusedText = (said: string) =>
     $localize`:@@form.refused:The service refused the last save: ${said}:said:`;
   protected readonly overflowText = (players: number) =>
@@ -165,6 +172,7 @@ export class AddFormPage implements OnInit, LeaveGuard {
   protected readonly loadingText = (flight: unknown) =>
     $localize`:@@form.loading:Loading flight ${flight}:flight:…`;
   private readonly flightProvider = inject(FlightProvider);
+  private readonly organisers = inject(OrganiserProvider);
   private readonly kept = inject(KeptScoresProvider);
   private readonly scoreSaving = inject(ScoreSavingProvider);
   private readonly session = inject(OfficialSessionProvider);
@@ -180,6 +188,11 @@ export class AddFormPage implements OnInit, LeaveGuard {
   readonly match = input<string | undefined>();
   /** The flight as the chooser has just read it; without it the form reads the flight itself. */
   readonly group = input<FlightGroup | undefined>();
+  /**
+   * An organiser's correction of a flight of this round, or of an earlier one: the flight is read
+   * and saved in that round, whatever the current one.
+   */
+  readonly round = input<number | undefined>();
 
   /** Whether the service knows the flight; undefined until it has answered. */
   protected readonly flight_encontrado = signal<boolean | undefined>(undefined);
@@ -258,6 +271,8 @@ export class AddFormPage implements OnInit, LeaveGuard {
   private entered = false;
   /** Set while the official logs out: what the phone keeps stays, so nothing is asked. */
   private loggingOut = false;
+  /** The selection a tap into an entry puts off until the tap's own handlers have run. */
+  private tapSelection?: ReturnType<typeof setTimeout>;
 
   constructor() {
     addIcons({ add, arrowBack, arrowForward, closeCircle, remove });
@@ -318,7 +333,12 @@ export class AddFormPage implements OnInit, LeaveGuard {
   getSalida(): void {
     const kept = this.kept.read(this.flight);
     const given = this.group();
-    const read: Observable<FlightGroup | null> = given ? of(given) : this.flightProvider.flight(this.match());
+    const round = this.round();
+    const read: Observable<FlightGroup | null> = given
+      ? of(given)
+      : round === undefined
+        ? this.flightProvider.flight(this.match())
+        : this.organisers.flight(this.match() ?? '', round);
     read.subscribe({
       next: (players) => {
         if (players === null) {
@@ -383,13 +403,18 @@ export class AddFormPage implements OnInit, LeaveGuard {
       return null;
     }
     this.saving = true;
+    const reason = await this.reasonIfNeeded();
+    if (reason === null) {
+      this.saving = false;
+      return null;
+    }
     const loading = await this.loadingCtrl.create({
       spinner: 'circles',
       message: $localize`:@@form.saving:Saving Scores...`,
       cssClass: 'above-footer',
     });
     await loading.present();
-    const outcome = await this.send();
+    const outcome = await this.send(reason);
     this.saving = false;
     // The box gives the focus back to SAVE RESULTS as it goes: the next entry takes it after.
     await loading.dismiss();
@@ -407,9 +432,18 @@ export class AddFormPage implements OnInit, LeaveGuard {
     if (!this.showsFlight() || this.stopsAtFaults()) {
       return;
     }
+    // Asked only for a correction: an official's next hole slides in at once.
+    if (this.reasonAsked()) {
+      void this.askReason().then((reason) => reason !== null && this.sendHole(hole, reason));
+    } else {
+      this.sendHole(hole);
+    }
+  }
+
+  private sendHole(hole: number, reason?: string): void {
     this.toNextHole(hole);
     this.holeNote.set($localize`:@@form.savingHole:Saving hole ${hole}:hole:…`);
-    void this.send().then((outcome) => {
+    void this.send(reason).then((outcome) => {
       this.holeNote.set(
         outcome === 'saved'
           ? $localize`:@@form.holeSaved:Hole ${hole}:hole: saved`
@@ -420,11 +454,62 @@ export class AddFormPage implements OnInit, LeaveGuard {
     });
   }
 
+  /**
+   * Whether this save is an organiser's correction, which the service takes only with its reason:
+   * it changes strokes the service holds, or the service refused the last save (it holds strokes
+   * this form has not seen).
+   */
+  private reasonAsked(): boolean {
+    const { saved, values } = this.book();
+    return this.session.organiser() && (changedStrokes(saved, values) > 0 || this.refusal() !== null);
+  }
+
+  /** The reason for a correction when one is needed; undefined when none is, null when the organiser cancelled. */
+  private async reasonIfNeeded(): Promise<string | null | undefined> {
+    return this.reasonAsked() ? this.askReason() : undefined;
+  }
+
+  private async askReason(): Promise<string | null> {
+    const { saved, values } = this.book();
+    const changed = changedStrokes(saved, values);
+    const alert = await this.alertCtrl.create({
+      header: $localize`:@@form.reasonHeader:Reason for the correction`,
+      message:
+        changed > 0
+          ? $localize`:@@form.reasonMessage:${changed}:count: stroke(s) already saved will change. The reason goes into the audit trail with each change.`
+          : $localize`:@@form.reasonRefused:The service holds strokes this form has not shown. The reason goes into the audit trail with each change.`,
+      inputs: [
+        {
+          name: 'reason',
+          type: 'textarea',
+          placeholder: $localize`:@@form.reasonPlaceholder:Why the strokes change`,
+          attributes: { maxlength: REASON_MAX, 'aria-label': $localize`:@@form.reasonLabel:Reason` },
+        },
+      ],
+      buttons: [
+        { text: $localize`:@@sheet.cancel:Cancel`, role: 'cancel' },
+        // Kept open until something is written: the service takes no correction without it.
+        {
+          text: $localize`:@@form.reasonSave:Save`,
+          role: 'confirm',
+          handler: (data: { reason?: string }) => (data.reason ?? '').trim() !== '',
+        },
+      ],
+    });
+    await alert.present();
+    const { role, data } = await alert.onDidDismiss<{ values?: { reason?: string } }>();
+    const reason = data?.values?.reason?.trim() ?? '';
+    return role === 'confirm' && reason !== '' ? reason : null;
+  }
+
   /** The one way a save of the form leaves: everything typed so far, in one submission. */
-  private async send(): Promise<SaveOutcome> {
+  private async send(reason?: string): Promise<SaveOutcome> {
     const values = this.book().values;
-    const submission = this.submission(values);
-    const outcome = await this.scoreSaving.save(this.flight, submission, this.ronda);
+    const submission = { ...this.submission(values), ...(reason === undefined ? {} : { reason }) };
+    // A correction names its round, so it never waits past one: only an official's save is
+    // checked against the round before it goes again.
+    const round = this.round() === undefined ? this.ronda : undefined;
+    const outcome = await this.scoreSaving.save(this.flight, submission, round);
     if (outcome === 'saved') {
       this.confirmed(submission);
     } else if (outcome === 'waiting') {
@@ -620,10 +705,21 @@ export class AddFormPage implements OnInit, LeaveGuard {
       event.currentTarget instanceof HTMLElement ? event.currentTarget.querySelector('input') : null;
     input?.select();
     // A tap into the entry that already holds the focus puts the caret after the click's own
-    // handlers have run, which would undo a selection made here and then.
-    if (event.type === 'click') {
-      setTimeout(() => input?.select());
+    // handlers have run, which would undo a selection made here and then. A key that comes
+    // first wins: selecting then would take back the focus it moved, or replace a first digit.
+    clearTimeout(this.tapSelection);
+    if (event.type === 'click' && input) {
+      this.tapSelection = setTimeout(() => {
+        if (document.activeElement === input) {
+          input.select();
+        }
+      });
     }
+  }
+
+  /** A key into an entry drops the selection a tap put off. */
+  protected keyIntoEntry(): void {
+    clearTimeout(this.tapSelection);
   }
 
   /**
@@ -792,12 +888,18 @@ export class AddFormPage implements OnInit, LeaveGuard {
   }
 
   private submission(values: readonly string[]): ScoreSubmission {
-    return scoreSubmissionOf(this.flight, values);
+    const round = this.round();
+    const submission = scoreSubmissionOf(this.match() ?? '', values);
+    return round === undefined ? submission : { ...submission, round };
   }
 
-  /** The flight as typed, which is also what keeps its strokes apart from other flights'. */
+  /**
+   * The flight as typed, which is also what keeps its strokes apart from other flights'; a
+   * correction's with its round, apart from the same number's strokes of another round.
+   */
   private get flight(): string {
-    return this.match() ?? '';
+    const round = this.round();
+    return `${this.match() ?? ''}${round === undefined ? '' : `@${round}`}`;
   }
 
   /** The values of every control, in the form's fixed order. */

@@ -40,6 +40,18 @@ describe('holeTableOf', () => {
     expect(table?.rows.slice(18).map((row) => row.pars)).toEqual(Array(3).fill(['', '', '']));
   });
 
+  it('marks the holes the service names as corrected, in their round, and none without the member', () => {
+    const record = { diferencia: [0, 1, '-'], pars: [hole(1), hole(2)] };
+    const marked = holeTableOf({ ...record, hoyos_corregidos: [[3], ['18', 3, 'x']] });
+    expect(marked?.rows[2].corrected).toEqual([true, true, false]);
+    expect(marked?.rows[17].corrected).toEqual([false, true, false]);
+    expect(marked?.rows.filter((row) => row.corrected.includes(true))).toHaveLength(2);
+    for (const hoyos_corregidos of [undefined, null, 'x' as never, [5 as never]]) {
+      const table = holeTableOf({ ...record, hoyos_corregidos });
+      expect(table?.rows.every((row) => row.corrected.every((corrected) => !corrected))).toBe(true);
+    }
+  });
+
   it.each<[string, ScoreCardRecord | undefined]>([
     ['no record', undefined],
     ['a record without pars', { diferencia: [1] }],

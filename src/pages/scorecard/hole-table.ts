@@ -1,6 +1,6 @@
 import { ScoreCardRecord } from '../../models/ranking';
 import { UNPLAYED, strokesText, toParText } from '../../models/ranking-marks';
-import { HOLES, toText } from '../../models/values';
+import { HOLES, numberEquals, toText } from '../../models/values';
 
 export interface HoleRow {
   label: string;
@@ -10,6 +10,8 @@ export interface HoleRow {
   cells: string[];
   /** The hole's par in each round column; "" where the service sends none. */
   pars: string[];
+  /** Whether an organiser corrected the hole's strokes, in each round column. */
+  corrected: boolean[];
 }
 
 export interface HoleTable {
@@ -35,10 +37,14 @@ export function holeTableOf(record: ScoreCardRecord | undefined): HoleTable | nu
     summary,
     cells: diferencias.map((_, round) => (round < rondas_jugadas ? strokesText(valueOf(round)) : UNPLAYED)),
     pars: diferencias.map(() => ''),
+    corrected: diferencias.map(() => false),
   });
   const holeRows = Array.from({ length: HOLES }, (_, hole) => ({
     ...rowOf(`H${hole + 1}`, false, (round) => itemOf(pars[round], hole)),
     pars: diferencias.map((_, round) => toText(itemOf(itemOf(record.par_hoyos, round), hole))),
+    corrected: diferencias.map((_, round) =>
+      valuesOf(itemOf(record.hoyos_corregidos, round)).some((corrected) => numberEquals(corrected, hole + 1)),
+    ),
   }));
   return {
     rounds: diferencias.map((_, round) => $localize`:@@card.round:R${round + 1}:round:`),

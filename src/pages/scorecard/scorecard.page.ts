@@ -42,6 +42,7 @@ export class ScoreCardPage implements OnInit {
     heading: $localize`:@@card.heading:ScoreCard`,
     holes: $localize`:@@card.holes:Holes`,
     total: $localize`:@@card.total:TOTAL`,
+    corrected: $localize`:@@card.corrected:Corrected`,
   };
   protected readonly parOf = (par: string) => $localize`:@@card.par:Par ${par}:par:`;
 

@@ -47,6 +47,7 @@ describe('OrganiserProvider', () => {
           uneven: false,
         },
       ],
+      rounds: 4,
     });
     expect(result.values).toEqual([
       {
@@ -65,12 +66,17 @@ describe('OrganiserProvider', () => {
             uneven: false,
           },
         ],
+        rounds: 4,
       },
     ]);
   });
 
   it.each<[string, unknown, unknown]>([
-    ['flights that are no list', { round: '2', flights: 'x' }, { round: 2, staleMinutes: 0, flights: [] }],
+    [
+      'flights that are no list',
+      { round: '2', flights: 'x' },
+      { round: 2, staleMinutes: 0, flights: [], rounds: 0 },
+    ],
     [
       'a flight without a number is left out, other bad members read as empty',
       { round: 2, flights: [{ course: 'A' }, { number: 3, players: 'x', last_save: 'now', stale: 'yes' }] },
@@ -90,12 +96,107 @@ describe('OrganiserProvider', () => {
             uneven: false,
           },
         ],
+        rounds: 0,
       },
     ],
   ])('a damaged reply: %s', (_, reply, board) => {
     const result = outcome(TestBed.inject(OrganiserProvider).board());
     http.expectOne(`${API}/organisers/board?id_torneo=1982`).flush(reply as object);
     expect(result.values).toEqual([board]);
+  });
+
+  it('reads a flight of another round, and none when the round has no such flight', () => {
+    const provider = TestBed.inject(OrganiserProvider);
+    const found = outcome(provider.flight('7', 1));
+    const request = http.expectOne(`${API}/organisers/flight?id_torneo=1982&round=1&flight=7`);
+    expect(request.request.headers.get('Authorization')).toBe('Bearer tok_9');
+    request.flush({ records: [[{ flight: 7, ronda: '1', LicenceId: '9001' }]] });
+    expect(found.values).toEqual([[{ flight: 7, ronda: '1', LicenceId: '9001' }]]);
+    const none = outcome(provider.flight('8', 2));
+    http.expectOne(`${API}/organisers/flight?id_torneo=1982&round=2&flight=8`).flush({ records: [] });
+    expect(none.values).toEqual([null]);
+  });
+
+  it('reads the trail of a flight, leaving out lines without their numbers', () => {
+    const result = outcome(TestBed.inject(OrganiserProvider).trail({ flight: 7 }));
+    http.expectOne(`${API}/organisers/audit?id_torneo=1982&flight=7`).flush({
+      strokes: [
+        {
+          at: '2026-05-02T09:10:00.000Z',
+          official: 'chief',
+          round: 1,
+          flight: 7,
+          licence: '9001',
+          player: 'Al Alvarez',
+          hole: 3,
+          from: 4,
+          to: 5,
+          reason: 'Card misread',
+        },
+        { at: 'x', round: 1, flight: 7, hole: 2, from: 'four', to: 5 },
+        {
+          at: 'y',
+          official: 'ref',
+          round: '2',
+          flight: 7,
+          licence: '9002',
+          hole: 4,
+          from: 3,
+          to: 4,
+          reason: null,
+        },
+      ],
+      rounds: [{ at: 'z', official: 'chief', from: 1, to: 2 }, { from: 'one' }],
+    });
+    expect(result.values).toEqual([
+      {
+        strokes: [
+          {
+            at: '2026-05-02T09:10:00.000Z',
+            official: 'chief',
+            round: 1,
+            flight: 7,
+            licence: '9001',
+            player: 'Al Alvarez',
+            hole: 3,
+            from: 4,
+            to: 5,
+            reason: 'Card misread',
+          },
+          {
+            at: 'y',
+            official: 'ref',
+            round: 2,
+            flight: 7,
+            licence: '9002',
+            player: '',
+            hole: 4,
+            from: 3,
+            to: 4,
+            reason: null,
+          },
+        ],
+        rounds: [{ at: 'z', official: 'chief', from: 1, to: 2 }],
+      },
+    ]);
+  });
+
+  it('moves the round from the one the board showed, with the credential, and hands on a refusal', () => {
+    const provider = TestBed.inject(OrganiserProvider);
+    const moved = outcome(provider.moveRound(2, 3));
+    const request = http.expectOne(`${API}/organisers/round?id_torneo=1982`);
+    expect(request.request.method).toBe('POST');
+    expect(request.request.headers.get('Authorization')).toBe('Bearer tok_9');
+    expect(request.request.body).toBe('{"from":2,"to":3}');
+    request.flush({ round: 3 });
+    expect(moved.values).toEqual([3]);
+    const refused = outcome(provider.moveRound(2, 3));
+    http
+      .expectOne(`${API}/organisers/round?id_torneo=1982`)
+      .flush({ message: 'The current round is 3 already' }, { status: 409, statusText: 'Conflict' });
+    expect(refused.error).toEqual(
+      expect.objectContaining({ status: 409, said: 'The current round is 3 already' }),
+    );
   });
 
   it('reads the news and banners as stored, leaving out a record without an id', () => {
