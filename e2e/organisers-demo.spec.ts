@@ -79,7 +79,7 @@ test('an organiser corrects a stroke of an earlier round with a reason; the trai
   await stroke.fill(String(was + 1));
   await form.getByRole('button', { name: 'SAVE RESULTS' }).click();
   const ask = page.locator('ion-alert');
-  await expect(ask).toContainText('1 stroke(s) already saved will change');
+  await expect(ask).toContainText('A stroke already saved will change');
   await ask.getByRole('textbox', { name: 'Reason' }).fill('The marker’s card had one stroke more');
   await ask.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(page.locator('ion-toast')).toHaveText('Scores Saved');

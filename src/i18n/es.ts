@@ -125,7 +125,9 @@ export const SPANISH: Readonly<Record<string, string>> = {
   'form.correctionHeading': 'Flight {$number} · ronda {$round}',
   'form.reasonHeader': 'Motivo de la corrección',
   'form.reasonMessage':
-    'Cambian {$count} golpe(s) ya guardados. El motivo queda en el registro de cambios con cada cambio.',
+    'Cambian {$count} golpes ya guardados. El motivo queda en el registro de cambios con cada cambio.',
+  'form.reasonMessageOne':
+    'Cambia un golpe ya guardado. El motivo queda en el registro de cambios con el cambio.',
   'form.reasonRefused':
     'El servicio tiene golpes que este formulario no ha mostrado. El motivo queda en el registro de cambios con cada cambio.',
   'form.reasonPlaceholder': 'Por qué cambian los golpes',
