@@ -1,8 +1,7 @@
-import { Page } from '@playwright/test';
-import { DEMO_OFFICIAL, DEMO_ORGANISER, forwardToDemo, startDemoService } from './demo-service';
+import { DEMO_OFFICIAL, DEMO_ORGANISER, startDemoService } from './demo-service';
 import { expect, test } from './fixtures';
+import { logIn, openBoard, openMenu } from './organiser-helpers';
 import { search } from './rankings-helpers';
-import { tapMenuEntry } from './score-entry-helpers';
 
 let demo: Awaited<ReturnType<typeof startDemoService>>;
 
@@ -14,16 +13,6 @@ test.afterAll(async () => {
   await demo.stop();
 });
 
-async function logIn(page: Page, open: () => Promise<void>, account: typeof DEMO_OFFICIAL): Promise<void> {
-  await forwardToDemo(page, demo.base);
-  await open();
-  await tapMenuEntry(page, 'Score entry', 'Officials');
-  await page.locator('page-login').getByRole('textbox', { name: 'Login', exact: true }).fill(account.login);
-  await page.locator('page-login input[type=password]').fill(account.password);
-  await page.locator('page-login').getByRole('button', { name: 'Submit' }).click();
-  await expect(page.locator('page-add-score')).toBeVisible();
-}
-
 type Row = Record<string, unknown>;
 
 async function records(path: string, query = ''): Promise<Row[]> {
@@ -34,26 +23,11 @@ async function records(path: string, query = ''): Promise<Row[]> {
 /** A difference to par as the ranking writes it: signed, with a true minus. */
 const signed = (value: number) => (value > 0 ? `+${value}` : value < 0 ? `−${-value}` : '0');
 
-async function openBoard(page: Page): Promise<void> {
-  await openMenu(page);
-  await page.locator('ion-menu').getByRole('button', { name: 'Organisers', exact: true }).click();
-  await expect(page.locator('page-organisers .flight').first()).toBeVisible();
-}
-
-async function openMenu(page: Page): Promise<void> {
-  await page
-    .locator('ion-nav > .ion-page:not(.ion-page-hidden)')
-    .last()
-    .getByRole('button', { name: 'Open the menu' })
-    .click();
-  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
-}
-
 test('an organiser opens the board from the menu, sees the flights to look at marked, and opens one', async ({
   page,
   open,
 }) => {
-  await logIn(page, open, DEMO_ORGANISER);
+  await logIn(page, open, demo.base, DEMO_ORGANISER);
   await openMenu(page);
   await page.locator('ion-menu').getByRole('button', { name: 'Organisers', exact: true }).click();
   const board = page.locator('page-organisers');
@@ -68,7 +42,7 @@ test('an organiser opens the board from the menu, sees the flights to look at ma
 });
 
 test('an official’s menu has no Organisers entry', async ({ page, open }) => {
-  await logIn(page, open, DEMO_OFFICIAL);
+  await logIn(page, open, demo.base, DEMO_OFFICIAL);
   await openMenu(page);
   await expect(page.locator('ion-menu .section-header').first()).toBeVisible();
   await expect(page.locator('ion-menu').getByRole('button', { name: 'Organisers', exact: true })).toHaveCount(
@@ -80,7 +54,7 @@ test('an organiser corrects a stroke of an earlier round with a reason; the trai
   page,
   open,
 }) => {
-  await logIn(page, open, DEMO_ORGANISER);
+  await logIn(page, open, demo.base, DEMO_ORGANISER);
   await openBoard(page);
   const card = page
     .locator('page-organisers li')
@@ -105,7 +79,7 @@ test('an organiser corrects a stroke of an earlier round with a reason; the trai
   await stroke.fill(String(was + 1));
   await form.getByRole('button', { name: 'SAVE RESULTS' }).click();
   const ask = page.locator('ion-alert');
-  await expect(ask).toContainText('1 stroke(s) already saved will change');
+  await expect(ask).toContainText('A stroke already saved will change');
   await ask.getByRole('textbox', { name: 'Reason' }).fill('The marker’s card had one stroke more');
   await ask.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(page.locator('ion-toast')).toHaveText('Scores Saved');

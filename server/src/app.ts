@@ -111,7 +111,7 @@ export async function buildApp(
     // A function rather than the list: for any other origin, no CORS header at all is sent.
     origin: (origin, done) => done(null, origin !== undefined && corsOrigins.has(origin) ? origin : false),
     credentials: true,
-    methods: ['GET', 'HEAD', 'POST'],
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE'],
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,
   });

@@ -147,6 +147,15 @@ export interface Database {
     from_round: number;
     to_round: number;
   };
+  content_change: {
+    id: Generated<number>;
+    changed_at: string;
+    official_login: string;
+    tournament_id: number;
+    action: string;
+    record_id: number | null;
+    subject: string;
+  };
   session: { token_hash: string; official_id: number; expires_at: number };
   login_attempt: { key: string; count: number; resets_at: number };
   schema_version: { version: number };

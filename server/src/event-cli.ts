@@ -1,7 +1,13 @@
 import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import { readSettings } from './config';
 import { databaseOf } from './db';
-import { checkEvent, exportEvent, importEvent, setRound } from './event';
+import {
+  checkEvent,
+  EVENT_FILE_MAX_BYTES as MAX_FILE_BYTES,
+  exportEvent,
+  importEvent,
+  setRound,
+} from './event';
 
 const USAGE = `Usage: npm run event -- import <file.json> | export [file.json] | round <number>
   import   checks the whole file, then replaces the event in the database in one transaction;
@@ -11,11 +17,6 @@ const USAGE = `Usage: npm run event -- import <file.json> | export [file.json] |
 
 /** Faults shown at most; the rest are counted. */
 const SHOWN_FAULTS = 50;
-/**
- * The largest event file read. The format's own bounds (5,000 players and their flights) fit in
- * a few megabytes; past this a file is refused before it is parsed.
- */
-const MAX_FILE_BYTES = 32 * 1024 * 1024;
 
 /** The organisers' commands; each may run while the service does, which then follows. */
 async function run([command, argument, ...rest]: string[]): Promise<string> {

@@ -88,7 +88,7 @@ describe('the event file', () => {
       },
       [
         'courses[1].pars[4] must be <= 7',
-        'players[2].photo must be an address (http or https) or ""',
+        'players[2].photo must be an address (http or https), a path under /media/, or ""',
         'flights[3].startTime must match pattern "^([01][0-9]|2[0-3]):[0-5][0-9]$"',
       ],
     ],

@@ -4,12 +4,19 @@
  * members, numbers given twice), before anything is written.
  */
 import Ajv2020, { type ErrorObject } from 'ajv/dist/2020';
+import type { Transaction } from 'kysely';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Category, Database, Db } from './db';
 import { TournamentWriter } from './writer';
 
 const EVENT_SCHEMA_FILE = resolve(__dirname, '../schema/event.schema.json');
+
+/**
+ * The largest event file read. The format's own bounds (5,000 players and their flights) fit in
+ * a few megabytes; past this a file is refused before it is parsed.
+ */
+export const EVENT_FILE_MAX_BYTES = 32 * 1024 * 1024;
 
 type Picture = string | undefined;
 
@@ -71,6 +78,13 @@ export interface EventFile {
 export type Checked = { ok: true; event: EventFile } | { ok: false; errors: string[] };
 
 let validate: ReturnType<Ajv2020['compile']> | undefined;
+let schema: unknown;
+
+/** The format's JSON schema, read once. */
+export function eventSchema(): unknown {
+  schema ??= JSON.parse(readFileSync(EVENT_SCHEMA_FILE, 'utf8'));
+  return schema;
+}
 
 /** "/players/17/licence" as the organisers read it: "players[17].licence". */
 function memberPath(pointer: string, member?: string): string {
@@ -93,7 +107,7 @@ function schemaMessage(error: ErrorObject): string {
     case 'additionalProperties':
       return `${memberPath(error.instancePath, String(error.params['additionalProperty']))} is not a member of the format`;
     case 'anyOf':
-      return `${memberPath(error.instancePath)} must be an address (http or https) or ""`;
+      return `${memberPath(error.instancePath)} must be an address (http or https), a path under /media/, or ""`;
     default:
       return `${memberPath(error.instancePath)} ${error.message ?? 'is not valid'}`;
   }
@@ -101,9 +115,7 @@ function schemaMessage(error: ErrorObject): string {
 
 /** Every fault of a would-be event file, each naming its member; or the event. */
 export function checkEvent(value: unknown): Checked {
-  validate ??= new Ajv2020({ allErrors: true, strict: false }).compile(
-    JSON.parse(readFileSync(EVENT_SCHEMA_FILE, 'utf8')),
-  );
+  validate ??= new Ajv2020({ allErrors: true, strict: false }).compile(eventSchema() as object);
   const errors: string[] = [];
   // Members the schema refuses: a reference check on one of them would only say it again.
   const refused = new Set<string>();
@@ -364,8 +376,13 @@ export interface ImportSummary {
  * Writes a checked event in one transaction, in place of whatever the database held. Strokes
  * already stored for a player (by licence) still in the same flight (by round and number) are
  * kept, and win over any the file gives; the officials' accounts and the audit trail stay.
+ * `alongside` writes in the same transaction (the trail's line of an upload).
  */
-export function importEvent(db: Db, event: EventFile): Promise<ImportSummary> {
+export function importEvent(
+  db: Db,
+  event: EventFile,
+  alongside: (trx: Transaction<Database>) => Promise<unknown> = async () => undefined,
+): Promise<ImportSummary> {
   return db.write(async (trx) => {
     const T = event.tournament.id;
     const storedStrokes = await trx
@@ -520,6 +537,7 @@ export function importEvent(db: Db, event: EventFile): Promise<ImportSummary> {
       ),
     );
     await write.flush();
+    await alongside(trx);
     await db.announce(trx, 'everything');
     return {
       players: event.players.length,

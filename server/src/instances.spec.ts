@@ -10,7 +10,16 @@ import { buildApp } from './app';
 import { REPO_ROOT } from './config';
 import { type Db, openDatabase } from './db';
 import { setRound } from './event';
-import { ENGINE, fixtureDatabase, fixtureSettings, freshPostgresUrl, OFFICIAL, rows, T } from './fixture';
+import {
+  ENGINE,
+  fixtureDatabase,
+  fixtureSettings,
+  freshPostgresUrl,
+  OFFICIAL,
+  ORGANISER,
+  rows,
+  T,
+} from './fixture';
 import { syncDemoOfficial } from './officials';
 import { Store } from './store';
 import { StoredAttemptCounter } from './stored-attempts';
@@ -115,6 +124,42 @@ describe.runIf(ENGINE === 'postgres')('instances on one PostgreSQL database', ()
     }
     expect(await rounds(first)).toEqual(['1']);
     expect(await seenWithin(second, await readAll(first))).toBeLessThan(1_000);
+  });
+
+  it('follow news and an event file sent from the browser through the other', async () => {
+    const { first, second } = await twoInstances();
+    await syncDemoOfficial(first.store, ORGANISER.login, ORGANISER.password, 'organiser');
+    const login = await first.inject({
+      method: 'POST',
+      url: '/api',
+      payload: { page: 'login', usuario: ORGANISER.login, password: ORGANISER.password },
+    });
+    const headers = { authorization: `Bearer ${login.json().data.token}` };
+    const news = `/api/news/read.php?id_torneo=${T}`;
+    const added = await first.inject({
+      method: 'POST',
+      url: `/api/organisers/news?id_torneo=${T}`,
+      headers,
+      payload: { published: '2026-06-03', title: 'Play resumes', bodyHtml: '', tags: '' },
+    });
+    expect(added.statusCode).toBe(200);
+    expect(await read(second, news)).toEqual(await read(first, news));
+    expect((await second.inject(news)).json().records[0].titulo).toBe('Play resumes');
+
+    const before = await readAll(second);
+    const event = (await first.inject({ url: '/api/organisers/event', headers })).json();
+    event.players[0].familyNames = 'Alvarado';
+    const uploaded = await first.inject({
+      method: 'POST',
+      url: '/api/organisers/event',
+      headers,
+      payload: event,
+    });
+    expect(uploaded.statusCode).toBe(200);
+    const after = await readAll(first);
+    expect(JSON.stringify(after)).toContain('Alvarado');
+    expect(after).not.toEqual(before);
+    expect(await seenWithin(second, after)).toBeLessThan(1_000);
   });
 
   it('drop what they keep when their listening connection is cut, and hear the others again once back', async () => {

@@ -29,6 +29,7 @@ async function reset(): Promise<void> {
         'score_audit',
         'stroke_change',
         'round_change',
+        'content_change',
       ] as const) {
         await trx.deleteFrom(table).execute();
       }

@@ -160,6 +160,18 @@ const ADDRESSES: Readonly<Record<ScreenName, AddressRule>> = {
     },
     under: () => ({ screen: 'OrganisersPage', params: {} }),
   },
+  EventContentPage: {
+    segment: 'event-content',
+    form: () => ({ parts: [] }),
+    read: () => ({}),
+    under: () => ({ screen: 'OrganisersPage', params: {} }),
+  },
+  EventFilePage: {
+    segment: 'event-file',
+    form: () => ({ parts: [] }),
+    read: () => ({}),
+    under: () => ({ screen: 'OrganisersPage', params: {} }),
+  },
 };
 
 const SCREEN_NAMES = Object.keys(ADDRESSES) as ScreenName[];
@@ -216,6 +228,8 @@ const OFFICIAL_SCREENS: ReadonlySet<ScreenName> = new Set([
   'AddFormPage',
   'OrganisersPage',
   'AuditPage',
+  'EventContentPage',
+  'EventFilePage',
 ]);
 
 /**

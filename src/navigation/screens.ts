@@ -25,6 +25,8 @@ export const SCREENS = {
   StaticPage: () => import('../pages/static/static.page').then((m) => m.StaticPage),
   OrganisersPage: () => import('../pages/organisers/organisers.page').then((m) => m.OrganisersPage),
   AuditPage: () => import('../pages/audit/audit.page').then((m) => m.AuditPage),
+  EventContentPage: () => import('../pages/event-content/event-content.page').then((m) => m.EventContentPage),
+  EventFilePage: () => import('../pages/event-file/event-file.page').then((m) => m.EventFilePage),
 } satisfies Record<string, () => Promise<Type<unknown>>>;
 
 export type ScreenName = keyof typeof SCREENS;

@@ -3,6 +3,7 @@ import type { Db } from '../db';
 import { boardOf, DEFAULT_STALE_MINUTES } from '../board';
 import { exportEvent, NoSuchRound, RoundMovedOn, setRound } from '../event';
 import { answer, shape, TEXT, tournamentOf, WHOLE } from './common';
+import { organiserContentRoutes } from './organiser-content';
 import { sessionCheck } from './sessions';
 
 const BOOL = { type: 'boolean' };
@@ -69,6 +70,7 @@ export async function organiserRoutes(app: FastifyInstance, { db }: { db: Db }):
 
   await correctionRoutes(app);
   await roundRoutes(app, db);
+  await app.register(organiserContentRoutes, { db });
 }
 
 const ROUND_TEXT = { type: 'string', pattern: '^[1-9]\\d{0,2}$' };

@@ -475,9 +475,11 @@ export class AddFormPage implements OnInit, LeaveGuard {
     const alert = await this.alertCtrl.create({
       header: $localize`:@@form.reasonHeader:Reason for the correction`,
       message:
-        changed > 0
-          ? $localize`:@@form.reasonMessage:${changed}:count: stroke(s) already saved will change. The reason goes into the audit trail with each change.`
-          : $localize`:@@form.reasonRefused:The service holds strokes this form has not shown. The reason goes into the audit trail with each change.`,
+        changed === 1
+          ? $localize`:@@form.reasonMessageOne:A stroke already saved will change. The reason goes into the audit trail with the change.`
+          : changed > 1
+            ? $localize`:@@form.reasonMessage:${changed}:count: strokes already saved will change. The reason goes into the audit trail with each change.`
+            : $localize`:@@form.reasonRefused:The service holds strokes this form has not shown. The reason goes into the audit trail with each change.`,
       inputs: [
         {
           name: 'reason',

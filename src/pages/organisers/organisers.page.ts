@@ -41,6 +41,8 @@ export class OrganisersPage {
     otherRound: $localize`:@@organisers.otherRound:Other round`,
     changes: $localize`:@@organisers.changes:Changes`,
     nextRound: $localize`:@@organisers.nextRound:Next round`,
+    content: $localize`:@@organisers.content:News and banners`,
+    eventFile: $localize`:@@organisers.eventFile:Event file`,
   };
   protected readonly otherRoundLabel = (number: number) =>
     $localize`:@@organisers.otherRoundLabel:Open flight ${number}:number: of another round`;
@@ -132,6 +134,14 @@ export class OrganisersPage {
     this.boardRead.load();
     const toast = await this.toastCtrl.create({ message: said, duration: 3000 });
     await toast.present();
+  }
+
+  protected openContent(): void {
+    void push(this.nav, 'EventContentPage');
+  }
+
+  protected openEventFile(): void {
+    void push(this.nav, 'EventFilePage');
   }
 
   protected openChanges(flight: BoardFlight): void {

@@ -28,6 +28,8 @@ export class DataServiceError extends Error {
     readonly status?: number,
     /** What an error status's reply says: the text of its JSON `message`, or the empty text. */
     readonly said = '',
+    /** The texts of its JSON `errors` list: each fault of a refused body. */
+    readonly faults: readonly string[] = [],
   ) {
     super(`${request} failed: ${reason}${status ? ` ${status}` : ''}`);
     this.name = 'DataServiceError';
@@ -111,6 +113,14 @@ export class ApiProvider {
     return this.send('POST', queryAddress(this.global, path, {}), path, JSON.stringify(body), options);
   }
 
+  /**
+   * A change by the organisers: `method` to `url` + path with `id_torneo`, the body a JSON text
+   * already written (an event file is sent as the organiser chose it). Never kept.
+   */
+  change(method: 'POST' | 'PUT' | 'DELETE', path: string, body?: string): Observable<Reply> {
+    return defer(() => this.send(method, queryAddress(this.global, path, {}), `${method} ${path}`, body));
+  }
+
   /** POST a JSON text already written by the caller to `url`/rankings/update.php. */
   submit(text: string, options: RequestOptions = {}): Observable<Reply> {
     const path = '/rankings/update.php';
@@ -119,7 +129,7 @@ export class ApiProvider {
   }
 
   private send(
-    method: 'GET' | 'POST',
+    method: 'GET' | 'POST' | 'PUT' | 'DELETE',
     address: string,
     request: string,
     body?: string,
@@ -261,17 +271,25 @@ function toFailure(request: string, error: unknown): DataServiceError {
     return new DataServiceError(request, 'timeout');
   }
   if (error instanceof HttpErrorResponse && error.status !== 0) {
-    return new DataServiceError(request, 'status', error.status, messageOf(error.error));
+    const body = errorBodyOf(error.error);
+    const message = body['message'];
+    const faults = Array.isArray(body['errors']) ? body['errors'].filter((f) => typeof f === 'string') : [];
+    return new DataServiceError(
+      request,
+      'status',
+      error.status,
+      typeof message === 'string' ? message : '',
+      faults,
+    );
   }
   return new DataServiceError(request, 'transport');
 }
 
-/** The `message` text of an error status's reply body, or the empty text. */
-function messageOf(body: unknown): string {
+/** An error status's reply body as JSON, or an empty object. */
+function errorBodyOf(body: unknown): Reply {
   try {
-    const message = typeof body === 'string' ? parseReply('', body)['message'] : undefined;
-    return typeof message === 'string' ? message : '';
+    return typeof body === 'string' ? parseReply('', body) : {};
   } catch {
-    return '';
+    return {};
   }
 }

@@ -199,6 +199,120 @@ describe('OrganiserProvider', () => {
     );
   });
 
+  it('reads the news and banners as stored, leaving out a record without an id', () => {
+    const organisers = TestBed.inject(OrganiserProvider);
+    const news = outcome(organisers.news());
+    http.expectOne(`${API}/organisers/news?id_torneo=1982`).flush({
+      records: [
+        {
+          id: 4,
+          published: '2026-06-03',
+          title: 'Play resumes',
+          bodyHtml: '<p>On.</p>',
+          tags: '',
+          picture: null,
+        },
+        { title: 'No id' },
+      ],
+    });
+    expect(news.values).toEqual([
+      [
+        {
+          id: 4,
+          published: '2026-06-03',
+          title: 'Play resumes',
+          bodyHtml: '<p>On.</p>',
+          tags: '',
+          picture: '',
+        },
+      ],
+    ]);
+    const banners = outcome(organisers.banners());
+    http.expectOne(`${API}/organisers/banners?id_torneo=1982`).flush({
+      records: [{ id: 2, sponsor: 'Two', slogan: 'Second', picture: '/media/teams/1.svg', link: null }],
+    });
+    expect(banners.values).toEqual([
+      [{ id: 2, sponsor: 'Two', slogan: 'Second', picture: '/media/teams/1.svg', link: '' }],
+    ]);
+  });
+
+  it.each<[string, () => unknown, string, string, unknown]>([
+    [
+      'adds a news item, an empty picture left out',
+      () =>
+        TestBed.inject(OrganiserProvider).saveNews(null, {
+          published: '2026-06-03',
+          title: 'Play resumes',
+          bodyHtml: '',
+          tags: '',
+          picture: '',
+        }),
+      'POST',
+      'news?id_torneo=1982',
+      { published: '2026-06-03', title: 'Play resumes', bodyHtml: '', tags: '' },
+    ],
+    [
+      'replaces a banner',
+      () =>
+        TestBed.inject(OrganiserProvider).saveBanner(2, {
+          sponsor: 'Two',
+          slogan: '',
+          picture: 'https://example.org/2.png',
+          link: '',
+        }),
+      'PUT',
+      'banners/2?id_torneo=1982',
+      { sponsor: 'Two', slogan: '', picture: 'https://example.org/2.png' },
+    ],
+    [
+      'removes a news item',
+      () => TestBed.inject(OrganiserProvider).removeNews(7),
+      'DELETE',
+      'news/7?id_torneo=1982',
+      null,
+    ],
+  ])('%s with the credential', (_, change, method, path, body) => {
+    const result = outcome(change() as ReturnType<OrganiserProvider['removeNews']>);
+    const request = http.expectOne(`${API}/organisers/${path}`);
+    expect(request.request.method).toBe(method);
+    expect(request.request.headers.get('Authorization')).toBe('Bearer tok_9');
+    expect(request.request.body === null ? null : JSON.parse(request.request.body)).toEqual(body);
+    request.flush({ id: 7 });
+    expect(result.values).toEqual([7]);
+  });
+
+  it('sends an event file as chosen, and hands on each fault of a refused one', () => {
+    const organisers = TestBed.inject(OrganiserProvider);
+    const file = '{ "tournament": {} }';
+    const refused = outcome(organisers.uploadEvent(file));
+    const request = http.expectOne(`${API}/organisers/event?id_torneo=1982`);
+    expect(request.request.method).toBe('POST');
+    expect(request.request.body).toBe(file);
+    request.flush(
+      { message: 'The file was not imported; nothing was written', errors: ['tournament.id is missing', 3] },
+      { status: 400, statusText: 'Bad Request' },
+    );
+    expect(refused.error).toEqual(
+      expect.objectContaining({
+        status: 400,
+        said: 'The file was not imported; nothing was written',
+        faults: ['tournament.id is missing'],
+      }),
+    );
+
+    const imported = outcome(organisers.uploadEvent(file));
+    http
+      .expectOne(`${API}/organisers/event?id_torneo=1982`)
+      .flush({ players: 120, flights: 30, strokes_kept: 400, strokes_dropped: 2 });
+    expect(imported.values).toEqual([{ players: 120, flights: 30, strokesKept: 400, strokesDropped: 2 }]);
+  });
+
+  it('gives the export as the command writes it', () => {
+    const exported = outcome(TestBed.inject(OrganiserProvider).exportEvent());
+    http.expectOne(`${API}/organisers/event?id_torneo=1982`).flush({ tournament: { id: 1 } });
+    expect(exported.values).toEqual(['{\n  "tournament": {\n    "id": 1\n  }\n}\n']);
+  });
+
   it('sends the credential to no other read', () => {
     TestBed.inject(ApiProvider).query('/salidas/read.php').subscribe();
     const request = http.expectOne(`${API}/salidas/read.php?id_torneo=1982`);

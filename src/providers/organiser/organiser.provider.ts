@@ -4,6 +4,18 @@ import { Board, boardOf } from '../../models/board';
 import { FlightGroup, playersOf } from '../../models/flight';
 import { Trail, TrailFilter, trailOf } from '../../models/trail';
 import { toNumber } from '../../models/values';
+import {
+  BannerFields,
+  EditableBanner,
+  EditableNews,
+  NewsFields,
+  UploadSummary,
+  bannerBody,
+  editableBannersOf,
+  editableNewsOf,
+  newsBody,
+  uploadSummaryOf,
+} from '../../models/event-content';
 import { ApiProvider } from '../api/api.provider';
 
 /** The organisers' requests; the service refuses them without an organiser's session. */
@@ -44,5 +56,56 @@ export class OrganiserProvider {
     return this.api
       .post('/organisers/round', { from, to })
       .pipe(map((reply) => toNumber(reply['round']) ?? to));
+  }
+
+  /** The news as stored, newest first. */
+  news(): Observable<EditableNews[]> {
+    return this.api.fresh('/organisers/news').pipe(map(editableNewsOf));
+  }
+
+  /** Adds a news item (`id` null) or replaces one; gives its id. */
+  saveNews(id: number | null, fields: NewsFields): Observable<number> {
+    return this.saved(id, '/organisers/news', newsBody(fields));
+  }
+
+  removeNews(id: number): Observable<number> {
+    return this.removed('/organisers/news', id);
+  }
+
+  /** The banners in the order the app shows them. */
+  banners(): Observable<EditableBanner[]> {
+    return this.api.fresh('/organisers/banners').pipe(map(editableBannersOf));
+  }
+
+  /** Adds a banner after the others (`id` null) or replaces one; gives its id. */
+  saveBanner(id: number | null, fields: BannerFields): Observable<number> {
+    return this.saved(id, '/organisers/banners', bannerBody(fields));
+  }
+
+  removeBanner(id: number): Observable<number> {
+    return this.removed('/organisers/banners', id);
+  }
+
+  /**
+   * Sends an event file as it was chosen, in place of the event. A refused file fails with a
+   * `DataServiceError` whose `faults` name each fault by its path.
+   */
+  uploadEvent(text: string): Observable<UploadSummary> {
+    return this.api.change('POST', '/organisers/event', text).pipe(map(uploadSummaryOf));
+  }
+
+  /** The event file of the stored event, as `npm run event -- export` writes it. */
+  exportEvent(): Observable<string> {
+    return this.api.fresh('/organisers/event').pipe(map((reply) => `${JSON.stringify(reply, null, 2)}\n`));
+  }
+
+  private saved(id: number | null, path: string, body: string): Observable<number> {
+    const request =
+      id === null ? this.api.change('POST', path, body) : this.api.change('PUT', `${path}/${id}`, body);
+    return request.pipe(map((reply) => (typeof reply['id'] === 'number' ? reply['id'] : (id ?? 0))));
+  }
+
+  private removed(path: string, id: number): Observable<number> {
+    return this.api.change('DELETE', `${path}/${id}`).pipe(map(() => id));
   }
 }
