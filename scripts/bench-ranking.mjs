@@ -43,6 +43,7 @@ function build() {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
   });
+  execFileSync('node', ['scripts/preload-deferred.mjs', join(dir, 'browser')], { stdio: 'ignore' });
   execFileSync('node', ['scripts/compile-hints.mjs', join(dir, 'browser')], { stdio: 'ignore' });
   return { root: join(dir, 'browser'), cleanup: () => rmSync(dir, { recursive: true, force: true }) };
 }

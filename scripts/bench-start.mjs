@@ -102,6 +102,7 @@ function builds() {
     stdio: ['ignore', 'ignore', 'inherit'],
     env,
   });
+  execFileSync('node', ['scripts/preload-deferred.mjs', join(dir, 'browser')], { stdio: 'ignore' });
   execFileSync('node', ['scripts/compile-hints.mjs', join(dir, 'browser')], { stdio: 'ignore' });
   execFileSync('node', ['scripts/service-worker.mjs', join(dir, 'browser')], { stdio: 'ignore' });
   execFileSync('node', ['scripts/precompress.mjs', join(dir, 'browser')], { stdio: 'ignore' });

@@ -1,5 +1,6 @@
 // Prints the size of the JavaScript that the built app loads at start-up: the scripts that
-// index.html names and every module they import statically, raw and gzip-compressed.
+// index.html names (its module preloads too) and every module they import statically, raw and
+// gzip-compressed.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';

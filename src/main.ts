@@ -1,4 +1,3 @@
-import '@angular/localize/init';
 import { ApplicationRef, ErrorHandler, isDevMode } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { Capacitor } from '@capacitor/core';

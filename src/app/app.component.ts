@@ -5,6 +5,7 @@ import {
   DOCUMENT,
   Injector,
   PendingTasks,
+  ViewContainerRef,
   computed,
   effect,
   inject,
@@ -13,9 +14,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { NavPage, NavStackDirective } from '../components/nav-stack/nav-stack.directive';
-import { MenuItem, MenuSection } from '../models/menu';
-import { httpUrl, listOf } from '../models/values';
-import { BrowserProvider } from '../providers/browser/browser.provider';
+import { MenuSection } from '../models/menu';
 import { DeepLinkProvider } from '../providers/deep-link/deep-link.provider';
 import { DeviceProvider } from '../providers/device/device.provider';
 import { GlobalProvider } from '../providers/global/global.provider';
@@ -40,57 +39,33 @@ const SIDE_MENU_WAIT_MS = 1_500;
  */
 const BOOT_PREVIEW_WAIT_MS = 3_000;
 
-/** The title of a menu section that is never shown. */
-const HIDDEN_SECTION = 'BOTTOM MENU';
-
 @Component({
   selector: 'app-root',
   templateUrl: 'app.component.html',
-  styleUrl: 'app.component.scss',
   imports: [NavStackDirective],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class MyApp {
-  protected readonly text = {
-    tournament: $localize`:@@menu.label:Tournament`,
-    about: $localize`:@@menu.about:about the app`,
-    organisers: $localize`:@@menu.organisers:Organisers`,
-  };
   private readonly menu = inject(MenuProvider);
   private readonly global = inject(GlobalProvider);
   private readonly push = inject(PushProvider);
-  private readonly browser = inject(BrowserProvider);
   private readonly device = inject(DeviceProvider);
   private readonly deepLinks = inject(DeepLinkProvider);
   private readonly appRef = inject(ApplicationRef);
   private readonly pendingTasks = inject(PendingTasks);
   private readonly document = inject(DOCUMENT);
   private readonly network = inject(NetworkProvider);
+  private readonly injector = inject(Injector);
   private readonly session = inject(OfficialSessionProvider);
 
   /** The first pages of the root stack: the home screen, or the stack that the start address names. */
   protected readonly rootPages = signal<readonly NavPage[] | null>(null);
   private readonly menuItems = signal<MenuSection[]>([]);
-  /** The menu's routing table: it loads with the menu's code, which the first screen does not carry. */
-  private routeOf?: typeof import('../navigation/menu-routes').routeOf;
   /** Whether the menu is the service's reply of this run; false for a kept copy or a failure. */
   private menuFresh?: boolean;
-  /** The sections' arrows, handed to the icons as they are; they come with the menu's code. */
-  protected readonly arrows = signal<{ up: string; down: string } | null>(null);
-  /** Whether the side menu's elements are defined, so that its contents can be made. */
-  protected readonly sideMenuDefined = computed(() => this.arrows() !== null);
   private readonly nav = viewChild.required(NavStackDirective);
-  private readonly openSections = signal<ReadonlySet<MenuSection>>(new Set());
-  /** The sections the menu shows, each with its entries and whether they are unfolded. */
-  protected readonly shownSections = computed(() =>
-    this.menuItems()
-      .filter((section) => section.titulo !== HIDDEN_SECTION)
-      .map((section) => ({
-        section,
-        items: listOf<MenuItem>(section.items),
-        open: this.isGroupShown(section),
-      })),
-  );
+  /** Where the side menu's contents go once their code has come. */
+  private readonly menuPlace = viewChild.required('menuPlace', { read: ViewContainerRef });
 
   constructor() {
     this.loadAfterFirstScreen();
@@ -113,7 +88,7 @@ export class MyApp {
    * that wait on the phone, with no visit to score entry; spectators never load that code.
    */
   private sendWaitingSaves(): void {
-    const injector = inject(Injector);
+    const injector = this.injector;
     const session = this.session;
     this.appRef
       .whenStable()
@@ -167,72 +142,32 @@ export class MyApp {
     }
   }
 
-  toggleGroup(section: MenuSection): void {
-    this.openSections.update((open) => {
-      const next = new Set(open);
-      if (!next.delete(section)) {
-        next.add(section);
-      }
-      return next;
-    });
-  }
-
-  isGroupShown(section: MenuSection): boolean {
-    return this.openSections().has(section);
-  }
-
-  /**
-   * Tab on the menu's last control goes round to its first; the kit's focus trap would send it
-   * back to the last one.
-   */
-  protected focusFirstMenuControl(event: Event): void {
-    const first = (event.target as HTMLElement).closest('ion-menu')?.querySelector('button');
-    if (first && first !== event.target) {
-      event.preventDefault();
-      first.focus();
-    }
-  }
-
   /** Whether the login in force is an organiser's: the menu then has the Organisers entry. */
-  protected readonly organiser = computed(() => this.session.organiser());
-
-  protected openOrganisers(): void {
-    void setRoot(this.nav(), 'OrganisersPage');
-  }
-
-  openPage(plantilla: unknown, slug?: unknown): void {
-    console.log(plantilla);
-    const route = this.routeOf?.(plantilla, slug, this.global.official_logged_in) ?? { kind: 'unknown' };
-    if (route.kind === 'unknown') {
-      console.error('No screen for the menu template', plantilla);
-      return;
-    }
-    route.logs.forEach((line) => console.log(line));
-    if (route.kind === 'external') {
-      // The entry's slug is opened outside the app when it is a web address.
-      const url = httpUrl(slug);
-      if (url) {
-        this.browser.open(url, '_system', []);
-      }
-      return;
-    }
-    void setRoot(this.nav(), route.screen, route.params);
-  }
+  private readonly organiser = computed(() => this.session.organiser());
 
   /**
    * What the first screen does not need loads once the frame that shows what that screen asked
-   * for is painted, so that it does not hold that frame up: the side menu's code and its routing
-   * table (or after a short while, when that takes long), with which the menu is made, and the
-   * code the other screens share. The page's own picture of the home, under that frame, goes then.
+   * for is painted, so that it does not hold that frame up: the side menu's elements, with the
+   * menu's contents and routing table (or after a short while, when that takes long), and the
+   * code the other screens share. The page's own picture of the home, under
+   * that frame, goes then.
    */
   private loadAfterFirstScreen(): void {
     const shown = this.appRef.whenStable().then(afterNextPaint);
     Promise.race([shown, delay(SIDE_MENU_WAIT_MS)])
-      .then(() => Promise.all([loadSideMenu(), import('../navigation/menu-routes')]))
-      .then(([elements, routes]) => {
-        this.routeOf = routes.routeOf;
+      // The contents' code beside the elements': the menu is whole once its buttons show.
+      .then(() => Promise.all([loadSideMenu(), import('./side-menu/side-menu.component')]))
+      .then(([elements, { SideMenuComponent }]) => {
         elements.defineSideMenu();
-        this.arrows.set({ up: elements.arrowUp, down: elements.arrowDown });
+        const menu = this.menuPlace().createComponent(SideMenuComponent);
+        effect(
+          () => {
+            menu.setInput('sections', this.menuItems());
+            menu.setInput('organiser', this.organiser());
+          },
+          { injector: this.injector },
+        );
+        menu.instance.opened.subscribe(({ screen, params }) => void setRoot(this.nav(), screen, params));
       })
       .catch(logFailure);
     Promise.race([shown, delay(BOOT_PREVIEW_WAIT_MS)])
