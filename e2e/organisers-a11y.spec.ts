@@ -215,6 +215,11 @@ test('every control of the organisers’ screens is at least 44 px each way', as
   await openFakeBoard(page, service, credentialed, open);
   await expect(page.locator('page-organisers .flight')).toHaveCount(3);
   expect(await smallControls(page, 'page-organisers')).toEqual([]);
+  await page.locator('page-organisers').getByRole('button', { name: 'Next round' }).click();
+  await expect(page.locator('ion-alert')).toContainText('Move on to round 3?');
+  expect(await smallControls(page, 'ion-alert')).toEqual([]);
+  await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Changes to the strokes of flight 1' }).click();
   await expect(page.locator('page-audit .changes li')).toHaveCount(3);
@@ -234,6 +239,14 @@ test('every control of the organisers’ screens is at least 44 px each way', as
 
   await refuseUpload(page);
   expect(await smallControls(page, 'page-event-file')).toEqual([]);
+  await back(page, 'page-event-file');
+
+  await page.locator('page-organisers .flight').first().click();
+  const form = page.locator('page-add-form');
+  await form.getByRole('spinbutton', { name: 'Strokes of Ana Pérez at hole 1', exact: true }).fill('5');
+  await form.getByRole('button', { name: 'SAVE RESULTS' }).click();
+  await expect(page.locator('ion-alert')).toContainText('Reason for the correction');
+  expect(await smallControls(page, 'ion-alert')).toEqual([]);
 });
 
 const longName = 'Maximilian Oberhauser-Schmidt';
