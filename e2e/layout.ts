@@ -95,3 +95,34 @@ export function layoutFaults(scope: Locator, allowedCut = ''): Promise<string[]>
     return [...new Set(faults)];
   }, allowedCut);
 }
+
+/**
+ * The words of the elements matching `selector` in the part of the screen that are broken over
+ * two lines although a line of their list item (or of the part, outside a list) could hold them
+ * whole: a name squeezed down to a letter a line reads as no name. A hyphen may end a line.
+ */
+export function brokenWords(scope: Locator, selector: string): Promise<string[]> {
+  return scope.evaluate((root, matching) => {
+    const broken: string[] = [];
+    for (const element of root.querySelectorAll(matching)) {
+      const room = (element.closest('li') ?? root).getBoundingClientRect().width;
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        for (const word of (node.textContent ?? '').matchAll(/[^\s-]+-?/g)) {
+          const range = document.createRange();
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          const parts = [...range.getClientRects()].filter((part) => part.width > 0);
+          const lines = new Set(parts.map((part) => Math.round(part.top)));
+          const width = parts.reduce((sum, part) => sum + part.width, 0);
+          if (lines.size > 1 && width <= room) {
+            broken.push(
+              `"${word[0]}" in ${element.tagName.toLowerCase()}.${[...element.classList].join('.')}`,
+            );
+          }
+        }
+      }
+    }
+    return broken;
+  }, selector);
+}

@@ -1,45 +1,6 @@
-import { Page } from '@playwright/test';
-import { FakeService, expect, json } from './fixtures';
-import { CredentialedService, serveMenu, tapMenuEntry, test } from './score-entry-helpers';
-
-const flight = (number: number, holes: number[]) => ({
-  number,
-  course: 'Hill Course',
-  start_time: `09:${String(number).padStart(2, '0')}`,
-  start_hole: 1,
-  players: holes.map((count, index) => ({
-    licence: `${number}${index}`,
-    name: `Player ${number}.${index}`,
-    holes: count,
-  })),
-  last_save: null,
-  on_course: holes.some((count) => count > 0 && count < 18),
-  stale: false,
-  uneven: new Set(holes).size > 1,
-});
-
-async function openBoard(
-  page: Page,
-  service: FakeService,
-  credentialed: CredentialedService,
-  open: () => Promise<void>,
-): Promise<void> {
-  serveMenu(service, [{ titulo: 'enter scores', plantilla: 'add_score' }]);
-  credentialed.set({ 'page:login': { data: { ok: 'true', token: 'tok_chief', role: 'organiser' } } });
-  await open();
-  await tapMenuEntry(page, 'enter scores');
-  await page.locator('page-login').getByRole('textbox', { name: 'Login', exact: true }).fill('chief');
-  await page.locator('page-login input[type=password]').fill('the event day runs');
-  await page.locator('page-login').getByRole('button', { name: 'Submit' }).click();
-  await expect(page.locator('page-add-score')).toBeVisible();
-  await page
-    .locator('ion-nav > .ion-page:not(.ion-page-hidden)')
-    .last()
-    .getByRole('button', { name: 'Open the menu' })
-    .click();
-  await page.locator('ion-menu').getByRole('button', { name: 'Organisers', exact: true }).click();
-  await expect(page.locator('page-organisers .flight')).toHaveCount(3);
-}
+import { expect, json } from './fixtures';
+import { boardFlight as flight, openFakeBoard } from './organiser-helpers';
+import { test } from './score-entry-helpers';
 
 test('Next round asks first, saying how many flights are incomplete, and moves on from the round the board showed', async ({
   page,
@@ -61,7 +22,8 @@ test('Next round asks first, saying how many flights are incomplete, and moves o
       return json({ round: 3 });
     },
   });
-  await openBoard(page, service, credentialed, open);
+  await openFakeBoard(page, service, credentialed, open);
+  await expect(page.locator('page-organisers .flight')).toHaveCount(3);
   const board = page.locator('page-organisers');
   const ask = page.locator('ion-alert');
 
@@ -102,7 +64,8 @@ test('a move another organiser made first is told as the service says it', async
     },
     '/organisers/round': () => json({ message: 'The current round is 2 already' }, 409),
   });
-  await openBoard(page, service, credentialed, open);
+  await openFakeBoard(page, service, credentialed, open);
+  await expect(page.locator('page-organisers .flight')).toHaveCount(3);
   await page.locator('page-organisers').getByRole('button', { name: 'Next round' }).click();
   await expect(page.locator('ion-alert')).toContainText('Every flight of round 1 is complete.');
   await page.locator('ion-alert').getByRole('button', { name: 'Move on' }).click();

@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { FakeService, expect, json } from './fixtures';
 import { CredentialedService, logInToScoreEntry, tapMenuEntry, test } from './score-entry-helpers';
+import { smallControls } from './targets';
 
 const form = 'page-add-form';
 
@@ -315,23 +316,6 @@ for (const [kind, answer, line] of [
     await box.fill('9');
     await expect(chooser.getByRole('status')).toHaveText('');
   });
-}
-
-/** The controls of the screen shown smaller than 44 px either way, by name. */
-function smallControls(page: Page, screen: string): Promise<string[]> {
-  return page.locator(screen).evaluate((root) =>
-    [...root.querySelectorAll('ion-button, ion-back-button, ion-menu-button, button, a[href], input')]
-      .filter(
-        (control) => control.closest('[inert]') === null && control.closest('[aria-hidden=true]') === null,
-      )
-      .map((control) => {
-        const target = control.matches('input') ? (control.closest('ion-input') ?? control) : control;
-        const box = target.getBoundingClientRect();
-        return { name: control.getAttribute('aria-label') ?? control.textContent?.trim() ?? '', box };
-      })
-      .filter(({ box }) => box.width > 0 && (box.width < 44 || box.height < 44))
-      .map(({ name, box }) => `${name} ${Math.round(box.width)}×${Math.round(box.height)}`),
-  );
 }
 
 test('every control of the chooser and the form is at least 44 px each way', async ({

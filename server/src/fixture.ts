@@ -307,3 +307,16 @@ export async function fixtureApp(
   app.addHook('onClose', () => db.close());
   return { app, db };
 }
+
+/** The session token the service gives an account's right login. */
+export async function loginToken(
+  app: FastifyInstance,
+  { login, password }: { login: string; password: string },
+): Promise<string> {
+  const reply = await app.inject({
+    method: 'POST',
+    url: '/api',
+    payload: { page: 'login', usuario: login, password },
+  });
+  return (reply.json().data as { token: string }).token;
+}

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Db } from './db';
-import { fixtureApp, OFFICIAL, ORGANISER, PLAYERS, rows, T } from './fixture';
+import { fixtureApp, loginToken, OFFICIAL, ORGANISER, PLAYERS, rows, T } from './fixture';
 
 let app: FastifyInstance;
 let db: Db;
@@ -14,14 +14,7 @@ afterEach(async () => {
   await app.close();
 });
 
-async function tokenOf({ login, password }: { login: string; password: string }): Promise<string> {
-  const reply = await app.inject({
-    method: 'POST',
-    url: '/api',
-    payload: { page: 'login', usuario: login, password },
-  });
-  return (reply.json().data as { token: string }).token;
-}
+const tokenOf = (account: { login: string; password: string }) => loginToken(app, account);
 
 async function board(token: string, query = '') {
   const reply = await app.inject({

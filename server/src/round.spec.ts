@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { fixtureApp, OFFICIAL, ORGANISER, T } from './fixture';
+import { fixtureApp, loginToken, OFFICIAL, ORGANISER, T } from './fixture';
 
 let app: FastifyInstance;
 
@@ -12,14 +12,7 @@ afterEach(async () => {
   await app.close();
 });
 
-async function tokenOf({ login, password }: { login: string; password: string }): Promise<string> {
-  const reply = await app.inject({
-    method: 'POST',
-    url: '/api',
-    payload: { page: 'login', usuario: login, password },
-  });
-  return (reply.json().data as { token: string }).token;
-}
+const tokenOf = (account: { login: string; password: string }) => loginToken(app, account);
 
 async function moveRound(token: string, body: object) {
   const reply = await app.inject({

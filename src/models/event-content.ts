@@ -88,14 +88,21 @@ export function editableBannersOf(reply: unknown): EditableBanner[] {
   });
 }
 
-export function uploadSummaryOf(reply: unknown): UploadSummary {
+/** What an upload's reply says it did; null when one of its counts is missing or no number. */
+export function uploadSummaryOf(reply: unknown): UploadSummary | null {
   const value = isRecord(reply) ? reply : {};
-  return {
-    players: toNumber(value['players']) ?? 0,
-    flights: toNumber(value['flights']) ?? 0,
-    strokesKept: toNumber(value['strokes_kept']) ?? 0,
-    strokesDropped: toNumber(value['strokes_dropped']) ?? 0,
-  };
+  const [players, flights, strokesKept, strokesDropped] = [
+    'players',
+    'flights',
+    'strokes_kept',
+    'strokes_dropped',
+  ].map((member) => toNumber(value[member]));
+  return players === undefined ||
+    flights === undefined ||
+    strokesKept === undefined ||
+    strokesDropped === undefined
+    ? null
+    : { players, flights, strokesKept, strokesDropped };
 }
 
 /**

@@ -82,6 +82,8 @@ export class EventContentPage {
     removed: $localize`:@@content.removed:Removed`,
     noNews: $localize`:@@content.noNews:No news yet`,
     noBanners: $localize`:@@content.noBanners:No banners yet`,
+    newsFailed: $localize`:@@content.newsFailed:The news could not be read`,
+    bannersFailed: $localize`:@@content.bannersFailed:The banners could not be read`,
   };
   protected readonly newsHeading = (editing: Editing) =>
     editing.id === null
@@ -94,6 +96,15 @@ export class EventContentPage {
 
   protected readonly news = signal<EditableNews[]>([]);
   protected readonly banners = signal<EditableBanner[]>([]);
+  /** Whether the last read of each list failed: an empty list then says so, not that there is none. */
+  private readonly newsFailed = signal(false);
+  private readonly bannersFailed = signal(false);
+  protected readonly newsEmpty = computed(() =>
+    this.newsFailed() ? this.text.newsFailed : this.text.noNews,
+  );
+  protected readonly bannersEmpty = computed(() =>
+    this.bannersFailed() ? this.text.bannersFailed : this.text.noBanners,
+  );
   protected readonly editing = signal<Editing | null>(null);
   /** Why the last change was refused, shown above the form. */
   protected readonly refusal = signal<string | null>(null);
@@ -121,13 +132,24 @@ export class EventContentPage {
   }
 
   getNews(): void {
-    this.organisers.news().subscribe({ next: (news) => this.news.set(news), error: () => undefined });
+    this.organisers.news().subscribe({
+      next: (news) => {
+        this.newsFailed.set(false);
+        this.news.set(news);
+      },
+      // Already logged by the data service client; what is shown stays.
+      error: () => this.newsFailed.set(true),
+    });
   }
 
   getBanners(): void {
-    this.organisers
-      .banners()
-      .subscribe({ next: (banners) => this.banners.set(banners), error: () => undefined });
+    this.organisers.banners().subscribe({
+      next: (banners) => {
+        this.bannersFailed.set(false);
+        this.banners.set(banners);
+      },
+      error: () => this.bannersFailed.set(true),
+    });
   }
 
   protected addNews(): void {

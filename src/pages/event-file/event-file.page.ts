@@ -36,13 +36,15 @@ export class EventFilePage {
     cancel: $localize`:@@content.cancel:Cancel`,
     replace: $localize`:@@eventFile.replace:Replace`,
     tooLarge: $localize`:@@eventFile.tooLarge:The file is larger than 32 MB, more than an event holds: nothing was sent`,
+    imported: $localize`:@@eventFile.imported:The file was imported`,
   };
-  protected readonly doneLine = (summary: UploadSummary) =>
+  private readonly doneLine = (summary: UploadSummary) =>
     $localize`:@@eventFile.done:Imported ${summary.players}:players: players in ${summary.flights}:flights: flights; ${summary.strokesKept}:kept: stored strokes kept, ${summary.strokesDropped}:dropped: of players or flights no longer in the file dropped`;
   protected readonly moreLine = (count: number) => $localize`:@@eventFile.more:and ${count}:count: more`;
 
   protected readonly sending = signal(false);
-  protected readonly summary = signal<UploadSummary | null>(null);
+  /** What the last upload did, as told. */
+  protected readonly done = signal<string | null>(null);
   /** Why the last upload or download failed, and each fault of a refused file. */
   protected readonly refusal = signal<{ message: string; faults: readonly string[] } | null>(null);
   protected readonly shownFaults = computed(() => this.refusal()?.faults.slice(0, SHOWN_FAULTS) ?? []);
@@ -62,7 +64,7 @@ export class EventFilePage {
     if (!file) {
       return;
     }
-    this.summary.set(null);
+    this.done.set(null);
     this.refusal.set(null);
     if (file.size > MAX_FILE_BYTES) {
       this.refusal.set({ message: this.text.tooLarge, faults: [] });
@@ -87,7 +89,7 @@ export class EventFilePage {
     this.organisers.uploadEvent(content).subscribe({
       next: (summary) => {
         this.sending.set(false);
-        this.summary.set(summary);
+        this.done.set(summary === null ? this.text.imported : this.doneLine(summary));
       },
       error: (error: unknown) => {
         this.sending.set(false);

@@ -1,6 +1,7 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { Observable } from 'rxjs';
 import { ApiProvider } from '../api/api.provider';
 import { outcome } from '../api/provider-testing';
 import { GlobalProvider } from '../global/global.provider';
@@ -73,11 +74,6 @@ describe('OrganiserProvider', () => {
 
   it.each<[string, unknown, unknown]>([
     [
-      'flights that are no list',
-      { round: '2', flights: 'x' },
-      { round: 2, staleMinutes: 0, flights: [], rounds: 0 },
-    ],
-    [
       'a flight without a number is left out, other bad members read as empty',
       { round: 2, flights: [{ course: 'A' }, { number: 3, players: 'x', last_save: 'now', stale: 'yes' }] },
       {
@@ -103,6 +99,24 @@ describe('OrganiserProvider', () => {
     const result = outcome(TestBed.inject(OrganiserProvider).board());
     http.expectOne(`${API}/organisers/board?id_torneo=1982`).flush(reply as object);
     expect(result.values).toEqual([board]);
+  });
+
+  it.each<[string, (organisers: OrganiserProvider) => Observable<unknown>, string, object]>([
+    ['the board', (organisers) => organisers.board(), '/organisers/board', { round: 2, flights: 'x' }],
+    ['the trail', (organisers) => organisers.trail({}), '/organisers/audit', { strokes: [] }],
+    ['the news', (organisers) => organisers.news(), '/organisers/news', { records: null }],
+    ['the banners', (organisers) => organisers.banners(), '/organisers/banners', {}],
+  ])('%s: a reply without its list fails, logged, rather than reading as empty', (_, read, path, reply) => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const result = outcome(read(TestBed.inject(OrganiserProvider)));
+      http.expectOne(`${API}${path}?id_torneo=1982`).flush(reply);
+      expect(result.values).toEqual([]);
+      expect(result.error).toEqual(expect.objectContaining({ request: path, reason: 'not-json' }));
+      expect(logged).toHaveBeenCalledWith(expect.stringContaining(path), reply);
+    } finally {
+      logged.mockRestore();
+    }
   });
 
   it('reads a flight of another round, and none when the round has no such flight', () => {
@@ -305,6 +319,19 @@ describe('OrganiserProvider', () => {
       .expectOne(`${API}/organisers/event?id_torneo=1982`)
       .flush({ players: 120, flights: 30, strokes_kept: 400, strokes_dropped: 2 });
     expect(imported.values).toEqual([{ players: 120, flights: 30, strokesKept: 400, strokesDropped: 2 }]);
+
+    // Imported all the same: what it did is not said, and the reply is logged.
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const unsaid = outcome(organisers.uploadEvent(file));
+      http
+        .expectOne(`${API}/organisers/event?id_torneo=1982`)
+        .flush({ players: 120, flights: null, strokes_kept: 400 });
+      expect(unsaid.values).toEqual([null]);
+      expect(logged).toHaveBeenCalledTimes(1);
+    } finally {
+      logged.mockRestore();
+    }
   });
 
   it('gives the export as the command writes it', () => {

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, map } from 'rxjs';
+import { Observable, OperatorFunction, map } from 'rxjs';
 import { Board, boardOf } from '../../models/board';
 import { FlightGroup, playersOf } from '../../models/flight';
 import { Trail, TrailFilter, trailOf } from '../../models/trail';
@@ -16,7 +16,7 @@ import {
   newsBody,
   uploadSummaryOf,
 } from '../../models/event-content';
-import { ApiProvider } from '../api/api.provider';
+import { ApiProvider, DataServiceError, Reply } from '../api/api.provider';
 
 /** The organisers' requests; the service refuses them without an organiser's session. */
 @Injectable({ providedIn: 'root' })
@@ -25,7 +25,9 @@ export class OrganiserProvider {
 
   /** Every flight of the current round with its progress; `staleMinutes` null for the service's default. */
   board(staleMinutes: number | null = null): Observable<Board> {
-    return this.api.fresh('/organisers/board', { stale: staleMinutes }).pipe(map((reply) => boardOf(reply)));
+    return this.api
+      .fresh('/organisers/board', { stale: staleMinutes })
+      .pipe(listing('/organisers/board', 'flights'), map(boardOf));
   }
 
   /**
@@ -45,7 +47,7 @@ export class OrganiserProvider {
   trail(filter: TrailFilter): Observable<Trail> {
     return this.api
       .fresh('/organisers/audit', { round: filter.round, flight: filter.flight, licence: filter.licence })
-      .pipe(map((reply) => trailOf(reply)));
+      .pipe(listing('/organisers/audit', 'strokes', 'rounds'), map(trailOf));
   }
 
   /**
@@ -60,7 +62,9 @@ export class OrganiserProvider {
 
   /** The news as stored, newest first. */
   news(): Observable<EditableNews[]> {
-    return this.api.fresh('/organisers/news').pipe(map(editableNewsOf));
+    return this.api
+      .fresh('/organisers/news')
+      .pipe(listing('/organisers/news', 'records'), map(editableNewsOf));
   }
 
   /** Adds a news item (`id` null) or replaces one; gives its id. */
@@ -74,7 +78,9 @@ export class OrganiserProvider {
 
   /** The banners in the order the app shows them. */
   banners(): Observable<EditableBanner[]> {
-    return this.api.fresh('/organisers/banners').pipe(map(editableBannersOf));
+    return this.api
+      .fresh('/organisers/banners')
+      .pipe(listing('/organisers/banners', 'records'), map(editableBannersOf));
   }
 
   /** Adds a banner after the others (`id` null) or replaces one; gives its id. */
@@ -88,10 +94,19 @@ export class OrganiserProvider {
 
   /**
    * Sends an event file as it was chosen, in place of the event. A refused file fails with a
-   * `DataServiceError` whose `faults` name each fault by its path.
+   * `DataServiceError` whose `faults` name each fault by its path. Emits what the import did, or
+   * null when the reply does not say (the file was imported all the same).
    */
-  uploadEvent(text: string): Observable<UploadSummary> {
-    return this.api.change('POST', '/organisers/event', text).pipe(map(uploadSummaryOf));
+  uploadEvent(text: string): Observable<UploadSummary | null> {
+    return this.api.change('POST', '/organisers/event', text).pipe(
+      map((reply) => {
+        const summary = uploadSummaryOf(reply);
+        if (summary === null) {
+          console.error('The event file was imported, but the reply does not say what it did', reply);
+        }
+        return summary;
+      }),
+    );
   }
 
   /** The event file of the stored event, as `npm run event -- export` writes it. */
@@ -108,4 +123,19 @@ export class OrganiserProvider {
   private removed(path: string, id: number): Observable<number> {
     return this.api.change('DELETE', `${path}/${id}`).pipe(map(() => id));
   }
+}
+
+/**
+ * Fails a reply that lacks one of the lists its screen reads, once logged, as the data client
+ * fails a body that is not JSON: a screen then keeps what it shows instead of emptying it.
+ */
+function listing(request: string, ...members: string[]): OperatorFunction<Reply, Reply> {
+  return map((reply) => {
+    const missing = members.filter((member) => !Array.isArray(reply[member]));
+    if (missing.length > 0) {
+      console.error(`Data service reply of ${request} has no list of ${missing.join(' nor ')}`, reply);
+      throw new DataServiceError(request, 'not-json');
+    }
+    return reply;
+  });
 }
