@@ -104,15 +104,6 @@ export class ApiProvider {
     return this.send('POST', this.global.url, `page ${body.page}`, JSON.stringify(body), options);
   }
 
-  /** POST a JSON object to `url` + path, with `id_torneo` as its query: the organisers' changes. */
-  post(
-    path: string,
-    body: Readonly<Record<string, unknown>>,
-    options: RequestOptions = {},
-  ): Observable<Reply> {
-    return this.send('POST', queryAddress(this.global, path, {}), path, JSON.stringify(body), options);
-  }
-
   /**
    * A change by the organisers: `method` to `url` + path with `id_torneo`, the body a JSON text
    * already written (an event file is sent as the organiser chose it). Never kept.

@@ -56,7 +56,7 @@ export class OrganiserProvider {
    */
   moveRound(from: number, to: number): Observable<number> {
     return this.api
-      .post('/organisers/round', { from, to })
+      .change('POST', '/organisers/round', JSON.stringify({ from, to }))
       .pipe(map((reply) => toNumber(reply['round']) ?? to));
   }
 
