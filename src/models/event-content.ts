@@ -1,4 +1,4 @@
-import { isRecord, listOf, toNumber, toText } from './values';
+import { isRecord, listOf, numbersOf, toNumber, toText } from './values';
 
 /** A news item as the organisers edit it: the event file's members. */
 export interface NewsFields {
@@ -54,55 +54,40 @@ export function isLinkAddress(value: string): boolean {
 
 /** The records of the organisers' news list; one without an id is left out. */
 export function editableNewsOf(reply: unknown): EditableNews[] {
-  return recordsOf(reply).flatMap((record) => {
-    const id = toNumber(record['id']);
-    return id === undefined
-      ? []
-      : [
-          {
-            id,
-            published: toText(record['published']),
-            title: toText(record['title']),
-            bodyHtml: toText(record['bodyHtml']),
-            tags: toText(record['tags']),
-            picture: toText(record['picture']),
-          },
-        ];
-  });
+  return withIds(reply, (record) => ({
+    published: toText(record['published']),
+    title: toText(record['title']),
+    bodyHtml: toText(record['bodyHtml']),
+    tags: toText(record['tags']),
+    picture: toText(record['picture']),
+  }));
 }
 
 export function editableBannersOf(reply: unknown): EditableBanner[] {
-  return recordsOf(reply).flatMap((record) => {
-    const id = toNumber(record['id']);
-    return id === undefined
-      ? []
-      : [
-          {
-            id,
-            sponsor: toText(record['sponsor']),
-            slogan: toText(record['slogan']),
-            picture: toText(record['picture']),
-            link: toText(record['link']),
-          },
-        ];
-  });
+  return withIds(reply, (record) => ({
+    sponsor: toText(record['sponsor']),
+    slogan: toText(record['slogan']),
+    picture: toText(record['picture']),
+    link: toText(record['link']),
+  }));
 }
 
 /** What an upload's reply says it did; null when one of its counts is missing or no number. */
 export function uploadSummaryOf(reply: unknown): UploadSummary | null {
-  const value = isRecord(reply) ? reply : {};
-  const [players, flights, strokesKept, strokesDropped] = [
+  const counts = numbersOf(isRecord(reply) ? reply : {}, [
     'players',
     'flights',
     'strokes_kept',
     'strokes_dropped',
-  ].map((member) => toNumber(value[member]));
-  return players === undefined ||
-    flights === undefined ||
-    strokesKept === undefined ||
-    strokesDropped === undefined
+  ]);
+  return counts === null
     ? null
-    : { players, flights, strokesKept, strokesDropped };
+    : {
+        players: counts.players,
+        flights: counts.flights,
+        strokesKept: counts.strokes_kept,
+        strokesDropped: counts.strokes_dropped,
+      };
 }
 
 /**
@@ -123,6 +108,11 @@ export function bannerBody(fields: BannerFields): string {
   });
 }
 
-function recordsOf(reply: unknown): Record<string, unknown>[] {
-  return isRecord(reply) ? listOf<Record<string, unknown>>(reply['records']) : [];
+/** The reply's records read by `read`, each with its id; one without an id is left out. */
+function withIds<T>(reply: unknown, read: (record: Record<string, unknown>) => T): (T & { id: number })[] {
+  const records = isRecord(reply) ? listOf<Record<string, unknown>>(reply['records']) : [];
+  return records.flatMap((record) => {
+    const id = toNumber(record['id']);
+    return id === undefined ? [] : [{ id, ...read(record) }];
+  });
 }

@@ -1,4 +1,4 @@
-import { isRecord, listOf, toNumber, toText } from './values';
+import { isRecord, listOf, numbersOf, toText } from './values';
 
 /** A stroke already saved that a save changed: who, where, from what, to what, and why. */
 export interface StrokeChange {
@@ -41,38 +41,24 @@ export function trailOf(reply: unknown): Trail {
   const value = isRecord(reply) ? reply : {};
   const strokes: StrokeChange[] = [];
   for (const line of listOf<Record<string, unknown>>(value['strokes'])) {
-    const [round, flight, hole, from, to] = ['round', 'flight', 'hole', 'from', 'to'].map((key) =>
-      toNumber(line[key]),
-    );
-    if (
-      round === undefined ||
-      flight === undefined ||
-      hole === undefined ||
-      from === undefined ||
-      to === undefined
-    ) {
-      continue;
+    const numbers = numbersOf(line, ['round', 'flight', 'hole', 'from', 'to']);
+    if (numbers !== null) {
+      const reason = line['reason'];
+      strokes.push({
+        at: toText(line['at']),
+        official: toText(line['official']),
+        licence: toText(line['licence']),
+        player: toText(line['player']),
+        ...numbers,
+        reason: typeof reason === 'string' ? reason : null,
+      });
     }
-    const reason = line['reason'];
-    strokes.push({
-      at: toText(line['at']),
-      official: toText(line['official']),
-      round,
-      flight,
-      licence: toText(line['licence']),
-      player: toText(line['player']),
-      hole,
-      from,
-      to,
-      reason: typeof reason === 'string' ? reason : null,
-    });
   }
   const rounds: RoundChange[] = [];
   for (const line of listOf<Record<string, unknown>>(value['rounds'])) {
-    const from = toNumber(line['from']);
-    const to = toNumber(line['to']);
-    if (from !== undefined && to !== undefined) {
-      rounds.push({ at: toText(line['at']), official: toText(line['official']), from, to });
+    const numbers = numbersOf(line, ['from', 'to']);
+    if (numbers !== null) {
+      rounds.push({ at: toText(line['at']), official: toText(line['official']), ...numbers });
     }
   }
   return { strokes, rounds };

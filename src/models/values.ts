@@ -30,6 +30,22 @@ export function toNumber(value: unknown): number | undefined {
   return DECIMAL.test(trimmed) ? Number(trimmed) : undefined;
 }
 
+/** The members `keys` of a record read as numbers (see `toNumber`); null when one is no number. */
+export function numbersOf<K extends string>(
+  record: Record<string, unknown>,
+  keys: readonly K[],
+): Record<K, number> | null {
+  const numbers: Partial<Record<K, number>> = {};
+  for (const key of keys) {
+    const number = toNumber(record[key]);
+    if (number === undefined) {
+      return null;
+    }
+    numbers[key] = number;
+  }
+  return numbers as Record<K, number>;
+}
+
 /** Whether a service value reads as the given number (see `toNumber`). */
 export function numberEquals(value: unknown, expected: number): boolean {
   return toNumber(value) === expected;
