@@ -403,7 +403,8 @@ export class AddFormPage implements OnInit, LeaveGuard {
       return null;
     }
     this.saving = true;
-    const reason = await this.reasonIfNeeded();
+    // Undefined when no reason is needed, null when the organiser cancelled.
+    const reason = this.reasonAsked() ? await this.askReason() : undefined;
     if (reason === null) {
       this.saving = false;
       return null;
@@ -462,11 +463,6 @@ export class AddFormPage implements OnInit, LeaveGuard {
   private reasonAsked(): boolean {
     const { saved, values } = this.book();
     return this.session.organiser() && (changedStrokes(saved, values) > 0 || this.refusal() !== null);
-  }
-
-  /** The reason for a correction when one is needed; undefined when none is, null when the organiser cancelled. */
-  private async reasonIfNeeded(): Promise<string | null | undefined> {
-    return this.reasonAsked() ? this.askReason() : undefined;
   }
 
   private async askReason(): Promise<string | null> {
