@@ -79,3 +79,17 @@ export const boardFlight = (number: number, holes: number[]) => ({
   stale: false,
   uneven: new Set(holes).size > 1,
 });
+
+/** The organisers' news list as the service sends it: one item, with a picture of its own. */
+export const newsReply = {
+  records: [
+    {
+      id: 4,
+      published: '2026-05-28',
+      title: 'Play resumes at noon',
+      bodyHtml: '<p>The storm has passed.</p>',
+      tags: 'weather',
+      picture: '/media/news/4.svg',
+    },
+  ],
+};

@@ -2,7 +2,7 @@ import { Page, Request } from '@playwright/test';
 import { expectAccessible, inBothSchemes } from './a11y';
 import { FakeService, expect, json } from './fixtures';
 import { brokenWords, layoutFaults, setTextSize } from './layout';
-import { boardFlight, openFakeBoard } from './organiser-helpers';
+import { boardFlight, newsReply as news, openFakeBoard } from './organiser-helpers';
 import { CredentialedService, test } from './score-entry-helpers';
 import { smallControls } from './targets';
 
@@ -49,18 +49,6 @@ const trail = {
     },
   ],
   rounds: [{ at: '2026-05-28T08:00:00Z', official: 'chief', from: 1, to: 2 }],
-};
-const news = {
-  records: [
-    {
-      id: 4,
-      published: '2026-05-28',
-      title: 'Play resumes at noon',
-      bodyHtml: '<p>The storm has passed.</p>',
-      tags: 'weather',
-      picture: '/media/news/4.svg',
-    },
-  ],
 };
 const banners = {
   records: [

@@ -7,7 +7,7 @@ import {
   payloadsFrom,
   watchForScripts,
 } from './hostile';
-import { openFakeBoard } from './organiser-helpers';
+import { newsReply as news, openFakeBoard } from './organiser-helpers';
 import { CredentialedService, test } from './score-entry-helpers';
 
 /** Generated replies tried per request; HOSTILE_REPLIES raises it for a longer search. */
@@ -73,18 +73,6 @@ const trail = {
     },
   ],
   rounds: [{ at: '2026-05-28T08:00:00Z', official: 'chief', from: 1, to: 2 }],
-};
-const news = {
-  records: [
-    {
-      id: 4,
-      published: '2026-05-28',
-      title: 'Play resumes at noon',
-      bodyHtml: '<p>The storm has passed.</p>',
-      tags: 'weather',
-      picture: '/media/news/4.svg',
-    },
-  ],
 };
 const banners = {
   records: [{ id: 2, sponsor: 'Green Boots', slogan: 'Kick it long', picture: '', link: '' }],
