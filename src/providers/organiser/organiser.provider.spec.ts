@@ -132,21 +132,22 @@ describe('OrganiserProvider', () => {
   });
 
   it('reads the trail of a flight, leaving out lines without their numbers', () => {
+    const correction = {
+      at: '2026-05-02T09:10:00.000Z',
+      official: 'chief',
+      round: 1,
+      flight: 7,
+      licence: '9001',
+      player: 'Al Alvarez',
+      hole: 3,
+      from: 4,
+      to: 5,
+      reason: 'Card misread',
+    };
     const result = outcome(TestBed.inject(OrganiserProvider).trail({ flight: 7 }));
     http.expectOne(`${API}/organisers/audit?id_torneo=1982&flight=7`).flush({
       strokes: [
-        {
-          at: '2026-05-02T09:10:00.000Z',
-          official: 'chief',
-          round: 1,
-          flight: 7,
-          licence: '9001',
-          player: 'Al Alvarez',
-          hole: 3,
-          from: 4,
-          to: 5,
-          reason: 'Card misread',
-        },
+        correction,
         { at: 'x', round: 1, flight: 7, hole: 2, from: 'four', to: 5 },
         {
           at: 'y',
@@ -165,18 +166,7 @@ describe('OrganiserProvider', () => {
     expect(result.values).toEqual([
       {
         strokes: [
-          {
-            at: '2026-05-02T09:10:00.000Z',
-            official: 'chief',
-            round: 1,
-            flight: 7,
-            licence: '9001',
-            player: 'Al Alvarez',
-            hole: 3,
-            from: 4,
-            to: 5,
-            reason: 'Card misread',
-          },
+          correction,
           {
             at: 'y',
             official: 'ref',
