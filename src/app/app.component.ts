@@ -6,7 +6,6 @@ import {
   Injector,
   PendingTasks,
   ViewContainerRef,
-  computed,
   effect,
   inject,
   signal,
@@ -142,9 +141,6 @@ export class MyApp {
     }
   }
 
-  /** Whether the login in force is an organiser's: the menu then has the Organisers entry. */
-  private readonly organiser = computed(() => this.session.organiser());
-
   /**
    * What the first screen does not need loads once the frame that shows what that screen asked
    * for is painted, so that it does not hold that frame up: the side menu's elements, with the
@@ -163,7 +159,8 @@ export class MyApp {
         effect(
           () => {
             menu.setInput('sections', this.menuItems());
-            menu.setInput('organiser', this.organiser());
+            // An organiser's login gives the menu its Organisers entry.
+            menu.setInput('organiser', this.session.organiser());
           },
           { injector: this.injector },
         );
