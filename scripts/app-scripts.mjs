@@ -13,11 +13,23 @@ const ANY_IMPORT = /import\s*(?:[\w${},*\s]+?from\s*|\(\s*)?["'`]\.\/([\w.-]+\.j
  */
 export function appScripts(dir, { lazy = false } = {}) {
   const index = readFileSync(join(dir, 'index.html'), 'utf8');
-  const pending = [...index.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((match) => match[1]);
+  const named = [...index.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((match) => match[1]);
+  return importedScripts(dir, named, { lazy });
+}
+
+/**
+ * The scripts `roots` and every module they import, less those of `skip`: the walk does not
+ * enter them.
+ * @param {string} dir the folder of the built app
+ * @param {string[]} roots
+ * @param {{ lazy?: boolean, skip?: Set<string> }} [options]
+ */
+export function importedScripts(dir, roots, { lazy = false, skip = new Set() } = {}) {
+  const pending = [...roots];
   const found = new Set();
   while (pending.length > 0) {
     const file = pending.pop();
-    if (found.has(file)) {
+    if (found.has(file) || skip.has(file)) {
       continue;
     }
     found.add(file);

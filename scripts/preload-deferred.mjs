@@ -7,12 +7,10 @@
 //   node scripts/preload-deferred.mjs <folder of index.html>
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { appScripts } from './app-scripts.mjs';
+import { appScripts, importedScripts } from './app-scripts.mjs';
 
 /** The components whose code the home imports at once after its first frame. */
 const COMPONENTS = ['RankingRowComponent'];
-
-const STATIC_IMPORT = /import\s*(?:[\w${},*\s]+?from\s*)?["']\.\/([\w.-]+\.js)["']/g;
 
 const dir = process.argv[2] ?? 'www';
 const indexFile = join(dir, 'index.html');
@@ -34,24 +32,7 @@ function chunkOf(component) {
   throw new Error(`No start-up script of ${dir} imports ${component} on demand`);
 }
 
-/** The chunk and every module it imports statically, less what the page loads already. */
-function closureOf(chunk) {
-  const found = new Set();
-  const pending = [chunk];
-  while (pending.length > 0) {
-    const file = pending.pop();
-    if (found.has(file) || initial.has(file)) {
-      continue;
-    }
-    found.add(file);
-    for (const match of readFileSync(join(dir, file), 'utf8').matchAll(STATIC_IMPORT)) {
-      pending.push(match[1]);
-    }
-  }
-  return [...found];
-}
-
-const files = [...new Set(COMPONENTS.flatMap((component) => closureOf(chunkOf(component))))];
+const files = importedScripts(dir, COMPONENTS.map(chunkOf), { skip: initial });
 const links = files.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
 if (!index.includes('</head>')) {
   throw new Error(`${indexFile} has no </head>`);

@@ -1,13 +1,7 @@
 import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import { readSettings } from './config';
 import { databaseOf } from './db';
-import {
-  checkEvent,
-  EVENT_FILE_MAX_BYTES as MAX_FILE_BYTES,
-  exportEvent,
-  importEvent,
-  setRound,
-} from './event';
+import { checkEvent, EVENT_FILE_MAX_BYTES, exportEvent, importEvent, setRound } from './event';
 
 const USAGE = `Usage: npm run event -- import <file.json> | export [file.json] | round <number>
   import   checks the whole file, then replaces the event in the database in one transaction;
@@ -29,9 +23,9 @@ async function run([command, argument, ...rest]: string[]): Promise<string> {
   }
   let text = '';
   if (command === 'import') {
-    if ((statSync(argument, { throwIfNoEntry: false })?.size ?? 0) > MAX_FILE_BYTES) {
+    if ((statSync(argument, { throwIfNoEntry: false })?.size ?? 0) > EVENT_FILE_MAX_BYTES) {
       throw new Error(
-        `${argument} was not imported: it is larger than ${MAX_FILE_BYTES / 1024 / 1024} MB, more than an event holds`,
+        `${argument} was not imported: it is larger than ${EVENT_FILE_MAX_BYTES / 1024 / 1024} MB, more than an event holds`,
       );
     }
     let parsed: unknown;

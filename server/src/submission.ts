@@ -28,6 +28,9 @@ export function wholeNumberText(value: unknown): number | null {
   return Number(value);
 }
 
+/** A round's number, wherever a request names one. */
+export const ROUND_NUMBER = { type: 'integer', minimum: 1, maximum: 999 } as const;
+
 /** The longest reason for a correction taken. */
 export const MAX_REASON = 500;
 
@@ -66,7 +69,7 @@ export const submissionSchema = {
         },
       },
     },
-    round: { type: 'integer', minimum: 1, maximum: 999 },
+    round: ROUND_NUMBER,
     // Something more than blanks: a reason that says nothing is none.
     reason: { type: 'string', minLength: 1, maxLength: MAX_REASON, pattern: '\\S' },
   },

@@ -72,6 +72,7 @@ type Query = Record<string, string | undefined>;
 
 export const TEXT = { type: 'string' };
 export const WHOLE = { type: 'integer' };
+export const NULLABLE_TEXT = { type: ['string', 'null'] };
 
 /** The schema of an object whose members are all required, in the order they are sent. */
 export const shape = (properties: Record<string, object>) => ({

@@ -12,9 +12,8 @@ import {
 } from '../content-edits';
 import type { Db } from '../db';
 import { checkEvent, EVENT_FILE_MAX_BYTES, importEvent } from '../event';
-import { answer, shape, TEXT, tournamentOf, WHOLE } from './common';
+import { answer, NULLABLE_TEXT, shape, TEXT, tournamentOf, tournamentQuery, WHOLE } from './common';
 
-const NULLABLE_TEXT = { type: ['string', 'null'] };
 const NEWS_RECORD = shape({
   id: WHOLE,
   published: TEXT,
@@ -30,7 +29,7 @@ const BANNER_RECORD = shape({
   picture: NULLABLE_TEXT,
   link: NULLABLE_TEXT,
 });
-const QUERY = { type: 'object', properties: { id_torneo: TEXT } };
+const QUERY = tournamentQuery();
 const PARAMS = {
   type: 'object',
   required: ['id'],

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
 import { boardOf, DEFAULT_STALE_MINUTES } from '../board';
 import { exportEvent, NoSuchRound, RoundMovedOn, setRound } from '../event';
-import { answer, shape, TEXT, tournamentOf, WHOLE } from './common';
+import { ROUND_NUMBER } from '../submission';
+import { answer, NULLABLE_TEXT, shape, TEXT, tournamentOf, tournamentQuery, WHOLE } from './common';
 import { organiserContentRoutes } from './organiser-content';
 import { sessionCheck } from './sessions';
 
@@ -75,7 +76,6 @@ export async function organiserRoutes(app: FastifyInstance, { db }: { db: Db }):
 
 const ROUND_TEXT = { type: 'string', pattern: '^[1-9]\\d{0,2}$' };
 const FLIGHT_TEXT = { type: 'string', pattern: '^\\s*\\d{1,9}\\s*$' };
-const NULLABLE_TEXT = { anyOf: [{ type: 'null' }, TEXT] };
 const TRAIL = shape({
   strokes: {
     type: 'array',
@@ -163,14 +163,17 @@ async function correctionRoutes(app: FastifyInstance): Promise<void> {
 
 /** The change of round, as `npm run event -- round` makes it, from the board. */
 async function roundRoutes(app: FastifyInstance, db: Db): Promise<void> {
-  const ROUND = { type: 'integer', minimum: 1, maximum: 999 };
   app.post<{ Querystring: { id_torneo?: string }; Body: { from: number; to: number } }>(
     '/api/organisers/round',
     {
       schema: {
-        querystring: { type: 'object', properties: { id_torneo: TEXT } },
+        querystring: tournamentQuery(),
         // `from` is the round the organiser saw: two organisers pressing at once move it once.
-        body: { type: 'object', required: ['from', 'to'], properties: { from: ROUND, to: ROUND } },
+        body: {
+          type: 'object',
+          required: ['from', 'to'],
+          properties: { from: ROUND_NUMBER, to: ROUND_NUMBER },
+        },
         response: answer(shape({ round: WHOLE })),
       },
     },
